@@ -1,0 +1,8 @@
+import { spawnSync } from 'node:child_process';
+import { defineArgs } from './build-env';
+
+// Production web build into www/, with the APP_* settings of this environment.
+const result = spawnSync('npx', ['ng', 'build', ...defineArgs(), ...process.argv.slice(2)], {
+  stdio: 'inherit',
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,28 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Observable, timeout } from 'rxjs';
+
+/**
+ * A request with no answer after this long fails, so that no busy indicator
+ * waits for ever on a lost answer.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
+
+/** POST of a compact JSON body; fails on network errors, non-2xx statuses and non-JSON answers. */
+export function postJson<T>(
+  http: HttpClient,
+  url: string,
+  body: object,
+  headers: Record<string, string> = {},
+): Observable<T> {
+  return http
+    .post<T>(url, JSON.stringify(body), {
+      headers: new HttpHeaders({ 'Content-Type': JSON_CONTENT_TYPE, ...headers }),
+    })
+    .pipe(timeout(REQUEST_TIMEOUT_MS));
+}
+
+export function getJson<T>(http: HttpClient, url: string): Observable<T> {
+  return http.get<T>(url).pipe(timeout(REQUEST_TIMEOUT_MS));
+}

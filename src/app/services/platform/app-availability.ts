@@ -1,0 +1,8 @@
+import { InjectionToken } from '@angular/core';
+
+/** Whether an outside app is installed: by scheme on iOS, by package name on Android. */
+export interface AppAvailability {
+  canOpen(schemeOrPackage: string): Promise<boolean>;
+}
+
+export const APP_AVAILABILITY = new InjectionToken<AppAvailability>('AppAvailability');

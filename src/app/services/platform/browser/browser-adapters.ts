@@ -1,0 +1,96 @@
+import { version as packageVersion } from '../../../../../package.json';
+import { BROWSER_PACKAGE_ID } from '../../../settings';
+import { AnalyticsParams, AnalyticsService } from '../analytics.service';
+import { AppAvailability } from '../app-availability';
+import { AppInfoService } from '../app-info.service';
+import { InAppBrowserService } from '../in-app-browser.service';
+import { NetworkStatus } from '../network-status';
+import { PushService } from '../push.service';
+import { SplashService } from '../splash.service';
+import { StatusBarService } from '../status-bar.service';
+import { SystemOpener } from '../system-opener';
+
+/**
+ * Adapters for a plain browser (`npm start`, the browser tests). They behave
+ * as a phone without those facilities would, so the app's own fallbacks run.
+ */
+
+export class BrowserPush implements PushService {
+  requestToken(): Promise<string> {
+    return Promise.reject(new Error('Push indisponível no navegador'));
+  }
+  requestPermission(): Promise<string> {
+    return Promise.resolve('denied');
+  }
+  checkPermission(): Promise<string> {
+    return Promise.resolve('denied');
+  }
+  onMessage(): void {
+    // A browser tab receives no push messages.
+  }
+}
+
+/** Writes each call as one console line, which the browser tests read. */
+export class ConsoleAnalytics implements AnalyticsService {
+  private line(call: string, ...args: unknown[]): Promise<void> {
+    console.info(`[analytics] ${call} ${JSON.stringify(args)}`);
+    return Promise.resolve();
+  }
+  setCollectionEnabled(enabled: boolean): Promise<void> {
+    return this.line('setCollectionEnabled', enabled);
+  }
+  setScreenName(name: string): Promise<void> {
+    return this.line('setScreenName', name);
+  }
+  logEvent(name: string, params: AnalyticsParams): Promise<void> {
+    return this.line('logEvent', name, params);
+  }
+  setUserId(id: string): Promise<void> {
+    return this.line('setUserId', id);
+  }
+  setUserProperty(key: string, value: string): Promise<void> {
+    return this.line('setUserProperty', key, value);
+  }
+}
+
+export class BrowserAppInfo implements AppInfoService {
+  getVersion(): Promise<string> {
+    return Promise.resolve(packageVersion);
+  }
+  getPackageId(): Promise<string> {
+    return Promise.resolve(BROWSER_PACKAGE_ID);
+  }
+}
+
+export class BrowserStatusBar implements StatusBarService {
+  setLightContent(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+export class BrowserSplash implements SplashService {
+  hide(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+export class BrowserNetworkStatus implements NetworkStatus {
+  onChange(listener: (connected: boolean) => void): void {
+    window.addEventListener('online', () => listener(true));
+    window.addEventListener('offline', () => listener(false));
+  }
+}
+
+/** A browser is neither iOS nor Android, so no outside app can be found. */
+export class BrowserAppAvailability implements AppAvailability {
+  canOpen(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+}
+
+export class BrowserWindowOpener implements SystemOpener, InAppBrowserService {
+  open(url: string): Promise<void> {
+    window.open(url, '_blank', 'noopener');
+    return Promise.resolve();
+  }
+}

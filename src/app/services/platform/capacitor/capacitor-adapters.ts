@@ -1,0 +1,126 @@
+import { AnalyticsParams, AnalyticsService } from '../analytics.service';
+import { AppAvailability } from '../app-availability';
+import { AppInfoService } from '../app-info.service';
+import { IN_APP_BROWSER_LOOK, InAppBrowserService } from '../in-app-browser.service';
+import { NetworkStatus } from '../network-status';
+import { PushService } from '../push.service';
+import { SplashService } from '../splash.service';
+import { StatusBarService } from '../status-bar.service';
+import { SystemOpener } from '../system-opener';
+
+/**
+ * Phone adapters. Each plugin is imported on first use, so a browser build
+ * never loads native plugin code.
+ */
+
+export class CapacitorPush implements PushService {
+  async requestToken(): Promise<string> {
+    const { PushNotifications } = await import('@capacitor/push-notifications');
+    return new Promise<string>((resolve, reject) => {
+      void PushNotifications.addListener('registration', (t) => resolve(t.value));
+      void PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error)));
+      PushNotifications.register().catch(reject);
+    });
+  }
+  async requestPermission(): Promise<string> {
+    const { PushNotifications } = await import('@capacitor/push-notifications');
+    return (await PushNotifications.requestPermissions()).receive;
+  }
+  async checkPermission(): Promise<string> {
+    const { PushNotifications } = await import('@capacitor/push-notifications');
+    return (await PushNotifications.checkPermissions()).receive;
+  }
+  onMessage(listener: (message: unknown) => void): void {
+    void import('@capacitor/push-notifications').then(({ PushNotifications }) =>
+      PushNotifications.addListener('pushNotificationReceived', listener),
+    );
+  }
+}
+
+export class FirebaseAnalyticsAdapter implements AnalyticsService {
+  private plugin() {
+    return import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics);
+  }
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    await (await this.plugin()).setEnabled({ enabled });
+  }
+  async setScreenName(screenName: string): Promise<void> {
+    await (await this.plugin()).setCurrentScreen({ screenName });
+  }
+  async logEvent(name: string, params: AnalyticsParams): Promise<void> {
+    await (await this.plugin()).logEvent({ name, params });
+  }
+  async setUserId(userId: string): Promise<void> {
+    await (await this.plugin()).setUserId({ userId });
+  }
+  async setUserProperty(key: string, value: string): Promise<void> {
+    await (await this.plugin()).setUserProperty({ key, value });
+  }
+}
+
+export class CapacitorAppInfo implements AppInfoService {
+  async getVersion(): Promise<string> {
+    const { App } = await import('@capacitor/app');
+    return (await App.getInfo()).version;
+  }
+  async getPackageId(): Promise<string> {
+    const { App } = await import('@capacitor/app');
+    return (await App.getInfo()).id;
+  }
+}
+
+export class CapacitorStatusBar implements StatusBarService {
+  async setLightContent(): Promise<void> {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    // Capacitor names styles after the background: Dark means light content.
+    await StatusBar.setStyle({ style: Style.Dark });
+  }
+}
+
+export class CapacitorSplash implements SplashService {
+  async hide(): Promise<void> {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
+  }
+}
+
+export class CapacitorNetworkStatus implements NetworkStatus {
+  onChange(listener: (connected: boolean) => void): void {
+    void import('@capacitor/network').then(({ Network }) =>
+      Network.addListener('networkStatusChange', (s) => listener(s.connected)),
+    );
+  }
+}
+
+export class CapacitorAppLauncher implements AppAvailability, SystemOpener {
+  async canOpen(schemeOrPackage: string): Promise<boolean> {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    return (await AppLauncher.canOpenUrl({ url: schemeOrPackage })).value;
+  }
+  async open(url: string): Promise<void> {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    await AppLauncher.openUrl({ url });
+  }
+}
+
+export class CapacitorInAppBrowser implements InAppBrowserService {
+  async open(url: string): Promise<void> {
+    const {
+      InAppBrowser,
+      DefaultWebViewOptions,
+      DefaultAndroidWebViewOptions,
+      DefaultiOSWebViewOptions,
+    } = await import('@capacitor/inappbrowser');
+    await InAppBrowser.openInWebView({
+      url,
+      options: {
+        ...DefaultWebViewOptions,
+        showURL: false,
+        showToolbar: true,
+        closeButtonText: IN_APP_BROWSER_LOOK.closeButtonText,
+        android: { ...DefaultAndroidWebViewOptions, allowZoom: false, pauseMedia: false },
+        iOS: { ...DefaultiOSWebViewOptions, enableViewportScale: false },
+      },
+    });
+  }
+}

@@ -1,0 +1,10 @@
+import { InjectionToken } from '@angular/core';
+
+export type DeviceKind = 'ios' | 'android' | 'web';
+
+/** Which phone platform the app runs on; fixed for the life of the app. */
+export interface DevicePlatform {
+  readonly kind: DeviceKind;
+}
+
+export const DEVICE_PLATFORM = new InjectionToken<DevicePlatform>('DevicePlatform');

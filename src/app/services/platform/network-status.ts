@@ -1,0 +1,9 @@
+import { InjectionToken } from '@angular/core';
+
+/** Connectivity notifications of the phone. */
+export interface NetworkStatus {
+  /** Calls the listener with true on each connect and false on each disconnect. */
+  onChange(listener: (connected: boolean) => void): void;
+}
+
+export const NETWORK_STATUS = new InjectionToken<NetworkStatus>('NetworkStatus');

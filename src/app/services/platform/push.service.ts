@@ -1,0 +1,15 @@
+import { InjectionToken } from '@angular/core';
+
+/** The phone's push-messaging service. */
+export interface PushService {
+  /** Registers with the push service and resolves with the device token; rejects when none can be had. */
+  requestToken(): Promise<string>;
+  /** Asks the user to allow notifications; resolves with the platform's answer. */
+  requestPermission(): Promise<string>;
+  /** Resolves with the current notification permission. */
+  checkPermission(): Promise<string>;
+  /** Calls the listener for each push message received while the app runs. */
+  onMessage(listener: (message: unknown) => void): void;
+}
+
+export const PUSH_SERVICE = new InjectionToken<PushService>('PushService');

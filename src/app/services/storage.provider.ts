@@ -1,0 +1,43 @@
+import { Injectable } from '@angular/core';
+import { TrainingUser } from './models';
+
+/**
+ * The training area's synchronous store: each key holds the JSON text of one
+ * value, so dates come back as ISO 8601 text.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageProvider {
+  getLocalUser(): TrainingUser | null {
+    return this.read('localUser');
+  }
+  setLocalUser(value?: TrainingUser | null): void {
+    this.write('localUser', value);
+  }
+
+  getLocalTraining<T = unknown[]>(): T | null {
+    return this.read('localTraining');
+  }
+  setLocalTraining(value?: unknown): void {
+    this.write('localTraining', value);
+  }
+
+  getTrilhaEmAndamento<T = unknown>(): T | null {
+    return this.read('trilhaEmAndamento');
+  }
+  setTrilhaEmAndamento(value?: unknown): void {
+    this.write('trilhaEmAndamento', value);
+  }
+
+  private read<T>(key: string): T | null {
+    const text = localStorage.getItem(key);
+    return text === null ? null : (JSON.parse(text) as T);
+  }
+
+  private write(key: string, value: unknown): void {
+    if (value === null || value === undefined) {
+      localStorage.removeItem(key);
+    } else {
+      localStorage.setItem(key, JSON.stringify(value));
+    }
+  }
+}

@@ -1,0 +1,97 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { firstValueFrom } from 'rxjs';
+import {
+  APIWEB,
+  CHAVE_DIA_SEGREDO,
+  LOGINSSO,
+  LOGINSUPERAPP,
+  RECUPERAR_SENHA,
+  URL_BASE,
+} from '../settings';
+import { AppStorage } from './app-storage';
+import { getJson, postJson } from './http-json';
+import { PlatformUser } from './models';
+
+export interface SingleSignOnAnswer {
+  retorno?: string;
+}
+
+export interface RecoveryAnswer {
+  error?: unknown;
+  error_msg?: string;
+}
+
+/** The local calendar date as year-month-day, month and day padded to two digits. */
+export function dataFormatada(date: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** MD5 of secret + login + date, over UTF-8, as 32 lower-case hex digits. */
+export function chaveDoDia(login: string, date: Date = new Date()): string {
+  return bytesToHex(md5(utf8ToBytes(CHAVE_DIA_SEGREDO + login + dataFormatada(date))));
+}
+
+/** Client of the Teralume platform's account endpoints. */
+@Injectable({ providedIn: 'root' })
+export class TlAccountService {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(AppStorage);
+
+  // The day key's date is taken per request: an app left open past midnight
+  // would otherwise send yesterday's key, which the platform refuses.
+
+  loginSuperApp(login: string, senha: string): Promise<PlatformUser> {
+    return firstValueFrom(
+      postJson<PlatformUser>(this.http, URL_BASE + LOGINSUPERAPP, {
+        email: login,
+        senha,
+        key: chaveDoDia(login),
+      }),
+    );
+  }
+
+  cadastrarEmail(login: string, email: string): Promise<PlatformUser> {
+    return firstValueFrom(
+      postJson<PlatformUser>(this.http, URL_BASE + LOGINSUPERAPP + '/atualizarEmailNotificacao', {
+        email,
+        login,
+        key: chaveDoDia(login),
+      }),
+    );
+  }
+
+  loginSingleSignOn(login: string): Promise<SingleSignOnAnswer> {
+    return firstValueFrom(
+      postJson<SingleSignOnAnswer>(this.http, URL_BASE + LOGINSSO, {
+        login_cliente: login,
+        key: chaveDoDia(login),
+        type: 'CLIENTE/DEPENDENTE',
+      }),
+    );
+  }
+
+  recuperarSenha(login: string): Promise<RecoveryAnswer> {
+    return firstValueFrom(
+      getJson<RecoveryAnswer>(
+        this.http,
+        URL_BASE + RECUPERAR_SENHA + '?login=' + encodeURIComponent(login),
+      ),
+    );
+  }
+
+  async atualizarTokenPush(tokenPlataforma: string): Promise<unknown> {
+    const token = await this.storage.get<string>('pushtoken');
+    return firstValueFrom(
+      postJson(
+        this.http,
+        APIWEB + '/auth/v1/mobile/registration',
+        { token: token || null },
+        { Authorization: 'Bearer ' + tokenPlataforma },
+      ),
+    );
+  }
+}

@@ -1,0 +1,85 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { Observable } from 'rxjs';
+
+export interface Messages {
+  rotulo: { titulo: Record<string, string>; [group: string]: Record<string, string> };
+  mensagem: Record<string, Record<string, string>>;
+}
+
+/** Busy indicator, alerts, toasts and the app's messages file. */
+@Injectable({ providedIn: 'root' })
+export class UiUtils {
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly http = inject(HttpClient);
+
+  isLoading = false;
+
+  /** Completes once the indicator is created, before it shows. */
+  async abrirCarregando(): Promise<void> {
+    this.isLoading = true;
+    const loading = await this.loadingCtrl.create({ spinner: 'crescent' });
+    void loading.present().then(() => {
+      // A fast answer may have closed the indicator while it was being created.
+      if (!this.isLoading) {
+        void loading.dismiss();
+      }
+    });
+  }
+
+  /** Closing with nothing open is not an error for any caller, so it stays quiet. */
+  async fecharCarregando(): Promise<void> {
+    this.isLoading = false;
+    await this.loadingCtrl.dismiss().catch(() => false);
+  }
+
+  async showAlert(header: string, message: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header,
+      message,
+      cssClass: 'app-alert',
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  async presentToast(message: string, color = 'success', duration = 3000): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, color, duration, position: 'bottom' });
+    await toast.present();
+  }
+
+  /** The read happens when the caller subscribes. */
+  getMessages(): Observable<Messages> {
+    return this.http.get<Messages>('assets/i18n/pt-BR.json');
+  }
+
+  /** A confirmation with "Cancelar" and "OK"; resolves true only for "OK". */
+  async confirmar(header: string, message: string): Promise<boolean> {
+    const alert = await this.alertCtrl.create({
+      header,
+      message,
+      cssClass: 'app-alert',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'OK', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  /** Shows the outcome that the forgotten-password and questionnaire screens report. */
+  async retornaMensagem(titulo: string, mensagem: string, botao: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: titulo,
+      message: mensagem,
+      cssClass: 'app-alert',
+      buttons: [botao],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,38 @@
+import { Component, inject } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { OutsideApps } from '../../../services/outside-apps';
+
+export const SUPORTE_SEM_WHATSAPP =
+  'Para obter suporte é preciso ter o aplicativo Whatsapp instalado. Providencie a instalação.';
+
+/** The tab bar around the sign-in screen. */
+@Component({
+  selector: 'app-tl-login-tabs',
+  template: `
+    <ion-tabs>
+      <ion-tab-bar slot="bottom">
+        <ion-tab-button tab="tl-blog">
+          <ion-icon src="assets/svg/chat-left-quote.svg" aria-hidden="true"></ion-icon>
+          <ion-label>Blog</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="tl-login">
+          <ion-icon src="assets/svg/person-circle.svg" aria-hidden="true"></ion-icon>
+          <ion-label>Entrar</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="tl-whatsapp" (click)="abrirSuporte()">
+          <ion-icon src="assets/svg/whatsapp.svg" aria-hidden="true"></ion-icon>
+          <ion-label>Suporte</ion-label>
+        </ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+})
+export class TlLoginTabsPage {
+  private readonly outsideApps = inject(OutsideApps);
+
+  /** The tap also selects the tab, which shows the sign-in screen again. */
+  abrirSuporte(): Promise<void> {
+    return this.outsideApps.abrirWhatsappSuporte(SUPORTE_SEM_WHATSAPP);
+  }
+}

@@ -1,0 +1,61 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, ViewWillEnter } from '@ionic/angular';
+import { FeatureKey } from '../../../services/models';
+import { ANALYTICS_SERVICE } from '../../../services/platform/analytics.service';
+import { TlAuthService } from '../../../services/tl-auth.service';
+
+/** The main tab bar of the signed-in area. */
+@Component({
+  selector: 'app-tl-tabs',
+  template: `
+    <ion-tabs>
+      <ion-tab-bar slot="bottom">
+        <ion-tab-button tab="home">
+          <ion-icon src="assets/svg/psy.svg" aria-hidden="true"></ion-icon>
+          <ion-label>Terapia</ion-label>
+        </ion-tab-button>
+        @if (menuTreinamentoLiberado()) {
+          <ion-tab-button tab="tl-treinamentos">
+            <ion-icon src="assets/svg/bemestar.svg" aria-hidden="true"></ion-icon>
+            <ion-label>Bem-estar</ion-label>
+          </ion-tab-button>
+        }
+        <ion-tab-button tab="tl-blog" (click)="abrirBlog()">
+          <ion-icon src="assets/svg/chat-left-quote.svg" aria-hidden="true"></ion-icon>
+          <ion-label>Blog</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="tl-mais">
+          <ion-icon src="assets/svg/more.svg" aria-hidden="true"></ion-icon>
+          <ion-label>Mais</ion-label>
+        </ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+})
+export class TlTabsPage implements ViewWillEnter {
+  private readonly tlAuth = inject(TlAuthService);
+  private readonly analytics = inject(ANALYTICS_SERVICE);
+
+  readonly menuTreinamentoLiberado = signal(false);
+
+  ionViewWillEnter(): void {
+    void this.atualizarMenu();
+  }
+
+  /** Mind or behaviour training opens the "Bem-estar" tab; with nobody stored the tab stays as it was. */
+  async atualizarMenu(): Promise<void> {
+    try {
+      const liberado =
+        (await this.tlAuth.hasPermission(FeatureKey.TREINE_MENTE)) ||
+        (await this.tlAuth.hasPermission(FeatureKey.TREINE_COMPORTAMENTO));
+      this.menuTreinamentoLiberado.set(liberado);
+    } catch {
+      // No signed-in user: keep the previous value.
+    }
+  }
+
+  abrirBlog(): void {
+    void this.analytics.setScreenName('blog');
+  }
+}

@@ -1,0 +1,58 @@
+import { Routes } from '@angular/router';
+
+const tlHome = () => import('./pages/tl-home/tl-home.page').then((m) => m.TlHomePage);
+const treinamentos = () =>
+  import('../treinamentos/treinamentos.page').then((m) => m.TreinamentosPage);
+const perfil = () => import('../perfil/perfil.page').then((m) => m.PerfilPage);
+const tlTreinamentos = () =>
+  import('./pages/tl-treinamentos/tl-treinamentos.page').then((m) => m.TlTreinamentosPage);
+const tlSono = () => import('./pages/tl-sono/tl-sono.page').then((m) => m.TlSonoPage);
+const tlMais = () => import('./pages/tl-mais/tl-mais.page').then((m) => m.TlMaisPage);
+const tlBlog = () => import('./pages/tl-blog/tl-blog.page').then((m) => m.TlBlogPage);
+const tlQuiz = () =>
+  import('./pages/tl-quiz-financeiro/tl-quiz-financeiro.page').then((m) => m.TlQuizFinanceiroPage);
+const tlComportamento = () =>
+  import('./pages/tl-comportamento/tl-comportamento.page').then((m) => m.TlComportamentoPage);
+const tlTabsPage = () => import('./pages/tl-tabs/tl-tabs.page').then((m) => m.TlTabsPage);
+
+/**
+ * The tab table, used under "teralume" and under "members". Each group has its
+ * own TlTabsPage so that the tab buttons navigate under the group's address:
+ * under "teralume/tabs" the "Mais" tab opens "teralume/tabs/tl-mais".
+ */
+export const TAB_ROUTES: Routes = [
+  {
+    path: 'tabs',
+    loadComponent: tlTabsPage,
+    children: [
+      { path: 'home', loadComponent: tlHome },
+      { path: 'treinamentos', loadComponent: treinamentos },
+      { path: 'gatilhos', loadComponent: tlHome },
+      { path: 'perfil', loadComponent: perfil },
+      { path: 'home', loadComponent: tlHome },
+      { path: 'tl-treinamentos', loadComponent: tlTreinamentos },
+      { path: 'tl-treinamento-sono', loadComponent: tlSono },
+      { path: 'videos-treinamento', loadComponent: treinamentos },
+      { path: 'tl-mais', loadComponent: tlMais },
+      { path: 'tl-blog', loadComponent: tlBlog },
+      { path: 'tl-perfil', loadComponent: perfil },
+      { path: 'tl-quiz', loadComponent: tlQuiz },
+      { path: 'tl-comportamento', loadComponent: tlComportamento },
+    ],
+  },
+  {
+    path: '',
+    loadComponent: tlTabsPage,
+    children: [
+      { path: 'home', loadComponent: tlHome },
+      { path: 'tl-treinamentos', loadComponent: tlTreinamentos },
+      { path: 'tl-treinamento-sono', loadComponent: tlSono },
+      { path: 'videos-treinamento', loadComponent: treinamentos },
+      { path: 'tl-mais', loadComponent: tlMais },
+      { path: 'tl-blog', loadComponent: tlBlog },
+      { path: 'tl-perfil', loadComponent: perfil },
+      { path: 'tl-quiz', loadComponent: tlQuiz },
+      { path: 'tl-comportamento', loadComponent: tlComportamento },
+    ],
+  },
+];

@@ -1,0 +1,48 @@
+import { Routes } from '@angular/router';
+import { AuthGuard } from '../services/auth.guard';
+import { TAB_ROUTES } from './tab-routes';
+
+const tlLogin = () => import('./pages/tl-login/tl-login.page').then((m) => m.TlLoginPage);
+const tlBlog = () => import('./pages/tl-blog/tl-blog.page').then((m) => m.TlBlogPage);
+
+/**
+ * The platform area. Order matters: the first, empty entry catches every
+ * "teralume/tabs/…" address, so the guarded "tabs" entry below it is never
+ * reached and the tab screens open without the guard.
+ */
+export const TERALUME_ROUTES: Routes = [
+  { path: '', children: TAB_ROUTES },
+  { path: 'tl-login', loadComponent: tlLogin },
+  {
+    path: 'tl-recuperar-senha',
+    loadComponent: () =>
+      import('./pages/tl-recuperar-senha/tl-recuperar-senha.page').then(
+        (m) => m.TlRecuperarSenhaPage,
+      ),
+  },
+  {
+    path: 'tl-email',
+    loadComponent: () => import('./pages/tl-email/tl-email.page').then((m) => m.TlEmailPage),
+  },
+  {
+    path: 'tl-home',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./pages/tl-home/tl-home.page').then((m) => m.TlHomePage),
+  },
+  { path: 'tabs', canActivate: [AuthGuard], children: TAB_ROUTES },
+  {
+    path: 'login-tabs',
+    loadComponent: () =>
+      import('./pages/tl-login-tabs/tl-login-tabs.page').then((m) => m.TlLoginTabsPage),
+    children: [
+      { path: 'tl-blog', loadComponent: tlBlog },
+      { path: 'tl-login', loadComponent: tlLogin },
+      { path: 'tl-whatsapp', loadComponent: tlLogin },
+      {
+        path: 'tl-pesquisa',
+        loadComponent: () =>
+          import('./pages/tl-pesquisa/tl-pesquisa.page').then((m) => m.TlPesquisaPage),
+      },
+    ],
+  },
+];

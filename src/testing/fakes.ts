@@ -1,0 +1,255 @@
+import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
+import { AppStorage } from '../app/services/app-storage';
+import { ANALYTICS_SERVICE, AnalyticsParams, AnalyticsService } from '../app/services/platform/analytics.service';
+import { APP_AVAILABILITY, AppAvailability } from '../app/services/platform/app-availability';
+import { APP_INFO_SERVICE, AppInfoService } from '../app/services/platform/app-info.service';
+import { DEVICE_PLATFORM, DeviceKind } from '../app/services/platform/device-platform';
+import { IN_APP_BROWSER, InAppBrowserService } from '../app/services/platform/in-app-browser.service';
+import { NETWORK_STATUS, NetworkStatus } from '../app/services/platform/network-status';
+import {
+  PERMISSIONS_SERVICE,
+  PermissionState,
+  PermissionsService,
+} from '../app/services/platform/permissions.service';
+import { PUSH_SERVICE, PushService } from '../app/services/platform/push.service';
+import { SPLASH_SERVICE, SplashService } from '../app/services/platform/splash.service';
+import { STATUS_BAR_SERVICE, StatusBarService } from '../app/services/platform/status-bar.service';
+import { SYSTEM_OPENER, SystemOpener } from '../app/services/platform/system-opener';
+
+/** AppStorage in memory; `failNext` makes the next operation of a kind reject. */
+export class MemoryAppStorage {
+  readonly data = new Map<string, unknown>();
+  readonly failNext = new Set<'get' | 'set' | 'remove' | 'clear'>();
+
+  private check(op: 'get' | 'set' | 'remove' | 'clear'): void {
+    if (this.failNext.delete(op)) {
+      throw new Error(`falha simulada em ${op}`);
+    }
+  }
+  async get<T = unknown>(key: string): Promise<T | null> {
+    this.check('get');
+    return this.data.has(key) ? structuredClone(this.data.get(key) as T) : null;
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.check('set');
+    this.data.set(key, structuredClone(value));
+  }
+  async remove(key: string): Promise<void> {
+    this.check('remove');
+    this.data.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.check('clear');
+    this.data.clear();
+  }
+  snapshot(): Record<string, unknown> {
+    return Object.fromEntries(this.data);
+  }
+}
+
+export class FakePush implements PushService {
+  token: string | null = 'token-de-teste';
+  readonly listeners: ((message: unknown) => void)[] = [];
+  requestToken(): Promise<string> {
+    return this.token === null
+      ? Promise.reject(new Error('sem push'))
+      : Promise.resolve(this.token);
+  }
+  requestPermission = async () => 'granted';
+  checkPermission = async () => 'granted';
+  onMessage(listener: (message: unknown) => void): void {
+    this.listeners.push(listener);
+  }
+}
+
+export type AnalyticsCall = [method: string, ...args: unknown[]];
+
+export class FakeAnalytics implements AnalyticsService {
+  readonly calls: AnalyticsCall[] = [];
+  async setCollectionEnabled(enabled: boolean) {
+    this.calls.push(['setCollectionEnabled', enabled]);
+  }
+  async setScreenName(name: string) {
+    this.calls.push(['setScreenName', name]);
+  }
+  async logEvent(name: string, params: AnalyticsParams) {
+    this.calls.push(['logEvent', name, params]);
+  }
+  async setUserId(id: string) {
+    this.calls.push(['setUserId', id]);
+  }
+  async setUserProperty(key: string, value: string) {
+    this.calls.push(['setUserProperty', key, value]);
+  }
+}
+
+export class FakeAppInfo implements AppInfoService {
+  version = '9.8.7';
+  packageId = 'br.com.teralume.app';
+  getVersion = async () => this.version;
+  getPackageId = async () => this.packageId;
+}
+
+export class FakeNetwork implements NetworkStatus {
+  private listener?: (connected: boolean) => void;
+  onChange(listener: (connected: boolean) => void): void {
+    this.listener = listener;
+  }
+  emit(connected: boolean): void {
+    this.listener?.(connected);
+  }
+}
+
+/** Records every address handed to it, in order. */
+export class FakeOpener implements SystemOpener, InAppBrowserService {
+  readonly opened: string[] = [];
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class FakeAvailability implements AppAvailability {
+  readonly installed = new Set<string>();
+  readonly asked: string[] = [];
+  async canOpen(target: string): Promise<boolean> {
+    this.asked.push(target);
+    return this.installed.has(target);
+  }
+}
+
+export class FakePermissions implements PermissionsService {
+  camera = true;
+  cameraAvailable: boolean | Error = true;
+  cameraState: PermissionState = 'granted';
+  microphoneState: PermissionState = 'granted';
+  readonly requests: string[] = [];
+  hasCamera = async () => this.camera;
+  isCameraAvailable = async () => {
+    if (this.cameraAvailable instanceof Error) throw this.cameraAvailable;
+    return this.cameraAvailable;
+  };
+  cameraStatus = async () => this.cameraState;
+  microphoneStatus = async () => this.microphoneState;
+  requestCamera = async () => {
+    this.requests.push('camera');
+  };
+  requestMicrophone = async () => {
+    this.requests.push('microphone');
+  };
+  requestCameraAndMicrophone = async () => {
+    this.requests.push('camera+microphone');
+  };
+}
+
+export class FakeStatusBar implements StatusBarService {
+  calls = 0;
+  setLightContent = async () => {
+    this.calls++;
+  };
+}
+
+export class FakeSplash implements SplashService {
+  hidden = 0;
+  hide = async () => {
+    this.hidden++;
+  };
+}
+
+/** Every fake, reachable from a test to set up and inspect. */
+export interface TestPlatform {
+  storage: MemoryAppStorage;
+  push: FakePush;
+  analytics: FakeAnalytics;
+  appInfo: FakeAppInfo;
+  network: FakeNetwork;
+  opener: FakeOpener;
+  inAppBrowser: FakeOpener;
+  availability: FakeAvailability;
+  permissions: FakePermissions;
+  statusBar: FakeStatusBar;
+  splash: FakeSplash;
+  device: { kind: DeviceKind };
+}
+
+export function createTestPlatform(kind: DeviceKind = 'web'): TestPlatform {
+  return {
+    storage: new MemoryAppStorage(),
+    push: new FakePush(),
+    analytics: new FakeAnalytics(),
+    appInfo: new FakeAppInfo(),
+    network: new FakeNetwork(),
+    opener: new FakeOpener(),
+    inAppBrowser: new FakeOpener(),
+    availability: new FakeAvailability(),
+    permissions: new FakePermissions(),
+    statusBar: new FakeStatusBar(),
+    splash: new FakeSplash(),
+    device: { kind },
+  };
+}
+
+/** Providers that put the fakes behind the app's tokens. */
+export function provideTestPlatform(fakes: TestPlatform): (Provider | EnvironmentProviders)[] {
+  return [
+    makeEnvironmentProviders([
+      { provide: AppStorage, useValue: fakes.storage },
+      { provide: PUSH_SERVICE, useValue: fakes.push },
+      { provide: ANALYTICS_SERVICE, useValue: fakes.analytics },
+      { provide: APP_INFO_SERVICE, useValue: fakes.appInfo },
+      { provide: NETWORK_STATUS, useValue: fakes.network },
+      { provide: SYSTEM_OPENER, useValue: fakes.opener },
+      { provide: IN_APP_BROWSER, useValue: fakes.inAppBrowser },
+      { provide: APP_AVAILABILITY, useValue: fakes.availability },
+      { provide: PERMISSIONS_SERVICE, useValue: fakes.permissions },
+      { provide: STATUS_BAR_SERVICE, useValue: fakes.statusBar },
+      { provide: SPLASH_SERVICE, useValue: fakes.splash },
+      { provide: DEVICE_PLATFORM, useValue: fakes.device },
+    ]),
+  ];
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+/** Stands in for UiUtils and records what the user would have seen. */
+export class FakeUi {
+  isLoading = false;
+  readonly alerts: { header: string; message: string }[] = [];
+  readonly toasts: { message: string; color: string; duration: number }[] = [];
+  readonly confirmations: { header: string; message: string }[] = [];
+  /** What the next confirmations answer ("OK" = true). */
+  confirmAnswer = true;
+  opened = 0;
+  closed = 0;
+  readonly log: string[] = [];
+
+  async abrirCarregando(): Promise<void> {
+    this.isLoading = true;
+    this.opened++;
+    this.log.push('abrirCarregando');
+  }
+  async fecharCarregando(): Promise<void> {
+    this.isLoading = false;
+    this.closed++;
+    this.log.push('fecharCarregando');
+  }
+  async showAlert(header: string, message: string): Promise<void> {
+    this.alerts.push({ header, message });
+    this.log.push(`alert:${header}`);
+  }
+  async presentToast(message: string, color = 'success', duration = 3000): Promise<void> {
+    this.toasts.push({ message, color, duration });
+  }
+  async confirmar(header: string, message: string): Promise<boolean> {
+    this.confirmations.push({ header, message });
+    return this.confirmAnswer;
+  }
+  async retornaMensagem(titulo: string, mensagem: string): Promise<void> {
+    this.alerts.push({ header: titulo, message: mensagem });
+  }
+}
