@@ -1,10 +1,17 @@
 import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
 import { AppStorage } from '../app/services/app-storage';
-import { ANALYTICS_SERVICE, AnalyticsParams, AnalyticsService } from '../app/services/platform/analytics.service';
+import {
+  ANALYTICS_SERVICE,
+  AnalyticsParams,
+  AnalyticsService,
+} from '../app/services/platform/analytics.service';
 import { APP_AVAILABILITY, AppAvailability } from '../app/services/platform/app-availability';
 import { APP_INFO_SERVICE, AppInfoService } from '../app/services/platform/app-info.service';
 import { DEVICE_PLATFORM, DeviceKind } from '../app/services/platform/device-platform';
-import { IN_APP_BROWSER, InAppBrowserService } from '../app/services/platform/in-app-browser.service';
+import {
+  IN_APP_BROWSER,
+  InAppBrowserService,
+} from '../app/services/platform/in-app-browser.service';
 import { NETWORK_STATUS, NetworkStatus } from '../app/services/platform/network-status';
 import {
   PERMISSIONS_SERVICE,

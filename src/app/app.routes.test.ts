@@ -1,0 +1,100 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, provideRouter, Router } from '@angular/router';
+import { routes } from './app.routes';
+import { AuthenticationService } from './services/authentication.service';
+
+type State = boolean | null;
+
+function deepest(snapshot: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
+  return snapshot.firstChild ? deepest(snapshot.firstChild) : snapshot;
+}
+
+/** The screens a navigation passes through, outermost first (named screens only). */
+function screens(snapshot: ActivatedRouteSnapshot | null): string[] {
+  const names: string[] = [];
+  for (let s = snapshot; s; s = s.firstChild) {
+    // Development builds prefix class names with underscores.
+    if (s.component) names.push(s.component.name.replace(/^_+/, ''));
+  }
+  return names;
+}
+
+async function open(url: string, state: State): Promise<string[] | 'recusado'> {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(routes),
+      { provide: AuthenticationService, useValue: { isAuthenticated: () => state } },
+    ],
+  });
+  const router = TestBed.inject(Router);
+  const ok = await router.navigateByUrl(url).catch(() => false);
+  if (!ok) return 'recusado';
+  return screens(router.routerState.snapshot.root);
+}
+
+const TABS = 'TlTabsPage';
+
+describe('navigation map', () => {
+  it.each<[string, State, string[] | 'recusado']>([
+    ['teralume/tabs/home', true, [TABS, 'TlHomePage']],
+    // The guarded "tabs" entry is never reached: the empty entry before it wins.
+    ['teralume/tabs/home', false, [TABS, 'TlHomePage']],
+    ['teralume/tabs/tl-mais', null, [TABS, 'TlMaisPage']],
+    ['teralume/tabs/videos-treinamento', true, [TABS, 'TreinamentosPage']],
+    ['teralume/tabs/tl-treinamento-sono', true, [TABS, 'TlSonoPage']],
+    ['teralume/tabs/tl-quiz', true, [TABS, 'TlQuizFinanceiroPage']],
+    ['teralume/tl-mais', true, [TABS, 'TlMaisPage']],
+    ['teralume/login-tabs/tl-login', false, ['TlLoginTabsPage', 'TlLoginPage']],
+    ['teralume/login-tabs/tl-whatsapp', false, ['TlLoginTabsPage', 'TlLoginPage']],
+    ['teralume/login-tabs/tl-pesquisa', null, ['TlLoginTabsPage', 'TlPesquisaPage']],
+    ['teralume/login-tabs/tl-blog', false, ['TlLoginTabsPage', 'TlBlogPage']],
+    ['teralume/tl-login', false, ['TlLoginPage']],
+    ['teralume/tl-recuperar-senha', false, ['TlRecuperarSenhaPage']],
+    ['teralume/tl-email', false, ['TlEmailPage']],
+    ['teralume/tl-home', true, ['TlHomePage']],
+    ['teralume/tl-home', false, 'recusado'],
+    ['teralume/tl-home', null, 'recusado'],
+    ['tl-quiz-financeiro', false, ['TlQuizFinanceiroPage']],
+    ['login', false, ['LoginPage']],
+    ['login-email', false, ['LoginEmailPage']],
+    ['cadastro-conta', false, ['CadastroContaPage']],
+    ['recuperar-senha', false, ['RecuperarSenhaPage']],
+    // The members table's empty entry shadows every child name of the tab table's empty group.
+    ['members/home', true, [TABS, 'TlHomePage']],
+    ['members/tabs/gatilhos', true, [TABS, 'TlHomePage']],
+    ['members/tabs/home', true, [TABS, 'TlHomePage']],
+    ['members/tabs/treinamentos', true, [TABS, 'TreinamentosPage']],
+    ['members/tabs/perfil', true, [TABS, 'PerfilPage']],
+    ['members/treinamentos', true, ['TreinamentosPage']],
+    ['members/humor', true, ['HumorPage']],
+    ['members/humor', null, 'recusado'],
+    ['members/humor', false, 'recusado'],
+    ['members/home', null, 'recusado'],
+    ['members/trilha', true, ['TrilhaPage']],
+    ['members/video', true, ['VideoPage']],
+    ['members/my-profile', true, ['MyProfilePage']],
+    ['members/intro', true, ['IntroPage']],
+    ['members/conta', true, ['PlaceholderPage']],
+    ['members/wizard-entrada', true, ['PlaceholderPage']],
+    // No entry for the empty address: nothing is shown until the root screen navigates.
+    ['', true, []],
+    ['nao-existe', true, 'recusado'],
+    ['teralume/tabs/nao-existe', true, 'recusado'],
+  ])('%s while signed in = %s → %j', async (url, state, expected) => {
+    expect(await open(url, state)).toEqual(expected);
+  });
+
+  it.each([
+    'conta',
+    'popup-countdown',
+    'popup-counter',
+    'popup-gatilho',
+    'popup-humor',
+    'wizard-entrada',
+  ])('placeholder "%s" carries its own route name as title', async (name) => {
+    await open(`members/${name}`, true);
+    const router = TestBed.inject(Router);
+    expect(deepest(router.routerState.snapshot.root).data['titulo']).toBe(name);
+  });
+});

@@ -1,0 +1,121 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
+import { createTestPlatform, flush, provideTestPlatform, TestPlatform } from '../../testing/fakes';
+import { AuthGuard } from './auth.guard';
+import { AuthenticationService } from './authentication.service';
+import { FeatureKey, SignedInUser } from './models';
+import { TlAuthService } from './tl-auth.service';
+
+const user = (funcionalidades: string[]): SignedInUser => ({
+  login: 'ana',
+  treinamentoLiberado: true,
+  celular: '11999990000',
+  nome: 'Ana',
+  email: 'ana@x.com',
+  funcionalidades,
+});
+
+describe('sign-in state', () => {
+  let fakes: TestPlatform;
+  let ready: () => void;
+
+  beforeEach(() => {
+    fakes = createTestPlatform();
+    const platformReady = new Promise<void>((resolve) => (ready = resolve));
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestPlatform(fakes),
+        { provide: Platform, useValue: { ready: () => platformReady } },
+      ],
+    });
+  });
+
+  it.each([
+    { caso: 'any non-empty marker', stored: 'x', state: true },
+    { caso: 'no marker', stored: undefined, state: false },
+    { caso: 'empty marker', stored: '', state: false },
+  ])('checkToken at platform ready: $caso → $state', async ({ stored, state }) => {
+    if (stored !== undefined) fakes.storage.data.set('auth-token', stored);
+    const auth = TestBed.inject(AuthenticationService);
+    expect(auth.isAuthenticated()).toBeNull();
+    ready();
+    await flush();
+    expect(auth.isAuthenticated()).toBe(state);
+  });
+
+  it('stays unknown when the marker cannot be read', async () => {
+    fakes.storage.failNext.add('get');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const auth = TestBed.inject(AuthenticationService);
+    ready();
+    await flush();
+    expect(auth.isAuthenticated()).toBeNull();
+  });
+
+  it('changes the state only after the store has finished', async () => {
+    const auth = TestBed.inject(AuthenticationService);
+    const seen: unknown[] = [];
+    auth.authenticationState.subscribe((s) => seen.push([s, fakes.storage.data.get('auth-token')]));
+    await auth.login();
+    await auth.logout();
+    expect(seen).toEqual([
+      [null, undefined],
+      [true, 'Bearer appmark'],
+      [false, undefined],
+    ]);
+    expect('Bearer appmark').toHaveLength(14);
+  });
+
+  it.each([
+    [null, false],
+    [false, false],
+    [true, true],
+  ])('AuthGuard lets through only a signed-in user (state %s → %s)', (state, allowed) => {
+    const auth = TestBed.inject(AuthenticationService);
+    auth.authenticationState.next(state);
+    const result = TestBed.runInInjectionContext(() => AuthGuard({} as never, {} as never));
+    expect(result).toBe(allowed);
+  });
+
+  it('logout keeps only the push token', async () => {
+    const tlAuth = TestBed.inject(TlAuthService);
+    fakes.storage.data.set('pushtoken', 'push-1');
+    fakes.storage.data.set('auth-token', 'x');
+    fakes.storage.data.set('tl-usuario-completo', { nome: 'Ana' });
+    fakes.storage.data.set('login-type', 'email');
+    await tlAuth.login(user([]));
+    await tlAuth.logout();
+    expect(fakes.storage.snapshot()).toEqual({ pushtoken: 'push-1' });
+  });
+
+  it('logout without a push token writes an empty one, which reads as absent', async () => {
+    const tlAuth = TestBed.inject(TlAuthService);
+    await tlAuth.login(user([]));
+    await tlAuth.logout();
+    expect(fakes.storage.snapshot()).toEqual({ pushtoken: '' });
+  });
+
+  it.each([
+    {
+      funcionalidades: ['TREINE_MENTE', 'TREINE_SONO'],
+      key: FeatureKey.TREINE_MENTE,
+      granted: true,
+    },
+    { funcionalidades: ['treine_mente'], key: FeatureKey.TREINE_MENTE, granted: false },
+    { funcionalidades: [], key: FeatureKey.TREINE_SONO, granted: false },
+    { funcionalidades: ['TREINE_SONO'], key: FeatureKey.TREINE_COMPORTAMENTO, granted: false },
+  ])(
+    'hasPermission($key) for $funcionalidades → $granted',
+    async ({ funcionalidades, key, granted }) => {
+      const tlAuth = TestBed.inject(TlAuthService);
+      await tlAuth.login(user(funcionalidades));
+      expect(await tlAuth.hasPermission(key)).toBe(granted);
+    },
+  );
+
+  it('hasPermission fails when nobody is signed in', async () => {
+    await expect(
+      TestBed.inject(TlAuthService).hasPermission(FeatureKey.TREINE_MENTE),
+    ).rejects.toThrow();
+  });
+});

@@ -1,0 +1,166 @@
+import { SecurityContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
+import { LoadingController } from '@ionic/angular';
+import { createTestPlatform, FakeOpener, flush, provideTestPlatform } from '../../testing/fakes';
+import { AppEvents } from './app-events';
+import { NetworkProvider } from './network.provider';
+import { guardedOpener, isOpenableAddress } from './platform/system-opener';
+import { StorageProvider } from './storage.provider';
+import { TrustedContentTransform } from './trusted-content.transform';
+import { UiUtils } from './ui-utils';
+
+describe('StorageProvider', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('removes the key when given null or nothing', () => {
+    const store = new StorageProvider();
+    store.setLocalUser({ iduser: 7 });
+    expect(store.getLocalUser()).toEqual({ iduser: 7 });
+    store.setLocalUser(null);
+    expect(store.getLocalUser()).toBeNull();
+    expect(localStorage.getItem('localUser')).toBeNull();
+    store.setTrilhaEmAndamento({ id: 1 });
+    store.setTrilhaEmAndamento();
+    expect(store.getTrilhaEmAndamento()).toBeNull();
+  });
+
+  it('gives dates back as ISO 8601 text', () => {
+    const store = new StorageProvider();
+    store.setLocalTraining([{ type: 't', value: { quando: new Date(Date.UTC(2024, 2, 5, 12)) } }]);
+    expect(store.getLocalTraining()).toEqual([
+      { type: 't', value: { quando: '2024-03-05T12:00:00.000Z' } },
+    ]);
+  });
+
+  it('fails on a key whose text is not JSON', () => {
+    localStorage.setItem('localUser', '{quebrado');
+    expect(() => new StorageProvider().getLocalUser()).toThrow();
+  });
+});
+
+describe('AppEvents', () => {
+  it('calls subscribers in subscription order and stops after unsubscribing', () => {
+    const events = new AppEvents();
+    const calls: string[] = [];
+    events.subscribe('video:watched', (v) => calls.push(`a:${v}`));
+    const stop = events.subscribe('video:watched', (v) => calls.push(`b:${v}`));
+    events.publish('video:watched', true);
+    stop();
+    events.publish('video:watched', true);
+    events.publish('other');
+    expect(calls).toEqual(['a:true', 'b:true', 'a:true']);
+  });
+});
+
+describe('NetworkProvider', () => {
+  it('publishes once per change, nothing for a connect while still online', () => {
+    const fakes = createTestPlatform();
+    TestBed.configureTestingModule({ providers: [provideTestPlatform(fakes)] });
+    const published: string[] = [];
+    const events = TestBed.inject(AppEvents);
+    events.subscribe('network:offline', () => published.push('offline'));
+    events.subscribe('network:online', () => published.push('online'));
+    TestBed.inject(NetworkProvider).initializeNetworkEvents();
+    for (const connected of [true, false, false, true, true, false]) {
+      fakes.network.emit(connected);
+    }
+    expect(published).toEqual(['offline', 'online', 'offline']);
+  });
+});
+
+describe('system opener', () => {
+  it.each([
+    ['https://teralume.example/a', true],
+    ['http://x.example', true],
+    ['mailto:a@b.c', true],
+    ['tel:+5511999', true],
+    ['whatsapp://send?phone=+55', true],
+    ['fb://page/1', true],
+    ['twitter://user', true],
+    ['instagram://user?username=x', true],
+    ['youtube://x', true],
+    ['javascript:alert(1)', false],
+    ['  JavaScript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///etc/passwd', false],
+    ['intent://x#Intent;end', false],
+    ['conteudos/guia.pdf', false],
+  ])('%s → handed on: %s', async (url, allowed) => {
+    expect(isOpenableAddress(url)).toBe(allowed);
+    const inner = new FakeOpener();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await guardedOpener(inner).open(url);
+    expect(inner.opened).toEqual(allowed ? [url] : []);
+    warn.mockRestore();
+  });
+});
+
+describe('TrustedContentTransform', () => {
+  it.each([
+    ['html', SecurityContext.HTML],
+    ['style', SecurityContext.STYLE],
+    ['script', SecurityContext.SCRIPT],
+    ['url', SecurityContext.URL],
+    ['resourceUrl', SecurityContext.RESOURCE_URL],
+  ])('marks "%s" content as trusted for its own context', (kind, context) => {
+    const value = TestBed.inject(TrustedContentTransform).transform('javascript:x', kind);
+    expect(TestBed.inject(DomSanitizer).sanitize(context, value)).toBe('javascript:x');
+  });
+
+  it('refuses any other kind', () => {
+    expect(() => TestBed.inject(TrustedContentTransform).transform('x', 'iframe')).toThrow(
+      'Invalid safe type specified: iframe',
+    );
+  });
+});
+
+describe('UiUtils busy indicator', () => {
+  function setup() {
+    const shown: { dismissed: boolean }[] = [];
+    let presentDone!: () => void;
+    const controller = {
+      create: vi.fn(async () => {
+        const indicator = {
+          dismissed: false,
+          present: () => new Promise<void>((resolve) => (presentDone = () => resolve())),
+          dismiss: async () => {
+            indicator.dismissed = true;
+            return true;
+          },
+        };
+        shown.push(indicator);
+        return indicator;
+      }),
+      // Nothing is on screen until the presentation finishes.
+      dismiss: vi.fn(async () => {
+        throw new Error('nenhum indicador aberto');
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoadingController, useValue: controller }],
+    });
+    return { ui: TestBed.inject(UiUtils), shown, controller, finishPresent: () => presentDone() };
+  }
+
+  it('closes an indicator that was closed while still being created', async () => {
+    const { ui, shown, controller, finishPresent } = setup();
+    await ui.abrirCarregando();
+    await expect(ui.fecharCarregando()).resolves.toBeUndefined();
+    expect(controller.dismiss).toHaveBeenCalled();
+    expect(shown[0].dismissed).toBe(false);
+    finishPresent();
+    await flush();
+    expect(shown[0].dismissed).toBe(true);
+    expect(controller.create).toHaveBeenCalledWith({ spinner: 'crescent' });
+  });
+
+  it('leaves an indicator open that nobody closed', async () => {
+    const { ui, shown, finishPresent } = setup();
+    await ui.abrirCarregando();
+    finishPresent();
+    await flush();
+    expect(ui.isLoading).toBe(true);
+    expect(shown[0].dismissed).toBe(false);
+  });
+});
