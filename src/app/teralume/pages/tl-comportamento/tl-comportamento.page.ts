@@ -1,16 +1,64 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { SYSTEM_OPENER } from '../../../services/platform/system-opener';
+import { URL_EBOOK, URL_PLAYLIST } from '../../../settings';
 
+/** The two non-violent-communication contents as a plain list. */
 @Component({
   selector: 'app-tl-comportamento',
   template: `
     <ion-header>
       <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button
+            defaultHref="teralume/tabs/tl-treinamentos"
+            text="Voltar"
+          ></ion-back-button>
+        </ion-buttons>
         <ion-title>Comportamento</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <ion-list>
+        <ion-item button [detail]="true" (click)="abrirPlaylist()">
+          <ion-label>Comunicação Não Violenta (Video)</ion-label>
+        </ion-item>
+        <ion-item button [detail]="true" (click)="abrirEbook()">
+          <ion-label>Comunicação Não Violenta (PDF)</ion-label>
+        </ion-item>
+      </ion-list>
+    </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
 })
-export class TlComportamentoPage {}
+export class TlComportamentoPage {
+  private readonly opener = inject(SYSTEM_OPENER);
+
+  abrirPlaylist(): Promise<void> {
+    return this.opener.open(URL_PLAYLIST);
+  }
+
+  abrirEbook(): Promise<void> {
+    return this.opener.open(URL_EBOOK);
+  }
+}

@@ -1,16 +1,66 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonInput, NavController } from '@ionic/angular';
+import { AuthenticationService } from '../../../services/authentication.service';
+import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
+import { TlAuthService } from '../../../services/tl-auth.service';
+import { UiUtils } from '../../../services/ui-utils';
 
+let copias = 0;
+
+/** Stand-alone e-mail capture, reached only through its own address. */
 @Component({
   selector: 'app-tl-email',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>E-mail</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './tl-email.page.html',
+  styleUrl: './tl-email.page.css',
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
 })
-export class TlEmailPage {}
+export class TlEmailPage {
+  private readonly tlAuth = inject(TlAuthService);
+  private readonly auth = inject(AuthenticationService);
+  private readonly ui = inject(UiUtils);
+  private readonly nav = inject(NavController);
+
+  readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
+  readonly idErro = `tl-email-${++copias}-erro`;
+
+  readonly emailForm = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
+  });
+
+  // The sign-in's credentials under the sign-in's own rules. This screen has no
+  // fields for them, so they stay empty and "ENVIAR" can never send a sign-in:
+  // there is no login to send it with.
+  readonly loginForm = new FormGroup({
+    login: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(3)],
+    }),
+    senha: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(3)],
+    }),
+  });
+
+  readonly didSubmit = signal(false);
+
+  async enviar(): Promise<void> {
+    this.didSubmit.set(true);
+    if (this.emailForm.invalid) {
+      return;
+    }
+    if (this.loginForm.invalid) {
+      await this.ui.showAlert('Erro ao efetuar login', 'Verifique os dados e tente novamente');
+    }
+  }
+
+  /** Signs out first, so the sign-in screen starts from a clean store. */
+  async retornarLogin(): Promise<void> {
+    await this.tlAuth.logout();
+    await this.auth.logout();
+    await this.nav.navigateRoot('teralume/tl-login');
+  }
+}

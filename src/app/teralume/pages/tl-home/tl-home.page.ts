@@ -1,16 +1,319 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { SafeResourceUrl } from '@angular/platform-browser';
+import { IonContent, IonSpinner, ViewWillEnter } from '@ionic/angular';
+import { AppStorage } from '../../../services/app-storage';
+import { AuthenticationService } from '../../../services/authentication.service';
+import {
+  FrameMessage,
+  acceptedMessage,
+  addressesToOpen,
+  requestOf,
+} from '../../../services/frame-messages';
+import { PlatformUser } from '../../../services/models';
+import { OutsideApp, OutsideApps } from '../../../services/outside-apps';
+import { ANALYTICS_SERVICE } from '../../../services/platform/analytics.service';
+import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
+import {
+  PERMISSIONS_SERVICE,
+  PermissionState,
+} from '../../../services/platform/permissions.service';
+import { SYSTEM_OPENER } from '../../../services/platform/system-opener';
+import { TlAccountService } from '../../../services/tl-account.service';
+import { TlAuthService } from '../../../services/tl-auth.service';
+import { TrustedContentTransform } from '../../../services/trusted-content.transform';
+import { UiUtils } from '../../../services/ui-utils';
+import { INSTAGRAM_PERFIL, URL_BASE } from '../../../settings';
 
+export const ERRO_LOGIN_TERALUME =
+  'Erro ao executar login do Teralume.\nTente novamente mais tarde.';
+
+export const AVISO_SEM_CAMERA =
+  'Este dispositivo não tem uma câmera presente, Para participar de uma terapia é preciso um dispositivo com câmera.';
+export const AVISO_MICROFONE =
+  'Ative o Microfone do seu dispositivo para este aplicativo e assim possibilitar a participação nas terapias. Acesse "Ajustes", selecione o aplicativo "Teralume" e dê as permissões';
+export const AVISO_CAMERA =
+  'Ative a Câmera do seu dispositivo para este aplicativo e assim possibilitar a participação nas terapias. Acesse "Ajustes", selecione o aplicativo "Teralume" e dê as permissões';
+
+export const FACEBOOK: OutsideApp = { ios: 'fb://', android: 'com.facebook.katana' };
+export const TWITTER: OutsideApp = { ios: 'twitter://', android: 'com.twitter.android' };
+export const INSTAGRAM: OutsideApp = { ios: 'instagram://', android: 'com.instagram.android' };
+export const YOUTUBE: OutsideApp = { ios: 'youtube://', android: 'com.google.android.youtube' };
+
+export const AVISO_FACEBOOK =
+  'Para acessar o facebook é preciso ter o aplicativo instalado. Providencie a instalação.';
+export const AVISO_TWITTER =
+  'Para acessar o Twitter é preciso ter o aplicativo instalado. Providencie a instalação.';
+export const AVISO_INSTAGRAM =
+  'Para acessar o Instagran é preciso ter o aplicativo instalado. Providencie a instalação.';
+export const AVISO_YOUTUBE =
+  'Para acessar o Youtube é preciso ter o aplicativo instalado. Providencie a instalação.';
+export const AVISO_WHATSAPP =
+  'Para acessar o WhatsApp é preciso ter o aplicativo instalado. Providencie a instalação.';
+
+const ignora = (): void => undefined;
+
+/** The platform's own area, signed in by single sign-on, in a frame; first tab "Terapia". */
 @Component({
   selector: 'app-tl-home',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Terapia</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './tl-home.page.html',
+  imports: [IonContent, IonSpinner],
 })
-export class TlHomePage {}
+export class TlHomePage implements ViewWillEnter, OnDestroy {
+  private readonly storage = inject(AppStorage);
+  private readonly tlAuth = inject(TlAuthService);
+  private readonly auth = inject(AuthenticationService);
+  private readonly account = inject(TlAccountService);
+  private readonly trusted = inject(TrustedContentTransform);
+  private readonly analytics = inject(ANALYTICS_SERVICE);
+  private readonly permissions = inject(PERMISSIONS_SERVICE);
+  private readonly opener = inject(SYSTEM_OPENER);
+  private readonly outsideApps = inject(OutsideApps);
+  private readonly ui = inject(UiUtils);
+
+  readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
+
+  readonly linkIframe = signal<SafeResourceUrl | null>(null);
+  readonly error = signal('');
+
+  /** The plain address behind `linkIframe`: its origin is the only one heard. */
+  private enderecoCarregado: string | null = null;
+
+  private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('terapiaFrame');
+  private readonly onMessage = (event: MessageEvent): void => this.EventHandler(event);
+
+  constructor() {
+    // The page may ask for things while another tab shows, so the listener
+    // lives with the screen, not with its showings.
+    window.addEventListener('message', this.onMessage);
+  }
+
+  ngOnDestroy(): void {
+    window.removeEventListener('message', this.onMessage);
+  }
+
+  ionViewWillEnter(): void {
+    this.getPermission();
+    void this.carregaIframe();
+    this.analytics.setScreenName('Terapia').catch(ignora);
+  }
+
+  /**
+   * Signs on again on every showing: the platform's address carries a fresh
+   * access token, so the page starts over. Overlapping showings are not
+   * serialised; the reply that arrives last decides what shows.
+   */
+  async carregaIframe(): Promise<void> {
+    this.error.set('');
+    try {
+      const completo = await this.storage.get<PlatformUser>('tl-usuario-completo');
+      const usuario = await this.tlAuth.getLoggedUser();
+      this.mostraEndereco(null);
+      if (!usuario) {
+        throw new Error('Nenhum usuário conectado');
+      }
+      const resposta = await this.account.loginSingleSignOn(usuario.login);
+      const retorno = resposta?.retorno;
+      if (typeof retorno !== 'string' || retorno === '') {
+        throw new Error('Login único sem endereço');
+      }
+      if (!completo) {
+        throw new Error('Cadastro completo do usuário ausente');
+      }
+      this.reportaUsuario(usuario.login, usuario.nome, completo);
+      const token = retorno.slice(retorno.lastIndexOf('/') + 1);
+      this.mostraEndereco(retorno);
+      this.registraTokenPush(token);
+    } catch (erro) {
+      console.warn('[terapia] login único falhou', erro);
+      this.mostraEndereco(null);
+      this.error.set(ERRO_LOGIN_TERALUME);
+    }
+  }
+
+  /** Called by the frame; the page reports its own state. */
+  iframeLoad(): void {
+    // Nothing to change here: the frame view already shows.
+  }
+
+  /** Messages from anywhere reach this window; only the therapy frame is heard. */
+  EventHandler(event: MessageEvent): void {
+    const mensagem = acceptedMessage(event, this.frameWindow(), this.enderecoCarregado);
+    if (!mensagem) {
+      return;
+    }
+    const pedido = requestOf(mensagem);
+    switch (pedido.kind) {
+      case 'facebook':
+        void this.abreFacebook(pedido);
+        break;
+      case 'twitter':
+        void this.abreTwitter(pedido);
+        break;
+      case 'instagram':
+        void this.abreInstagran();
+        break;
+      case 'youtube':
+        void this.abreYoutube(pedido);
+        break;
+      case 'whatsapp':
+        void this.abreWhatsapp();
+        break;
+      case 'abrir':
+        void this.abreUrl(mensagem);
+        break;
+      case 'deslogar':
+        void this.logout();
+        break;
+      case 'nenhum':
+        break;
+    }
+  }
+
+  /** `abrirUrl` first, then `abrirUrlCompleta`, one after the other. */
+  async abreUrl(mensagem: FrameMessage): Promise<void> {
+    for (const endereco of addressesToOpen(mensagem, URL_BASE)) {
+      await this.opener.open(endereco).catch((erro) => {
+        console.warn('[terapia] abrir endereço falhou', erro);
+      });
+    }
+  }
+
+  abreFacebook(registro: { dados: string }): Promise<void> {
+    return this.outsideApps.openIn(FACEBOOK, 'fb://page/' + registro.dados, AVISO_FACEBOOK);
+  }
+
+  abreTwitter(registro: { dados: string }): Promise<void> {
+    return this.outsideApps.openIn(TWITTER, 'https://twitter.com/' + registro.dados, AVISO_TWITTER);
+  }
+
+  abreInstagran(): Promise<void> {
+    return this.outsideApps.openIn(
+      INSTAGRAM,
+      'instagram://user?username=' + INSTAGRAM_PERFIL,
+      AVISO_INSTAGRAM,
+    );
+  }
+
+  abreYoutube(registro: { dados: string }): Promise<void> {
+    return this.outsideApps.openIn(
+      YOUTUBE,
+      'https://www.youtube.com/channel/' + registro.dados,
+      AVISO_YOUTUBE,
+    );
+  }
+
+  abreWhatsapp(): Promise<void> {
+    return this.outsideApps.abrirWhatsappSuporte(AVISO_WHATSAPP);
+  }
+
+  /** The state change sends the app to the sign-in screen; the wipe follows it. */
+  async logout(): Promise<void> {
+    try {
+      await this.auth.logout();
+      await this.tlAuth.logout();
+    } catch (erro) {
+      console.error('[terapia] saída falhou', erro);
+    }
+  }
+
+  /** Both checks start together; the permission flow waits only for the availability answer. */
+  getPermission(): void {
+    this.permissions.hasCamera().then((temCamera) => {
+      if (!temCamera) {
+        void this.showAlert('Aviso', AVISO_SEM_CAMERA);
+      }
+    }, ignora);
+    this.permissions
+      .isCameraAvailable()
+      .then(() => (this.ios ? this.permissaoIos() : this.permissaoAndroid()), ignora);
+  }
+
+  /** Android asks at run time for whatever is missing; the system's dialog is the only feedback. */
+  async permissaoAndroid(): Promise<void> {
+    try {
+      const [camera, microfone] = await Promise.all([
+        this.permissions.cameraStatus(),
+        this.permissions.microphoneStatus(),
+      ]);
+      if (camera !== 'granted' || microfone !== 'granted') {
+        await this.permissions.requestCameraAndMicrophone();
+      }
+    } catch (erro) {
+      console.warn('[terapia] permissões indisponíveis', erro);
+    }
+  }
+
+  /** iOS asks only once; after a refusal the user must go to the settings, so we say how. */
+  async permissaoIos(): Promise<void> {
+    await Promise.all([
+      this.pedeEConfere(
+        () => this.permissions.requestMicrophone(),
+        () => this.permissions.microphoneStatus(),
+        AVISO_MICROFONE,
+      ),
+      this.pedeEConfere(
+        () => this.permissions.requestCamera(),
+        () => this.permissions.cameraStatus(),
+        AVISO_CAMERA,
+      ),
+    ]);
+  }
+
+  showAlert(header: string, message: string): Promise<void> {
+    return this.ui.showAlert(header, message);
+  }
+
+  /** Looked up on demand: the frame is recreated on every sign-on. */
+  protected frameWindow(): Window | null {
+    return this.frame()?.nativeElement.contentWindow ?? null;
+  }
+
+  private async pedeEConfere(
+    pede: () => Promise<void>,
+    estado: () => Promise<PermissionState>,
+    aviso: string,
+  ): Promise<void> {
+    // A failed request still leaves a status to read.
+    await pede().catch(ignora);
+    try {
+      if ((await estado()) !== 'granted') {
+        await this.showAlert('Aviso', aviso);
+      }
+    } catch (erro) {
+      console.warn('[terapia] estado da permissão indisponível', erro);
+    }
+  }
+
+  private mostraEndereco(endereco: string | null): void {
+    this.enderecoCarregado = endereco;
+    this.linkIframe.set(endereco ? this.trusted.transform(endereco, 'resourceUrl') : null);
+  }
+
+  /** Analytics must never keep the therapy from opening, so its failures are ignored. */
+  private reportaUsuario(login: string, nome: string, completo: PlatformUser): void {
+    const chamadas = [
+      () => this.analytics.setUserId(login),
+      () => this.analytics.setUserProperty('nome_usuario', nome ?? ''),
+      () => this.analytics.setUserProperty('role', completo.role ?? ''),
+      () => this.analytics.setUserProperty('convenio', completo.nomeConvenio ?? ''),
+    ];
+    for (const chamada of chamadas) {
+      try {
+        chamada().catch(ignora);
+      } catch {
+        // Same as a rejected call.
+      }
+    }
+  }
+
+  /** The page shows whatever the registration answers. */
+  private registraTokenPush(token: string): void {
+    try {
+      this.account.atualizarTokenPush(token).catch((erro) => {
+        console.warn('[terapia] registro do token push falhou', erro);
+      });
+    } catch (erro) {
+      console.warn('[terapia] registro do token push falhou', erro);
+    }
+  }
+}

@@ -1,16 +1,241 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonIcon, IonInput, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { AppStorage } from '../../../services/app-storage';
+import { AuthenticationService } from '../../../services/authentication.service';
+import { PlatformUser, SignedInUser, TrainingUser, semEmail } from '../../../services/models';
+import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
+import { IN_APP_BROWSER } from '../../../services/platform/in-app-browser.service';
+import { PUSH_SERVICE } from '../../../services/platform/push.service';
+import { StorageProvider } from '../../../services/storage.provider';
+import { TlAccountService } from '../../../services/tl-account.service';
+import { TlAuthService } from '../../../services/tl-auth.service';
+import { UiUtils } from '../../../services/ui-utils';
+import { URL_CADASTRO } from '../../../settings';
 
+export type IconeOlho = 'eye-off-outline' | 'eye-outline';
+
+// Each route showing this screen keeps its own copy alive, so element ids get
+// a per-copy suffix to stay unique in the document.
+let copias = 0;
+
+/** A training record counts only when it is an object with something in it. */
+function temRegistroDeTreino(valor: PlatformUser['loginNuvalis']): valor is TrainingUser {
+  return typeof valor === 'object' && valor !== null && Object.keys(valor).length > 0;
+}
+
+/** Platform sign-in; when the platform has no e-mail for the user, asks for one first. */
 @Component({
   selector: 'app-tl-login',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Entrar</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './tl-login.page.html',
+  styleUrl: './tl-login.page.css',
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonIcon],
 })
-export class TlLoginPage {}
+export class TlLoginPage {
+  private readonly account = inject(TlAccountService);
+  private readonly tlAuth = inject(TlAuthService);
+  private readonly auth = inject(AuthenticationService);
+  private readonly storage = inject(AppStorage);
+  private readonly localStore = inject(StorageProvider);
+  private readonly ui = inject(UiUtils);
+  private readonly nav = inject(NavController);
+  private readonly push = inject(PUSH_SERVICE);
+  private readonly browser = inject(IN_APP_BROWSER);
+
+  readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
+  readonly ids = (() => {
+    const n = ++copias;
+    return {
+      login: `tl-login-${n}-erro-login`,
+      senha: `tl-login-${n}-erro-senha`,
+      email: `tl-login-${n}-erro-email`,
+    };
+  })();
+
+  readonly loginForm = new FormGroup({
+    login: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(3)],
+    }),
+    senha: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(3)],
+    }),
+  });
+  readonly loginFormEmail = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
+  });
+
+  readonly didSubmit = signal(false);
+  readonly existeEmail = signal(true);
+  readonly usuario = signal('');
+  // Kept only for the attempt in progress; never shown, logged or stored.
+  readonly senha = signal('');
+  readonly email = signal('');
+  readonly mostraSenha = signal(false);
+  readonly iconOlho = signal<IconeOlho>('eye-off-outline');
+
+  constructor() {
+    addIcons({ eyeOffOutline, eyeOutline });
+    this.renovarTokenPush();
+  }
+
+  /** The token may have changed since start-up; a missing one must not linger. */
+  private renovarTokenPush(): void {
+    this.push
+      .requestToken()
+      .then(
+        (token) => this.storage.set('pushtoken', token),
+        () => this.storage.remove('pushtoken'),
+      )
+      .catch((error) => console.warn('[login] token de push não gravado', String(error)));
+  }
+
+  getType(): 'text' | 'password' {
+    return this.mostraSenha() ? 'text' : 'password';
+  }
+
+  toggleTextPassword(): void {
+    this.mostraSenha.update((mostra) => !mostra);
+    this.iconOlho.set(this.mostraSenha() ? 'eye-outline' : 'eye-off-outline');
+  }
+
+  async login(): Promise<void> {
+    this.didSubmit.set(true);
+    const { login, senha } = this.loginForm.getRawValue();
+    this.usuario.set(login);
+    this.senha.set(senha);
+    if (this.loginForm.invalid) {
+      await this.ui.showAlert('Erro ao logar', 'Verique os dados e tente novamente');
+      return;
+    }
+
+    await this.ui.abrirCarregando();
+    let resposta: PlatformUser;
+    try {
+      resposta = await this.account.loginSuperApp(login, senha);
+    } catch {
+      await this.falhaNoLogin();
+      return;
+    }
+
+    // Checked before anything else: without an e-mail the answer is not used yet,
+    // refused or not.
+    if (semEmail(resposta)) {
+      await this.ui.fecharCarregando();
+      this.existeEmail.set(false);
+      return;
+    }
+    await this.concluirLogin(resposta);
+  }
+
+  /** Stores the answer and, when the platform accepted the user, signs in. */
+  async confirmaLogin(resposta: PlatformUser): Promise<void> {
+    await this.storage.set('tl-usuario-completo', resposta);
+
+    if (resposta.error_msg) {
+      await this.ui.showAlert(
+        'Erro ao efetuar login',
+        'Login ou senha inválidos.\nVerifique os dados e tente novamente',
+      );
+      await this.ui.fecharCarregando();
+      return;
+    }
+
+    if (!temRegistroDeTreino(resposta.loginNuvalis)) {
+      // Without a training record the app has nothing to open.
+      await this.ui.showAlert(
+        'Erro ao efetuar login',
+        'Erro ao efetuar login na plataforma de inteligência emocional.\nVerifique os dados e tente novamente',
+      );
+      await this.ui.fecharCarregando();
+      return;
+    }
+
+    try {
+      await this.loginAppNuvalis(resposta);
+    } catch (error) {
+      // The training area reads its user later; the platform sign-in still holds.
+      console.warn('[login] usuário de treino não gravado', String(error));
+    }
+
+    const usuario: SignedInUser = {
+      login: this.usuario(),
+      treinamentoLiberado: resposta.funcTreinaSuaMente,
+      celular: resposta.celular as string,
+      nome: resposta.nome as string,
+      email: resposta.email as string,
+      funcionalidades: resposta.funcionalidades as string[],
+    };
+    await this.tlAuth.login(usuario);
+    // The root screen follows this state and opens the tabs; this screen never navigates.
+    await this.auth.login();
+    await this.ui.fecharCarregando();
+  }
+
+  /** The platform's answer already carries the training user: no second request. */
+  async loginAppNuvalis(resposta: PlatformUser): Promise<void> {
+    this.localStore.setLocalUser(resposta.loginNuvalis as TrainingUser);
+    this.storage
+      .set('login-type', 'email')
+      .catch((error) => console.warn('[login] tipo de login não gravado', String(error)));
+    await this.ui.fecharCarregando();
+  }
+
+  async cadastrarEmail(): Promise<void> {
+    const email = this.loginFormEmail.controls.email.value;
+    this.email.set(email);
+    if (this.loginFormEmail.invalid) {
+      await this.ui.showAlert('Erro ao cadastra email', 'Verique os dados e tente novamente');
+      return;
+    }
+
+    await this.ui.abrirCarregando();
+    let resposta: PlatformUser;
+    try {
+      resposta = await this.account.cadastrarEmail(this.usuario(), email);
+    } catch {
+      await this.ui.fecharCarregando();
+      await this.ui.showAlert('Erro ao cadastrar email', 'Verifique os dados e tente novamente');
+      return;
+    }
+    await this.ui.fecharCarregando();
+
+    if (semEmail(resposta)) {
+      return;
+    }
+    await this.concluirLogin(resposta);
+  }
+
+  retornarLogin(): void {
+    this.existeEmail.set(true);
+  }
+
+  async recuperarSenha(): Promise<void> {
+    await this.nav.navigateForward('teralume/tl-recuperar-senha');
+  }
+
+  async abrirCadastrar(): Promise<void> {
+    await this.browser.open(URL_CADASTRO);
+  }
+
+  /** A failed store write would otherwise leave the busy indicator up for good. */
+  private async concluirLogin(resposta: PlatformUser): Promise<void> {
+    try {
+      await this.confirmaLogin(resposta);
+    } catch (error) {
+      console.warn('[login] gravação da entrada falhou', String(error));
+      await this.falhaNoLogin();
+    }
+  }
+
+  private async falhaNoLogin(): Promise<void> {
+    await this.ui.fecharCarregando();
+    await this.ui.showAlert('Erro ao efetuar login', 'Verifique os dados e tente novamente');
+  }
+}

@@ -1,6 +1,26 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { AuthenticationService } from '../../../services/authentication.service';
+import { OutsideApps } from '../../../services/outside-apps';
+import { ANALYTICS_SERVICE } from '../../../services/platform/analytics.service';
+import { APP_INFO_SERVICE } from '../../../services/platform/app-info.service';
+import { TlAuthService } from '../../../services/tl-auth.service';
+import { UiUtils } from '../../../services/ui-utils';
 
+export const SEM_WHATSAPP =
+  'Para acessar o WhatsApp é preciso ter o aplicativo instalado. Providencie a instalação.';
+
+/** The "Mais" tab: app version, support chat and sign-out. */
 @Component({
   selector: 'app-tl-mais',
   template: `
@@ -9,8 +29,66 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
         <ion-title>Mais opções</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <ion-list>
+        <ion-item>
+          <ion-label>Versão do aplicativo</ion-label>
+          <ion-note slot="end" class="versao">{{ version() }}</ion-note>
+        </ion-item>
+        <ion-item button (click)="abreWhatsapp()">
+          <ion-label>Fale com o suporte</ion-label>
+        </ion-item>
+        <ion-item button (click)="logout()">
+          <ion-label>Sair</ion-label>
+        </ion-item>
+      </ion-list>
+    </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote],
 })
-export class TlMaisPage {}
+export class TlMaisPage implements ViewWillEnter {
+  private readonly appInfo = inject(APP_INFO_SERVICE);
+  private readonly analytics = inject(ANALYTICS_SERVICE);
+  private readonly outsideApps = inject(OutsideApps);
+  private readonly ui = inject(UiUtils);
+  private readonly tlAuth = inject(TlAuthService);
+  private readonly auth = inject(AuthenticationService);
+
+  /** Empty until the phone answers; read once, the version cannot change while the app runs. */
+  readonly version = signal('');
+
+  constructor() {
+    this.appInfo
+      .getVersion()
+      .then((version) => this.version.set(version))
+      .catch((error) => console.warn('[mais] versão indisponível', error));
+  }
+
+  ionViewWillEnter(): void {
+    void this.analytics.setScreenName('mais_opcoes');
+  }
+
+  abreWhatsapp(): Promise<void> {
+    return this.outsideApps.abrirWhatsappSuporte(SEM_WHATSAPP);
+  }
+
+  /**
+   * Wipes the stored data first, then announces the signed-out state, so the sign-in screen
+   * never finds the old user. A failing step stops the ones after it.
+   */
+  async logout(): Promise<void> {
+    if (!(await this.ui.confirmar('Sair', 'Tem certeza que deseja sair?'))) {
+      return;
+    }
+    try {
+      await this.tlAuth.logout();
+      await this.auth.logout();
+    } catch (error) {
+      console.error('[mais] saída interrompida', error);
+    }
+  }
+
+  showAlert(header: string, message: string): Promise<void> {
+    return this.ui.showAlert(header, message);
+  }
+}

@@ -1,16 +1,26 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { TrustedContentTransform } from '../../../services/trusted-content.transform';
+import { CATALOGOPSI, URL_BASE } from '../../../settings';
 
+/** The platform's catalogue of psychologists, open to visitors before sign-in. */
 @Component({
   selector: 'app-tl-pesquisa',
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Psicólogos</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <iframe
+        class="frame-full"
+        title="Catálogo de psicólogos da Teralume"
+        [src]="linkIframe"
+      ></iframe>
+    </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent],
 })
-export class TlPesquisaPage {}
+export class TlPesquisaPage {
+  // The path setting carries its own leading "/".
+  readonly linkIframe = inject(TrustedContentTransform).transform(
+    URL_BASE + CATALOGOPSI,
+    'resourceUrl',
+  );
+}

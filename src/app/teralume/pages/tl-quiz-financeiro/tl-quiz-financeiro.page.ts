@@ -1,16 +1,85 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { SafeResourceUrl } from '@angular/platform-browser';
+import { IonContent, IonSpinner, ViewWillEnter } from '@ionic/angular';
+import { MonetusApiProvider } from '../../../services/monetus-api.provider';
+import { SYSTEM_OPENER } from '../../../services/platform/system-opener';
+import { TlAuthService } from '../../../services/tl-auth.service';
+import { TrustedContentTransform } from '../../../services/trusted-content.transform';
+import { quizUrl } from '../../../settings';
 
+export const ERRO_MONETUS =
+  'Erro ao comunicar com a API da Monetus.\n Entre em contato com nosso suporte.';
+
+/** The Monetus financial quiz, in a frame, for the signed-in user. */
 @Component({
   selector: 'app-tl-quiz-financeiro',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Seu potencial financeiro</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './tl-quiz-financeiro.page.html',
+  styleUrl: './tl-quiz-financeiro.page.css',
+  imports: [IonContent, IonSpinner],
 })
-export class TlQuizFinanceiroPage {}
+export class TlQuizFinanceiroPage implements ViewWillEnter, OnDestroy {
+  private readonly tlAuth = inject(TlAuthService);
+  private readonly monetus = inject(MonetusApiProvider);
+  private readonly trusted = inject(TrustedContentTransform);
+  private readonly opener = inject(SYSTEM_OPENER);
+
+  /** Only the quiz page may ask the app for anything. */
+  private readonly quizOrigin = new URL(quizUrl).origin;
+  private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('quizFrame');
+
+  readonly linkIframe = signal<SafeResourceUrl | null>(null);
+  readonly error = signal('');
+
+  private readonly onMessage = (event: MessageEvent): void => this.EventHandler(event);
+
+  constructor() {
+    // Tab screens stay alive while another tab shows; the listener goes in ngOnDestroy.
+    window.addEventListener('message', this.onMessage);
+  }
+
+  ngOnDestroy(): void {
+    window.removeEventListener('message', this.onMessage);
+  }
+
+  ionViewWillEnter(): void {
+    void this.carregaLinkMonetus();
+  }
+
+  /** Registers the user again on every showing; Monetus's hash completes the quiz address. */
+  async carregaLinkMonetus(): Promise<void> {
+    this.error.set('');
+    try {
+      const user = await this.tlAuth.getLoggedUser();
+      this.linkIframe.set(null);
+      if (!user) {
+        throw new Error('Nenhum usuário conectado');
+      }
+      const resposta = await this.monetus.loginMonetus(user.nome, user.email, user.celular);
+      const dados = resposta?.data;
+      if (resposta?.success !== true || typeof dados !== 'object' || dados === null) {
+        throw new Error('Cadastro recusado pela Monetus');
+      }
+      this.linkIframe.set(this.trusted.transform(quizUrl + (dados.hash ?? ''), 'resourceUrl'));
+    } catch (error) {
+      console.warn('[quiz] cadastro na Monetus falhou', error);
+      this.linkIframe.set(null);
+      this.error.set(ERRO_MONETUS);
+    }
+  }
+
+  /** The quiz only asks to open addresses outside the app; nothing else is heard here. */
+  EventHandler(event: MessageEvent): void {
+    const frameWindow = this.frame()?.nativeElement.contentWindow;
+    if (!frameWindow || event.source !== frameWindow || event.origin !== this.quizOrigin) {
+      return;
+    }
+    const data: unknown = event.data;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      return;
+    }
+    const abrirUrl = (data as Record<string, unknown>)['abrirUrl'];
+    if (typeof abrirUrl === 'string' && abrirUrl !== '') {
+      void this.opener.open(abrirUrl);
+    }
+  }
+}

@@ -1,16 +1,83 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonInput, NavController } from '@ionic/angular';
+import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
+import { IN_APP_BROWSER } from '../../../services/platform/in-app-browser.service';
+import { RecoveryAnswer, TlAccountService } from '../../../services/tl-account.service';
+import { UiUtils } from '../../../services/ui-utils';
+import { URL_CADASTRO_RECUPERACAO } from '../../../settings';
 
+let copias = 0;
+
+/** Asks the platform to e-mail a forgotten password to the owner of a login. */
 @Component({
   selector: 'app-tl-recuperar-senha',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Recuperar senha</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './tl-recuperar-senha.page.html',
+  styleUrl: './tl-recuperar-senha.page.css',
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
 })
-export class TlRecuperarSenhaPage {}
+export class TlRecuperarSenhaPage {
+  private readonly account = inject(TlAccountService);
+  private readonly ui = inject(UiUtils);
+  private readonly nav = inject(NavController);
+  private readonly browser = inject(IN_APP_BROWSER);
+
+  readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
+  readonly idErro = `tl-recuperar-senha-${++copias}-erro`;
+
+  readonly recuperaSenhaForm = new FormGroup({
+    login: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(3)],
+    }),
+  });
+
+  readonly didSubmit = signal(false);
+
+  async recuperarSenha(): Promise<void> {
+    this.didSubmit.set(true);
+    if (this.recuperaSenhaForm.invalid) {
+      await this.ui.showAlert('Erro ao logar', 'Verique os dados e tente novamente');
+      return;
+    }
+
+    const login = this.recuperaSenhaForm.controls.login.value;
+    await this.ui.abrirCarregando();
+    let resposta: RecoveryAnswer;
+    try {
+      resposta = await this.account.recuperarSenha(login);
+    } catch {
+      await this.ui.fecharCarregando();
+      await this.ui.showAlert('Erro ao recuperar senha', 'Verifique os dados e tente novamente');
+      return;
+    }
+    await this.ui.fecharCarregando();
+
+    // Only `error` decides: an `error_msg` without it still means the e-mail went out.
+    if (resposta?.error) {
+      const mensagem =
+        resposta.error_msg === 'USUARIONAOENCONTRADO'
+          ? 'Usuário não encontrado com o login ' + login
+          : 'Verifique os dados e tente novamente';
+      await this.ui.showAlert('Erro ao recuperar senha', mensagem);
+      return;
+    }
+
+    // The alert stays up over the sign-in screen; the user closes it there.
+    this.ui
+      .showAlert(
+        'Sucesso',
+        'Sua senha foi enviada para seu e-mail. Verifique seu e-mail para recuperar a senha',
+      )
+      .catch(() => undefined);
+    await this.irParaLogin();
+  }
+
+  async irParaLogin(): Promise<void> {
+    await this.nav.navigateBack('teralume/login-tabs/tl-login');
+  }
+
+  async abrirCadastrar(): Promise<void> {
+    await this.browser.open(URL_CADASTRO_RECUPERACAO);
+  }
+}

@@ -1,16 +1,119 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { SafeResourceUrl } from '@angular/platform-browser';
+import { IonContent, IonSpinner, ViewWillEnter } from '@ionic/angular';
+import { AppStorage } from '../../../services/app-storage';
+import { acceptedMessage, textField } from '../../../services/frame-messages';
+import { PlatformUser, SignedInUser } from '../../../services/models';
+import { SYSTEM_OPENER } from '../../../services/platform/system-opener';
+import { TrustedContentTransform } from '../../../services/trusted-content.transform';
+import { SONO_EMPRESA_PADRAO, URL_SONO } from '../../../settings';
 
+/** Values go as the records hold them; a missing one is sent empty. */
+function valor(campo: unknown): string {
+  return campo === undefined || campo === null ? '' : String(campo);
+}
+
+/**
+ * The sleep partner's landing page with the user's data in its query, so the
+ * user arrives registered. Without the platform's full record the partner gets
+ * the default company and only what the sign-in summary holds.
+ */
+export function enderecoSono(usuario: SignedInUser, completo: PlatformUser | null): string {
+  const campos: [string, unknown][] = completo
+    ? [
+        ['name', usuario.nome],
+        ['company', completo.nomeConvenio],
+        ['cpf', completo.cpf],
+        ['gender', completo.sexo],
+        ['birthdate', completo.dataNascimento],
+        ['email', completo.email],
+      ]
+    : [
+        ['name', usuario.nome],
+        ['company', SONO_EMPRESA_PADRAO],
+        ['cpf', ''],
+        ['gender', ''],
+        ['birthdate', ''],
+        ['email', usuario.email],
+      ];
+  const query = campos
+    .map(
+      ([chave, campo], i) => (i === 0 ? '?' : '&') + chave + '=' + encodeURIComponent(valor(campo)),
+    )
+    .join('');
+  return URL_SONO + query;
+}
+
+/** The sleep partner's programme ("Treine seu sono"). */
 @Component({
   selector: 'app-tl-sono',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Treine seu sono</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './tl-sono.page.html',
+  styleUrl: './tl-sono.page.css',
+  imports: [IonContent, IonSpinner],
 })
-export class TlSonoPage {}
+export class TlSonoPage implements ViewWillEnter, OnDestroy {
+  private readonly storage = inject(AppStorage);
+  private readonly trusted = inject(TrustedContentTransform);
+  private readonly opener = inject(SYSTEM_OPENER);
+
+  readonly linkIframe = signal<SafeResourceUrl | null>(null);
+  readonly carregandoIframe = signal(true);
+
+  private enderecoCarregado: string | null = null;
+
+  private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('sonoFrame');
+  private readonly onMessage = (event: MessageEvent): void => this.EventHandler(event);
+
+  constructor() {
+    window.addEventListener('message', this.onMessage);
+  }
+
+  ngOnDestroy(): void {
+    window.removeEventListener('message', this.onMessage);
+  }
+
+  ionViewWillEnter(): void {
+    void this.montaEndereco();
+  }
+
+  /** The user's data may have changed since the last showing; the same address is not reloaded. */
+  async montaEndereco(): Promise<void> {
+    try {
+      const usuario = await this.storage.get<SignedInUser>('tl-usuario');
+      const completo = await this.storage.get<PlatformUser>('tl-usuario-completo');
+      if (!usuario) {
+        return;
+      }
+      const endereco = enderecoSono(usuario, completo);
+      if (endereco !== this.enderecoCarregado) {
+        this.enderecoCarregado = endereco;
+        this.linkIframe.set(this.trusted.transform(endereco, 'resourceUrl'));
+      }
+    } catch (erro) {
+      // The loading view stays; the next showing tries again.
+      console.warn('[sono] leitura do usuário falhou', erro);
+    }
+  }
+
+  iframeLoad(): void {
+    this.carregandoIframe.set(false);
+  }
+
+  /** The partner's page may only ask to open a complete address outside the app. */
+  EventHandler(event: MessageEvent): void {
+    const mensagem = acceptedMessage(event, this.frameWindow(), this.enderecoCarregado);
+    if (!mensagem) {
+      return;
+    }
+    const endereco = textField(mensagem, 'abrirUrlCompleta');
+    if (endereco !== '') {
+      this.opener.open(endereco).catch((erro) => {
+        console.warn('[sono] abrir endereço falhou', erro);
+      });
+    }
+  }
+
+  protected frameWindow(): Window | null {
+    return this.frame()?.nativeElement.contentWindow ?? null;
+  }
+}

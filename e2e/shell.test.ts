@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { alertBox, openApp } from './support/app';
+import { version } from '../package.json';
+
+test.describe('start-up', () => {
+  test('shows the splash with the version, then the sign-in screen under its tab bar', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText(`Versão ${version}`)).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Teralume' }).first()).toBeVisible();
+    await expect(page).toHaveURL(/\/teralume\/login-tabs\/tl-login$/, { timeout: 2500 });
+    // The routed screens appear only when the splash ends.
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await expect(page.locator('ion-tab-bar').first()).toBeVisible({ timeout: 5000 });
+    const tabs = page.locator('ion-tab-bar').first().locator('ion-tab-button');
+    await expect(tabs).toHaveText(['Blog', 'Entrar', 'Suporte']);
+    await expect(page.getByText(`Versão ${version}`)).toHaveCount(0);
+  });
+
+  test('tells once that the app went offline and once that it is back', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await context.setOffline(true);
+    const offline = page.locator('ion-toast').filter({ hasText: 'Você esta offline' });
+    const online = page.locator('ion-toast').filter({ hasText: 'Você esta online' });
+    await expect(offline).toHaveCount(1);
+    await context.setOffline(false);
+    await expect(online).toHaveCount(1);
+    await expect(offline).toHaveCount(1);
+  });
+
+  test('"Suporte" in a browser warns that WhatsApp is needed and stays on the sign-in screen', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.locator('ion-tab-button', { hasText: 'Suporte' }).click();
+    const alert = alertBox(page);
+    await expect(alert).toContainText('Aviso');
+    await expect(alert).toContainText(
+      'Para obter suporte é preciso ter o aplicativo Whatsapp instalado. Providencie a instalação.',
+    );
+    await expect(page).toHaveURL(/teralume\/login-tabs\/tl-whatsapp$/);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+  });
+});

@@ -1,0 +1,111 @@
+import { expect, type Page } from '@playwright/test';
+import { DEV_DEFAULTS, DEV_PORTS } from '../../src/app/dev-defaults';
+
+export const STAND_IN = `http://localhost:${DEV_PORTS.standIn}`;
+export const STAND_IN_OTHER = `http://localhost:${DEV_PORTS.standInOther}`;
+export const PASSWORD = 'senha123';
+export { DEV_DEFAULTS };
+
+/** Collects the "[analytics]" console lines the browser adapter writes. */
+export function collectAnalytics(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith('[analytics]')) lines.push(text);
+  });
+  return lines;
+}
+
+/** Opens the app and waits for the splash to give way to the routed screens. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('ion-router-outlet').first()).toBeAttached({ timeout: 10_000 });
+}
+
+/** Signs in through the sign-in screen and waits for the main tab bar. */
+export async function signIn(page: Page, login: string, password = PASSWORD): Promise<void> {
+  await openApp(page);
+  await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login/);
+  const screen = page.locator('app-tl-login').first();
+  await screen.getByLabel('Login').fill(login);
+  await screen.getByLabel('Senha', { exact: true }).fill(password);
+  await screen.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page).toHaveURL(/teralume\/tabs\/home/);
+}
+
+/** A value of AppStorage ("__app"), read the way the app stores it. */
+export async function appStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (k) => {
+    const read = (): Promise<unknown> =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('__app');
+        open.onerror = () => resolve(undefined);
+        open.onsuccess = () => {
+          const db = open.result;
+          const storeName = [...db.objectStoreNames][0];
+          if (!storeName) return resolve(undefined);
+          const get = db.transaction(storeName).objectStore(storeName).get(k);
+          get.onsuccess = () => resolve(get.result ?? null);
+          get.onerror = () => resolve(undefined);
+        };
+      });
+    return read();
+  }, key);
+}
+
+/** Every AppStorage key present. */
+export async function appStorageKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('__app');
+        open.onsuccess = () => {
+          const db = open.result;
+          const storeName = [...db.objectStoreNames][0];
+          if (!storeName) return resolve([]);
+          const keys = db.transaction(storeName).objectStore(storeName).getAllKeys();
+          keys.onsuccess = () => resolve((keys.result as string[]).map(String).sort());
+        };
+      }),
+  );
+}
+
+/** A `StorageProvider` value (JSON text in localStorage). */
+export async function localStore(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), key);
+  return text === null ? null : JSON.parse(text);
+}
+
+/** The next window that the system opener or the in-app browser opens. */
+export async function nextWindowUrl(page: Page, action: () => Promise<unknown>): Promise<string> {
+  const [popup] = await Promise.all([page.context().waitForEvent('page'), action()]);
+  return popup.url();
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  page?: string;
+  query?: Record<string, string>;
+  body?: Record<string, unknown>;
+  origin?: string;
+  status?: number;
+}
+
+/** What the stand-in has received so far. */
+export async function standInRequests(page: Page): Promise<LoggedRequest[]> {
+  const res = await page.request.get(`${STAND_IN}/__test/requests`);
+  return (await res.json()) as LoggedRequest[];
+}
+
+export async function pushRegistrations(
+  page: Page,
+): Promise<{ login: string; bearer: string; token: string | null }[]> {
+  const res = await page.request.get(`${STAND_IN}/__test/push-registrations`);
+  return res.json();
+}
+
+/** The visible Ionic alert, once it shows. */
+export function alertBox(page: Page) {
+  return page.locator('ion-alert').last();
+}

@@ -1,0 +1,129 @@
+/**
+ * The messages that the platform's pages and the partners' pages send to the
+ * app from inside a frame. A frame can be navigated anywhere and any window can
+ * post to ours, so a message counts only when it comes from the screen's own
+ * frame, from the origin of the address the app loaded into it, and carries a
+ * plain record.
+ */
+
+/** What an embedded page may send; every field is optional. */
+export interface FrameMessage {
+  tipo?: unknown;
+  dados?: unknown;
+  abrirUrl?: unknown;
+  abrirUrlCompleta?: unknown;
+  [field: string]: unknown;
+}
+
+/** True only for a plain object: null, texts, numbers, arrays, dates… are not messages. */
+export function isMessageRecord(data: unknown): data is FrameMessage {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    return false;
+  }
+  const proto: unknown = Object.getPrototypeOf(data);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The origin of an address the app loaded, or null when it has none a page could post from. */
+export function originOf(address: string | null | undefined): string | null {
+  if (!address) {
+    return null;
+  }
+  try {
+    const origin = new URL(address).origin;
+    // Opaque origins ("null") are shared by every sandboxed or data: page.
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether `event` was posted by `frameWindow` while it showed a page of `loadedAddress`'s origin. */
+export function isFromFrame(
+  event: Pick<MessageEvent, 'source' | 'origin'>,
+  frameWindow: Window | null | undefined,
+  loadedAddress: string | null | undefined,
+): boolean {
+  const origin = originOf(loadedAddress);
+  return (
+    !!frameWindow && origin !== null && event.source === frameWindow && event.origin === origin
+  );
+}
+
+/** The record of a message the screen should act on, or null to ignore it. */
+export function acceptedMessage(
+  event: Pick<MessageEvent, 'source' | 'origin' | 'data'>,
+  frameWindow: Window | null | undefined,
+  loadedAddress: string | null | undefined,
+): FrameMessage | null {
+  if (!isFromFrame(event, frameWindow, loadedAddress)) {
+    return null;
+  }
+  const data: unknown = event.data;
+  return isMessageRecord(data) ? data : null;
+}
+
+/** A text field of a message; anything that is not a text counts as absent. */
+export function textField(message: FrameMessage, field: string): string {
+  const value = message[field];
+  return typeof value === 'string' ? value : '';
+}
+
+/** Ids and handles may arrive as numbers from the page's scripts. */
+function dadosOf(message: FrameMessage): string {
+  const dados = message.dados;
+  if (typeof dados === 'number' && Number.isFinite(dados)) {
+    return String(dados);
+  }
+  return textField(message, 'dados');
+}
+
+export type FrameRequest =
+  | { kind: 'facebook' | 'twitter' | 'youtube'; dados: string }
+  | { kind: 'instagram' | 'whatsapp' | 'abrir' | 'deslogar' | 'nenhum' };
+
+const SOCIAL_WITH_DADOS = new Set(['facebook', 'twitter', 'youtube']);
+
+/** What a message from the therapy frame asks for, by its `tipo`. */
+export function requestOf(message: FrameMessage): FrameRequest {
+  const tipo = message.tipo;
+  if (tipo === undefined || tipo === null || tipo === '') {
+    return { kind: 'abrir' };
+  }
+  if (typeof tipo !== 'string') {
+    return { kind: 'nenhum' };
+  }
+  if (SOCIAL_WITH_DADOS.has(tipo)) {
+    return { kind: tipo as 'facebook' | 'twitter' | 'youtube', dados: dadosOf(message) };
+  }
+  switch (tipo) {
+    case 'instagram':
+    case 'whatsapp':
+      return { kind: tipo };
+    case 'pdf':
+    case 'web':
+      return { kind: 'abrir' };
+    case 'deslogar':
+      return { kind: 'deslogar' };
+    default:
+      return { kind: 'nenhum' };
+  }
+}
+
+/**
+ * The addresses an "open" message hands to the system opener, in order:
+ * `abrirUrl` (completed with the platform's base unless it holds "https"),
+ * then `abrirUrlCompleta` as sent.
+ */
+export function addressesToOpen(message: FrameMessage, urlBase: string): string[] {
+  const addresses: string[] = [];
+  const abrirUrl = textField(message, 'abrirUrl');
+  if (abrirUrl !== '') {
+    addresses.push(abrirUrl.includes('https') ? abrirUrl : urlBase + '/' + abrirUrl);
+  }
+  const completa = textField(message, 'abrirUrlCompleta');
+  if (completa !== '') {
+    addresses.push(completa);
+  }
+  return addresses;
+}
