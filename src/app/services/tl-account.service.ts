@@ -1,19 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { firstValueFrom } from 'rxjs';
-import {
-  APIWEB,
-  CHAVE_DIA_SEGREDO,
-  LOGINSSO,
-  LOGINSUPERAPP,
-  RECUPERAR_SENHA,
-  URL_BASE,
-} from '../settings';
+import { APIWEB, LOGINSSO, LOGINSUPERAPP, RECUPERAR_SENHA, URL_BASE } from '../settings';
 import { AppStorage } from './app-storage';
+import { chaveDoDia } from './day-key';
 import { getJson, postJson } from './http-json';
 import { PlatformUser } from './models';
+
+export { chaveDoDia, dataFormatada } from './day-key';
 
 export interface SingleSignOnAnswer {
   retorno?: string;
@@ -22,17 +16,6 @@ export interface SingleSignOnAnswer {
 export interface RecoveryAnswer {
   error?: unknown;
   error_msg?: string;
-}
-
-/** The local calendar date as year-month-day, month and day padded to two digits. */
-export function dataFormatada(date: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** MD5 of secret + login + date, over UTF-8, as 32 lower-case hex digits. */
-export function chaveDoDia(login: string, date: Date = new Date()): string {
-  return bytesToHex(md5(utf8ToBytes(CHAVE_DIA_SEGREDO + login + dataFormatada(date))));
 }
 
 /** Client of the Teralume platform's account endpoints. */
