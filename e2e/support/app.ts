@@ -109,3 +109,16 @@ export async function pushRegistrations(
 export function alertBox(page: Page) {
   return page.locator('ion-alert').last();
 }
+
+/**
+ * Follows an address inside the running app, as a link would (the router hears
+ * the history change). A full page load would not do: on start the root screen
+ * replaces the navigation with the one the sign-in state asks for. The caller
+ * checks the screen that opens.
+ */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
