@@ -191,6 +191,20 @@ export const PLATFORM_USERS: SeedPlatformUser[] = [
     iduser: 104,
   },
   {
+    // A second user without e-mail, so that the e-mail view can be reached more than once per run.
+    login: 'gabi.semEmail',
+    email: null,
+    nome: 'Gabriela Nóbrega',
+    celular: '(51) 95432-1098',
+    funcionalidades: [],
+    role: 'CLIENTE',
+    nomeConvenio: null,
+    cpf: '567.890.124-03',
+    sexo: 'F',
+    dataNascimento: '1988-09-03',
+    iduser: 104,
+  },
+  {
     login: 'eva.semTreino',
     email: 'eva@exemplo.com.br',
     nome: 'Eva Figueiredo',
@@ -239,6 +253,12 @@ export const SEED_ACCOUNTS: SeedAccount[] = [
     login: 'daniel.semEmail',
     password: SEED_PASSWORD,
     description: 'Teralume: sem e-mail (o app pede um antes de entrar), TREINE_MENTE',
+  },
+  {
+    login: 'gabi.semEmail',
+    password: SEED_PASSWORD,
+    description:
+      'Teralume: sem e-mail, como daniel.semEmail, para uma segunda visita à tela de e-mail',
   },
   {
     login: 'eva.semTreino',

@@ -1,3 +1,4 @@
+import { acceptedMessage, textField } from '../../../services/frame-messages';
 import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent, IonSpinner, ViewWillEnter } from '@ionic/angular';
@@ -23,8 +24,6 @@ export class TlQuizFinanceiroPage implements ViewWillEnter, OnDestroy {
   private readonly trusted = inject(TrustedContentTransform);
   private readonly opener = inject(SYSTEM_OPENER);
 
-  /** Only the quiz page may ask the app for anything. */
-  private readonly quizOrigin = new URL(quizUrl).origin;
   private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('quizFrame');
 
   readonly linkIframe = signal<SafeResourceUrl | null>(null);
@@ -70,15 +69,9 @@ export class TlQuizFinanceiroPage implements ViewWillEnter, OnDestroy {
   /** The quiz only asks to open addresses outside the app; nothing else is heard here. */
   EventHandler(event: MessageEvent): void {
     const frameWindow = this.frame()?.nativeElement.contentWindow;
-    if (!frameWindow || event.source !== frameWindow || event.origin !== this.quizOrigin) {
-      return;
-    }
-    const data: unknown = event.data;
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-      return;
-    }
-    const abrirUrl = (data as Record<string, unknown>)['abrirUrl'];
-    if (typeof abrirUrl === 'string' && abrirUrl !== '') {
+    const mensagem = acceptedMessage(event, frameWindow, quizUrl);
+    const abrirUrl = mensagem ? textField(mensagem, 'abrirUrl') : '';
+    if (abrirUrl !== '') {
       void this.opener.open(abrirUrl);
     }
   }
