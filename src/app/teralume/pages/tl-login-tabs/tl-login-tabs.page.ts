@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { OutsideApps } from '../../../services/outside-apps';
+import { enderecosDasAbas } from '../tl-tabs/tl-tabs.page';
 
 export const SUPORTE_SEM_WHATSAPP =
   'Para obter suporte é preciso ter o aplicativo Whatsapp instalado. Providencie a instalação.';
@@ -11,15 +12,19 @@ export const SUPORTE_SEM_WHATSAPP =
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom">
-        <ion-tab-button tab="tl-blog">
+        <ion-tab-button tab="tl-blog" [href]="enderecos['tl-blog']">
           <ion-icon src="assets/svg/chat-left-quote.svg" aria-hidden="true"></ion-icon>
           <ion-label>Blog</ion-label>
         </ion-tab-button>
-        <ion-tab-button tab="tl-login">
+        <ion-tab-button tab="tl-login" [href]="enderecos['tl-login']">
           <ion-icon src="assets/svg/person-circle.svg" aria-hidden="true"></ion-icon>
           <ion-label>Entrar</ion-label>
         </ion-tab-button>
-        <ion-tab-button tab="tl-whatsapp" (click)="abrirSuporte()">
+        <ion-tab-button
+          tab="tl-whatsapp"
+          [href]="enderecos['tl-whatsapp']"
+          (click)="abrirSuporte()"
+        >
           <ion-icon src="assets/svg/whatsapp.svg" aria-hidden="true"></ion-icon>
           <ion-label>Suporte</ion-label>
         </ion-tab-button>
@@ -30,6 +35,9 @@ export const SUPORTE_SEM_WHATSAPP =
 })
 export class TlLoginTabsPage {
   private readonly outsideApps = inject(OutsideApps);
+
+  /** An address makes each button reachable by keyboard; Ionic still routes by `tab`. */
+  readonly enderecos = enderecosDasAbas(['tl-blog', 'tl-login', 'tl-whatsapp']);
 
   /** The tap also selects the tab, which shows the sign-in screen again. */
   abrirSuporte(): Promise<void> {

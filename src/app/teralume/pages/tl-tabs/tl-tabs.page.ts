@@ -1,8 +1,21 @@
 import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, ViewWillEnter } from '@ionic/angular';
 import { FeatureKey } from '../../../services/models';
 import { ANALYTICS_SERVICE } from '../../../services/platform/analytics.service';
 import { TlAuthService } from '../../../services/tl-auth.service';
+
+/** The address of each tab under the frame's own route, as a link to it would carry. */
+export function enderecosDasAbas(tabs: string[]): Record<string, string> {
+  const router = inject(Router);
+  const route = inject(ActivatedRoute);
+  return Object.fromEntries(
+    tabs.map((tab) => [
+      tab,
+      router.serializeUrl(router.createUrlTree([tab], { relativeTo: route })),
+    ]),
+  );
+}
 
 /** The main tab bar of the signed-in area. */
 @Component({
@@ -10,21 +23,21 @@ import { TlAuthService } from '../../../services/tl-auth.service';
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom">
-        <ion-tab-button tab="home">
+        <ion-tab-button tab="home" [href]="enderecos['home']">
           <ion-icon src="assets/svg/psy.svg" aria-hidden="true"></ion-icon>
           <ion-label>Terapia</ion-label>
         </ion-tab-button>
         @if (menuTreinamentoLiberado()) {
-          <ion-tab-button tab="tl-treinamentos">
+          <ion-tab-button tab="tl-treinamentos" [href]="enderecos['tl-treinamentos']">
             <ion-icon src="assets/svg/bemestar.svg" aria-hidden="true"></ion-icon>
             <ion-label>Bem-estar</ion-label>
           </ion-tab-button>
         }
-        <ion-tab-button tab="tl-blog" (click)="abrirBlog()">
+        <ion-tab-button tab="tl-blog" [href]="enderecos['tl-blog']" (click)="abrirBlog()">
           <ion-icon src="assets/svg/chat-left-quote.svg" aria-hidden="true"></ion-icon>
           <ion-label>Blog</ion-label>
         </ion-tab-button>
-        <ion-tab-button tab="tl-mais">
+        <ion-tab-button tab="tl-mais" [href]="enderecos['tl-mais']">
           <ion-icon src="assets/svg/more.svg" aria-hidden="true"></ion-icon>
           <ion-label>Mais</ion-label>
         </ion-tab-button>
@@ -38,6 +51,12 @@ export class TlTabsPage implements ViewWillEnter {
   private readonly analytics = inject(ANALYTICS_SERVICE);
 
   readonly menuTreinamentoLiberado = signal(false);
+
+  /**
+   * Each tab's address under this frame's group. Ionic routes by `tab` and ignores the path; a
+   * button without an address cannot take keyboard focus.
+   */
+  readonly enderecos = enderecosDasAbas(['home', 'tl-treinamentos', 'tl-blog', 'tl-mais']);
 
   ionViewWillEnter(): void {
     void this.atualizarMenu();

@@ -1,0 +1,386 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  expectNoSeriousViolations,
+  expectWithinViewportWidth,
+  setTextSize,
+  sidewaysOverflow,
+  textContrast,
+} from './support/a11y';
+import { alertBox, navigateInApp, openApp, PASSWORD, signIn } from './support/app';
+
+/**
+ * The one shown copy of a screen: tab screens stay in the DOM while hidden, and during a
+ * transition the screen that leaves is still there.
+ */
+async function shown(page: Page, selector: string): Promise<Locator> {
+  const visible = page.locator(selector).filter({ visible: true });
+  await expect(visible).toHaveCount(1);
+  return visible;
+}
+const tab = (page: Page, label: string) =>
+  page.locator('ion-tab-bar:visible ion-tab-button', { hasText: label });
+
+/** The frame element is ours even though its page is not: it must be there, titled. */
+async function expectFrame(page: Page, host: string, title: string): Promise<void> {
+  await expect((await shown(page, host)).locator(`iframe[title="${title}"]`)).toBeVisible();
+}
+
+/** Presses Tab until the element holds the focus, the way a keyboard user gets there. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  const holdsFocus = () =>
+    target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+  for (let presses = 0; presses < 30 && !(await holdsFocus()); presses++) {
+    await page.keyboard.press('Tab');
+  }
+  expect(await holdsFocus(), `${target} reached with Tab`).toBe(true);
+}
+
+/** axe cannot tell the contrast on a focus tint; this measures it for a keyboard-focused control. */
+async function expectFocusedContrast(control: Locator, text: Locator): Promise<void> {
+  await expect(control).toHaveClass(/ion-focused/);
+  expect(await textContrast(text), `${text} focused`).toBeGreaterThanOrEqual(4.5);
+}
+
+async function expectFrameChecked(page: Page, screen: string): Promise<void> {
+  const results = await expectNoSeriousViolations(page, screen);
+  // A frame left out of the scan would make this rule inapplicable instead of passed.
+  expect(results.passes.map((rule) => rule.id)).toContain('frame-title');
+}
+
+test.describe('accessibility', () => {
+  test('screens before sign-in', async ({ page }) => {
+    await openApp(page);
+    // axe only asks for a valid language; screen readers need this one to speak Portuguese.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+    await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login$/);
+    const signInScreen = await shown(page, 'app-tl-login');
+    await expect(signInScreen.getByRole('heading', { name: 'Acesse sua conta' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'entrar');
+
+    await test.step('sign-in with its field errors and its alert', async () => {
+      await signInScreen.getByRole('button', { name: 'Entrar', exact: true }).click();
+      const alert = alertBox(page);
+      await expect(alert.locator('.alert-title')).toHaveText('Erro ao logar');
+      await expectNoSeriousViolations(page, 'alerta de erro ao entrar');
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(signInScreen.getByText('Login inválido')).toBeVisible();
+      await expect(signInScreen.getByText('Senha inválida')).toBeVisible();
+      await expectNoSeriousViolations(page, 'entrar com erros');
+    });
+
+    await test.step('blog before sign-in', async () => {
+      await tab(page, 'Blog').click();
+      await expect(page).toHaveURL(/teralume\/login-tabs\/tl-blog$/);
+      await expectFrame(page, 'app-tl-blog', 'Blog da Teralume');
+      await expectFrameChecked(page, 'blog (visitante)');
+    });
+
+    await test.step('"Suporte" and its "Aviso"', async () => {
+      await tab(page, 'Suporte').click();
+      const alert = alertBox(page);
+      await expect(alert.locator('.alert-title')).toHaveText('Aviso');
+      await expectNoSeriousViolations(page, 'aviso do suporte');
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page).toHaveURL(/teralume\/login-tabs\/tl-whatsapp$/);
+      // The "Suporte" tab has its own copy of the sign-in screen.
+      await expect(page.locator('app-tl-login')).toHaveCount(2);
+      await expect(
+        (await shown(page, 'app-tl-login')).getByRole('heading', { name: 'Acesse sua conta' }),
+      ).toBeVisible();
+      await expectNoSeriousViolations(page, 'suporte');
+    });
+
+    await test.step('psychologist catalogue', async () => {
+      await navigateInApp(page, '/teralume/login-tabs/tl-pesquisa');
+      await expectFrame(page, 'app-tl-pesquisa', 'Catálogo de psicólogos da Teralume');
+      await expectFrameChecked(page, 'catálogo de psicólogos');
+    });
+
+    await test.step('password recovery', async () => {
+      await tab(page, 'Entrar').click();
+      await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login$/);
+      const signInAgain = await shown(page, 'app-tl-login');
+      await signInAgain.getByRole('button', { name: 'Esqueci minha senha' }).click();
+      await expect(page).toHaveURL(/teralume\/tl-recuperar-senha$/);
+      const screen = await shown(page, 'app-tl-recuperar-senha');
+      await expect(screen.getByRole('heading', { name: 'Recuperar senha' })).toBeVisible();
+      await expectNoSeriousViolations(page, 'recuperar senha');
+      await screen.getByRole('button', { name: 'Recuperar Senha' }).click();
+      await alertBox(page).getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(screen.getByText('Login inválido')).toBeVisible();
+      await expectNoSeriousViolations(page, 'recuperar senha com erro');
+    });
+
+    await test.step('e-mail capture, and the sign-in screen without tabs', async () => {
+      await navigateInApp(page, '/teralume/tl-email');
+      const screen = await shown(page, 'app-tl-email');
+      await expect(screen.getByRole('heading', { name: 'Digite um email válido' })).toBeVisible();
+      await expectNoSeriousViolations(page, 'e-mail');
+      await screen.getByRole('button', { name: 'ENVIAR' }).click();
+      await expect(screen.getByText('Email inválido')).toBeVisible();
+      await expectNoSeriousViolations(page, 'e-mail com erro');
+
+      await navigateInApp(page, '/teralume/tl-login');
+      await expect(page).toHaveURL(/teralume\/tl-login$/);
+      await expect(
+        (await shown(page, 'app-tl-login')).getByRole('heading', { name: 'Acesse sua conta' }),
+      ).toBeVisible();
+      await expectNoSeriousViolations(page, 'entrar (sem abas)');
+    });
+  });
+
+  test('the e-mail view of the sign-in screen', async ({ page }) => {
+    await openApp(page);
+    const screen = await shown(page, 'app-tl-login');
+    await screen.getByLabel('Login').fill('gabi.semEmail');
+    await screen.getByLabel('Senha', { exact: true }).fill(PASSWORD);
+    await screen.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await expect(screen.getByRole('heading', { name: 'Digite um e-mail válido' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // "Entrar" was pressed, so the empty field's error shows too.
+    await expect(screen.getByText('Digite um email válido', { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page, 'entrar (e-mail)');
+  });
+
+  test('main tabs, their alerts and the screens the catalogue opens', async ({ page }) => {
+    await signIn(page, 'ana.completa');
+
+    await test.step('Terapia', async () => {
+      await expectFrame(page, 'app-tl-home', 'Área da Teralume');
+      await expectFrameChecked(page, 'terapia');
+    });
+
+    await test.step('Bem-estar', async () => {
+      await tab(page, 'Bem-estar').click();
+      await expect(page).toHaveURL(/teralume\/tabs\/tl-treinamentos$/);
+      const screen = await shown(page, 'app-tl-treinamentos');
+      await expect(screen.getByRole('heading', { name: 'Saúde financeira' })).toBeVisible();
+      await expectNoSeriousViolations(page, 'bem-estar');
+    });
+
+    await test.step('sleep partner', async () => {
+      const catalogue = await shown(page, 'app-tl-treinamentos');
+      await catalogue.getByRole('button', { name: 'Treine seu sono' }).click();
+      await expect(page).toHaveURL(/teralume\/tabs\/tl-treinamento-sono$/);
+      await expectFrame(page, 'app-tl-sono', 'Programa de sono');
+      await expect((await shown(page, 'app-tl-sono')).getByRole('status')).toHaveCount(0);
+      await expectFrameChecked(page, 'treine seu sono');
+    });
+
+    await test.step('financial quiz', async () => {
+      await tab(page, 'Bem-estar').click();
+      const catalogue = await shown(page, 'app-tl-treinamentos');
+      await catalogue.getByRole('button', { name: 'Seu potencial financeiro' }).click();
+      await expect(page).toHaveURL(/teralume\/tabs\/tl-quiz$/);
+      await expectFrame(page, 'app-tl-quiz-financeiro', 'Quiz financeiro da Monetus');
+      await expectFrameChecked(page, 'quiz financeiro');
+    });
+
+    await test.step('Blog', async () => {
+      await tab(page, 'Blog').click();
+      await expect(page).toHaveURL(/teralume\/tabs\/tl-blog$/);
+      await expectFrame(page, 'app-tl-blog', 'Blog da Teralume');
+      await expectFrameChecked(page, 'blog');
+    });
+
+    await test.step('Mais and its "Sair" confirmation', async () => {
+      await tab(page, 'Mais').click();
+      await expect(page).toHaveURL(/teralume\/tabs\/tl-mais$/);
+      const screen = await shown(page, 'app-tl-mais');
+      await expect(screen.locator('ion-title')).toHaveText('Mais opções');
+      await expectNoSeriousViolations(page, 'mais');
+
+      await screen.locator('ion-item', { hasText: 'Sair' }).click();
+      const alert = alertBox(page);
+      await expect(alert.locator('.alert-title')).toHaveText('Sair');
+      await expectNoSeriousViolations(page, 'confirmação de sair');
+      for (const name of ['Cancelar', 'OK']) {
+        const button = alert.getByRole('button', { name });
+        await tabTo(page, button);
+        await expectFocusedContrast(button, button.locator('.alert-button-inner'));
+      }
+      await alert.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  });
+
+  test('screens reached only by their address', async ({ page }) => {
+    await signIn(page, 'ana.completa');
+
+    await test.step('behaviour list', async () => {
+      await navigateInApp(page, '/teralume/tabs/tl-comportamento');
+      const screen = await shown(page, 'app-tl-comportamento');
+      await expect(screen.locator('ion-title')).toHaveText('Comportamento');
+      await expectNoSeriousViolations(page, 'comportamento');
+    });
+
+    for (const titulo of [
+      'conta',
+      'popup-countdown',
+      'popup-counter',
+      'popup-gatilho',
+      'popup-humor',
+      'wizard-entrada',
+    ]) {
+      await test.step(titulo, async () => {
+        await navigateInApp(page, `/members/${titulo}`);
+        await expect(page).toHaveURL(new RegExp(`/members/${titulo}$`));
+        const placeholders = page.locator('app-placeholder').filter({ visible: true });
+        await expect(
+          placeholders.filter({ has: page.getByText(titulo, { exact: true }) }),
+        ).toBeVisible();
+        // The placeholder it replaces leaves once the transition ends.
+        await expect(placeholders).toHaveCount(1);
+        await expectNoSeriousViolations(page, `members/${titulo}`);
+      });
+    }
+  });
+});
+
+test.describe('keyboard', () => {
+  /** What holds the focus: a tab button or a control, by its role's kind and its text. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return '';
+      const kind = el.tagName === 'ION-TAB-BUTTON' ? 'aba' : el.tagName.toLowerCase();
+      const labelledBy = el.getAttribute('aria-labelledby');
+      const name =
+        el.getAttribute('aria-label') ??
+        (labelledBy && document.getElementById(labelledBy)?.textContent) ??
+        (el as HTMLElement).innerText ??
+        '';
+      return `${kind} ${name.replace(/\s+/g, ' ').trim()}`;
+    });
+
+  /** Everything that takes focus, in order, once round the screen. */
+  async function focusRound(page: Page): Promise<string[]> {
+    const seen: string[] = [];
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      if (now === seen[0]) break;
+      seen.push(now);
+    }
+    return seen.filter((what) => what !== '');
+  }
+
+  test('the tab bars and the tiles are reached with Tab and opened with Enter', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect((await shown(page, 'app-tl-login')).getByRole('heading')).toBeVisible();
+    expect(await focusRound(page)).toEqual(
+      expect.arrayContaining(['aba Blog', 'aba Entrar', 'aba Suporte']),
+    );
+
+    await signIn(page, 'ana.completa');
+    await tab(page, 'Bem-estar').click();
+    await expect(
+      (await shown(page, 'app-tl-treinamentos')).getByRole('heading', { name: 'Saúde financeira' }),
+    ).toBeVisible();
+    expect(await focusRound(page)).toEqual(
+      expect.arrayContaining([
+        'button Treine sua mente',
+        'button Comunicação não violenta (vídeo)',
+        'button Comunicação não violenta (PDF)',
+        'button Seu potencial financeiro',
+        'aba Terapia',
+        'aba Bem-estar',
+        'aba Blog',
+        'aba Mais',
+      ]),
+    );
+
+    const mais = tab(page, 'Mais');
+    await tabTo(page, mais);
+    await expectFocusedContrast(mais, mais.locator('ion-label'));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/teralume\/tabs\/tl-mais$/);
+    await expect((await shown(page, 'app-tl-mais')).locator('ion-title')).toHaveText('Mais opções');
+    // Selected now and still focused: the selected colour on the focus tint.
+    await expect(mais).toHaveClass(/tab-selected/);
+    await expectFocusedContrast(mais, mais.locator('ion-label'));
+  });
+});
+
+test.describe('large text', () => {
+  /** Text clipped by its own box: a caption taller or wider than its tile, a title cut short. */
+  const clipped = (locator: Locator) =>
+    locator.evaluate((el) => {
+      const box = el.shadowRoot?.querySelector('.toolbar-title') ?? el;
+      return box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight;
+    });
+
+  /** Words the layout broke across two lines ("Comunic-ação"), which large text must not do. */
+  const splitWords = (locator: Locator) =>
+    locator.evaluate((el) => {
+      const split: string[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) split.push(match[0]);
+        }
+      }
+      return split;
+    });
+
+  test('at 200 % text the sign-in screen and the catalogue keep their controls whole and in view', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const signInScreen = await shown(page, 'app-tl-login');
+    const heading = signInScreen.getByRole('heading', { name: 'Acesse sua conta' });
+    await expect(heading).toBeVisible();
+    const headingSize = () => heading.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const normalSize = await headingSize();
+    await setTextSize(page, 200);
+    expect(await headingSize()).toBe(normalSize * 2);
+
+    await expect.poll(() => sidewaysOverflow(signInScreen.locator('ion-content'))).toBe(0);
+    for (const control of [
+      signInScreen.getByLabel('Login'),
+      signInScreen.getByLabel('Senha', { exact: true }),
+      signInScreen.getByRole('button', { name: 'Mostrar senha' }),
+      signInScreen.getByRole('button', { name: 'Entrar', exact: true }),
+      signInScreen.getByRole('button', { name: 'Esqueci minha senha' }),
+      signInScreen.getByRole('button', { name: 'Crie uma conta!' }),
+    ]) {
+      await expectWithinViewportWidth(page, control);
+      expect(await splitWords(control), `words of ${control} split`).toEqual([]);
+    }
+
+    // Signing in at this size is part of the check: a reload would reset the text size.
+    await signInScreen.getByLabel('Login').fill('ana.completa');
+    await signInScreen.getByLabel('Senha', { exact: true }).fill(PASSWORD);
+    await signInScreen.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await expect(page).toHaveURL(/teralume\/tabs\/home$/);
+    await tab(page, 'Bem-estar').click();
+    const catalogue = await shown(page, 'app-tl-treinamentos');
+    await expect(catalogue.getByRole('heading', { name: 'Saúde financeira' })).toBeVisible();
+
+    await expect.poll(() => sidewaysOverflow(catalogue.locator('ion-content'))).toBe(0);
+    expect(await clipped(catalogue.locator('ion-title')), 'title "Bem-estar" cut').toBe(false);
+    for (const heading of await catalogue.getByRole('heading', { level: 2 }).all()) {
+      await expectWithinViewportWidth(page, heading);
+      expect(await splitWords(heading), `words of ${heading} split`).toEqual([]);
+    }
+    // A row may scroll sideways, but each tile must fit the screen and show its whole caption.
+    const tiles = catalogue.locator('.cartao');
+    await expect(tiles).toHaveCount(5);
+    for (const tile of await tiles.all()) {
+      await expectWithinViewportWidth(page, tile);
+      const caption = tile.locator('.legenda');
+      expect(await clipped(caption), `caption of ${tile} cut`).toBe(false);
+      expect(await splitWords(caption), `words of ${tile} split`).toEqual([]);
+    }
+  });
+});

@@ -1,0 +1,147 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { AxeResults, Result } from 'axe-core';
+
+/** WCAG 2.0, 2.1 and 2.2, levels A and AA. */
+export const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * Waits until page transitions, ripples and overlay animations have ended, so that axe sees the
+ * screen as the user does and not a colour half way through a fade. Ionic animates inside shadow
+ * roots too, which `document.getAnimations()` does not reach. Spinners run forever and are left
+ * out.
+ */
+export async function waitForStillScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      const walker = document.createTreeWalker(roots[i], NodeFilter.SHOW_ELEMENT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const shadow = (node as Element).shadowRoot;
+        if (shadow) roots.push(shadow);
+      }
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
+  });
+}
+
+/** One line per offending node group: screen, rule, impact and the nodes' selectors. */
+export function describeViolations(screen: string, violations: Result[]): string[] {
+  return violations.map(
+    (v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target).join(', ')}`,
+  );
+}
+
+/**
+ * Runs axe on what shows now. Frames hold outside pages, so their documents are not scanned;
+ * the frame elements themselves stay in scope (their title is ours). Hidden tab screens are
+ * left to their own visit.
+ */
+export async function scanScreen(page: Page): Promise<AxeResults> {
+  await waitForStillScreen(page);
+  // `options()` replaces every option set before it, so it comes before `withTags`.
+  const results = await new AxeBuilder({ page })
+    .options({ iframes: false })
+    .withTags(WCAG_A_AA)
+    .exclude('.ion-page-hidden')
+    .analyze();
+  expect(results.toolOptions.runOnly, 'axe ran the WCAG A/AA rules').toEqual({
+    type: 'tag',
+    values: WCAG_A_AA,
+  });
+  return results;
+}
+
+/**
+ * Fails (softly, so that one run lists every screen) when axe finds a serious or critical
+ * violation; the message names the screen and the rule.
+ */
+export async function expectNoSeriousViolations(page: Page, screen: string): Promise<AxeResults> {
+  const results = await scanScreen(page);
+  const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
+  expect.soft(describeViolations(screen, blocking), `${screen}: axe violations`).toEqual([]);
+  return results;
+}
+
+/** Large text as the phone's setting gives it: every rem-sized font, Ionic's and ours, scales. */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  await page.evaluate((size) => {
+    document.documentElement.style.fontSize = `${size}%`;
+  }, percent);
+}
+
+/**
+ * How many pixels an element's content runs past its box sideways (0 when it fits). For
+ * `ion-content` that is its inner scroll box.
+ */
+export async function sidewaysOverflow(locator: Locator): Promise<number> {
+  return locator.evaluate(async (el) => {
+    const scroller = el as Element & { getScrollElement?: () => Promise<HTMLElement> };
+    const box = scroller.getScrollElement ? await scroller.getScrollElement() : el;
+    return box.scrollWidth - box.clientWidth;
+  });
+}
+
+/** The element, scrolled to, lies whole between the left and right edges of the viewport. */
+export async function expectWithinViewportWidth(page: Page, locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  await expect(locator).toBeVisible();
+  const box = await locator.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(box, `${locator} has a box`).not.toBeNull();
+  // Half a pixel for sub-pixel layout.
+  expect(box!.x, `${locator} starts inside the viewport`).toBeGreaterThanOrEqual(-0.5);
+  expect(box!.x + box!.width, `${locator} ends inside the viewport`).toBeLessThanOrEqual(
+    width + 0.5,
+  );
+}
+
+/**
+ * Contrast of an element's text with the first opaque layer behind it, pseudo-elements and
+ * shadow roots included: axe leaves text under an overlay (an open alert) or on a focus tint
+ * undecided, so this measures one such state directly. Pictures behind the text are not seen.
+ */
+export async function textContrast(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const opaque = (colour: string) => {
+      const [, , , alpha = 1] = channels(colour);
+      return colour !== '' && alpha === 1;
+    };
+    const luminance = (colour: string) => {
+      const [r, g, b] = channels(colour).map((v) => {
+        const c = v / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    let background = 'rgb(255, 255, 255)';
+    for (let node: Element | null = el; node;) {
+      const after = getComputedStyle(node, '::after');
+      if (after.content !== 'none' && after.opacity === '1' && opaque(after.backgroundColor)) {
+        background = after.backgroundColor;
+        break;
+      }
+      const own = getComputedStyle(node).backgroundColor;
+      if (opaque(own)) {
+        background = own;
+        break;
+      }
+      const parent: Node | null = node.assignedSlot ?? node.parentNode;
+      node = parent instanceof ShadowRoot ? parent.host : (parent as Element | null);
+      if (node && node.nodeType !== Node.ELEMENT_NODE) node = null;
+    }
+    const [a, b] = [luminance(getComputedStyle(el).color), luminance(background)];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+}
