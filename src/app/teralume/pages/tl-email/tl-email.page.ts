@@ -12,7 +12,7 @@ let copias = 0;
 @Component({
   selector: 'app-tl-email',
   templateUrl: './tl-email.page.html',
-  styleUrl: './tl-email.page.css',
+  styleUrls: ['../sign-in-screen.css', './tl-email.page.css'],
   imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
 })
 export class TlEmailPage {

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { OutsideApps } from '../../../services/outside-apps';
-import { enderecosDasAbas } from '../tl-tabs/tl-tabs.page';
+import { enderecosDasAbas } from '../../tab-addresses';
 
 export const SUPORTE_SEM_WHATSAPP =
   'Para obter suporte é preciso ter o aplicativo Whatsapp instalado. Providencie a instalação.';

@@ -30,7 +30,7 @@ function temRegistroDeTreino(valor: PlatformUser['loginNuvalis']): valor is Trai
 @Component({
   selector: 'app-tl-login',
   templateUrl: './tl-login.page.html',
-  styleUrl: './tl-login.page.css',
+  styleUrls: ['../sign-in-screen.css', './tl-login.page.css'],
   imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonIcon],
 })
 export class TlLoginPage {

@@ -13,7 +13,7 @@ let copias = 0;
 @Component({
   selector: 'app-tl-recuperar-senha',
   templateUrl: './tl-recuperar-senha.page.html',
-  styleUrl: './tl-recuperar-senha.page.css',
+  styleUrl: '../sign-in-screen.css',
   imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
 })
 export class TlRecuperarSenhaPage {

@@ -1,21 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, ViewWillEnter } from '@ionic/angular';
 import { FeatureKey } from '../../../services/models';
 import { ANALYTICS_SERVICE } from '../../../services/platform/analytics.service';
 import { TlAuthService } from '../../../services/tl-auth.service';
-
-/** The address of each tab under the frame's own route, as a link to it would carry. */
-export function enderecosDasAbas(tabs: string[]): Record<string, string> {
-  const router = inject(Router);
-  const route = inject(ActivatedRoute);
-  return Object.fromEntries(
-    tabs.map((tab) => [
-      tab,
-      router.serializeUrl(router.createUrlTree([tab], { relativeTo: route })),
-    ]),
-  );
-}
+import { enderecosDasAbas } from '../../tab-addresses';
 
 /** The main tab bar of the signed-in area. */
 @Component({
