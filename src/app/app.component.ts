@@ -95,8 +95,8 @@ export class AppRoot {
     );
     this.push.onMessage((message) => console.info('[push] mensagem recebida', message));
     this.analytics.setCollectionEnabled(true).then(
-      () => console.info('[analytics] coleta ligada'),
-      (error) => console.info('[analytics] coleta não ligada', String(error)),
+      () => console.info('[inicio] coleta de analytics ligada'),
+      (error) => console.info('[inicio] coleta de analytics não ligada', String(error)),
     );
     this.appInfo.getVersion().then(
       (versao) => this.versao.set(versao),
