@@ -1,3 +1,5 @@
+import { DestroyRef, inject } from '@angular/core';
+
 /**
  * The messages that the platform's pages and the partners' pages send to the
  * app from inside a frame. A frame can be navigated anywhere and any window can
@@ -126,4 +128,15 @@ export function addressesToOpen(message: FrameMessage, urlBase: string): string[
     addresses.push(completa);
   }
   return addresses;
+}
+
+/**
+ * Hears the window's messages for as long as the calling screen lives. Tab screens stay alive
+ * while another tab shows, so the listener ends with the screen, not with a showing. Call it
+ * from a constructor or field initialiser.
+ */
+export function listenToWindowMessages(handler: (event: MessageEvent) => void): void {
+  const listener = (event: MessageEvent): void => handler(event);
+  window.addEventListener('message', listener);
+  inject(DestroyRef).onDestroy(() => window.removeEventListener('message', listener));
 }

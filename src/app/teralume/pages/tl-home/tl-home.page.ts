@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent, IonSpinner, ViewWillEnter } from '@ionic/angular';
 import { AppStorage } from '../../../services/app-storage';
@@ -7,6 +7,7 @@ import {
   FrameMessage,
   acceptedMessage,
   addressesToOpen,
+  listenToWindowMessages,
   requestOf,
 } from '../../../services/frame-messages';
 import { PlatformUser } from '../../../services/models';
@@ -58,7 +59,7 @@ const ignora = (): void => undefined;
   templateUrl: './tl-home.page.html',
   imports: [IonContent, IonSpinner],
 })
-export class TlHomePage implements ViewWillEnter, OnDestroy {
+export class TlHomePage implements ViewWillEnter {
   private readonly storage = inject(AppStorage);
   private readonly tlAuth = inject(TlAuthService);
   private readonly auth = inject(AuthenticationService);
@@ -79,16 +80,9 @@ export class TlHomePage implements ViewWillEnter, OnDestroy {
   private enderecoCarregado: string | null = null;
 
   private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('terapiaFrame');
-  private readonly onMessage = (event: MessageEvent): void => this.EventHandler(event);
 
   constructor() {
-    // The page may ask for things while another tab shows, so the listener
-    // lives with the screen, not with its showings.
-    window.addEventListener('message', this.onMessage);
-  }
-
-  ngOnDestroy(): void {
-    window.removeEventListener('message', this.onMessage);
+    listenToWindowMessages((event) => this.EventHandler(event));
   }
 
   ionViewWillEnter(): void {

@@ -1,5 +1,9 @@
-import { acceptedMessage, textField } from '../../../services/frame-messages';
-import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  acceptedMessage,
+  listenToWindowMessages,
+  textField,
+} from '../../../services/frame-messages';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent, IonSpinner, ViewWillEnter } from '@ionic/angular';
 import { MonetusApiProvider } from '../../../services/monetus-api.provider';
@@ -18,7 +22,7 @@ export const ERRO_MONETUS =
   styleUrl: './tl-quiz-financeiro.page.css',
   imports: [IonContent, IonSpinner],
 })
-export class TlQuizFinanceiroPage implements ViewWillEnter, OnDestroy {
+export class TlQuizFinanceiroPage implements ViewWillEnter {
   private readonly tlAuth = inject(TlAuthService);
   private readonly monetus = inject(MonetusApiProvider);
   private readonly trusted = inject(TrustedContentTransform);
@@ -29,15 +33,8 @@ export class TlQuizFinanceiroPage implements ViewWillEnter, OnDestroy {
   readonly linkIframe = signal<SafeResourceUrl | null>(null);
   readonly error = signal('');
 
-  private readonly onMessage = (event: MessageEvent): void => this.EventHandler(event);
-
   constructor() {
-    // Tab screens stay alive while another tab shows; the listener goes in ngOnDestroy.
-    window.addEventListener('message', this.onMessage);
-  }
-
-  ngOnDestroy(): void {
-    window.removeEventListener('message', this.onMessage);
+    listenToWindowMessages((event) => this.EventHandler(event));
   }
 
   ionViewWillEnter(): void {

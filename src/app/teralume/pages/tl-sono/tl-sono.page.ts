@@ -1,8 +1,12 @@
-import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent, IonSpinner, ViewWillEnter } from '@ionic/angular';
 import { AppStorage } from '../../../services/app-storage';
-import { acceptedMessage, textField } from '../../../services/frame-messages';
+import {
+  acceptedMessage,
+  listenToWindowMessages,
+  textField,
+} from '../../../services/frame-messages';
 import { PlatformUser, SignedInUser } from '../../../services/models';
 import { SYSTEM_OPENER } from '../../../services/platform/system-opener';
 import { TrustedContentTransform } from '../../../services/trusted-content.transform';
@@ -51,7 +55,7 @@ export function enderecoSono(usuario: SignedInUser, completo: PlatformUser | nul
   styleUrl: './tl-sono.page.css',
   imports: [IonContent, IonSpinner],
 })
-export class TlSonoPage implements ViewWillEnter, OnDestroy {
+export class TlSonoPage implements ViewWillEnter {
   private readonly storage = inject(AppStorage);
   private readonly trusted = inject(TrustedContentTransform);
   private readonly opener = inject(SYSTEM_OPENER);
@@ -62,14 +66,9 @@ export class TlSonoPage implements ViewWillEnter, OnDestroy {
   private enderecoCarregado: string | null = null;
 
   private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('sonoFrame');
-  private readonly onMessage = (event: MessageEvent): void => this.EventHandler(event);
 
   constructor() {
-    window.addEventListener('message', this.onMessage);
-  }
-
-  ngOnDestroy(): void {
-    window.removeEventListener('message', this.onMessage);
+    listenToWindowMessages((event) => this.EventHandler(event));
   }
 
   ionViewWillEnter(): void {
