@@ -1,5 +1,5 @@
 import { performance } from 'node:perf_hooks';
-import { ApiConfig, buildTrainingUrl } from '../src/app/services/api-config';
+import { ApiConfig, buildTrainingUrl } from '../src/app/services/training/api-config';
 import { chaveDoDia } from '../src/app/services/day-key';
 
 /**

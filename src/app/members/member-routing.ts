@@ -18,37 +18,37 @@ export const MEMBER_ROUTES: Routes = [
   {
     path: 'alterar-senha',
     loadComponent: () =>
-      import('../alterar-senha/alterar-senha.page').then((m) => m.AlterarSenhaPage),
+      import('./alterar-senha/alterar-senha.page').then((m) => m.AlterarSenhaPage),
   },
   placeholder('conta'),
   {
     path: 'gatilhos-mentais',
     loadComponent: () =>
-      import('../gatilhos-mentais/gatilhos-mentais.page').then((m) => m.GatilhosMentaisPage),
+      import('./gatilhos-mentais/gatilhos-mentais.page').then((m) => m.GatilhosMentaisPage),
   },
-  { path: 'home', loadComponent: () => import('../home/home.page').then((m) => m.HomePage) },
-  { path: 'humor', loadComponent: () => import('../humor/humor.page').then((m) => m.HumorPage) },
+  { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  { path: 'humor', loadComponent: () => import('./humor/humor.page').then((m) => m.HumorPage) },
   {
     path: 'opiniao',
-    loadComponent: () => import('../opiniao/opiniao.page').then((m) => m.OpiniaoPage),
+    loadComponent: () => import('./opiniao/opiniao.page').then((m) => m.OpiniaoPage),
   },
   {
     path: 'perfil',
-    loadComponent: () => import('../perfil/perfil.page').then((m) => m.PerfilPage),
+    loadComponent: () => import('./perfil/perfil.page').then((m) => m.PerfilPage),
   },
   {
     path: 'perguntas',
-    loadComponent: () => import('../perguntas/perguntas.page').then((m) => m.PerguntasPage),
+    loadComponent: () => import('./perguntas/perguntas.page').then((m) => m.PerguntasPage),
   },
   {
     path: 'perguntas-intro',
     loadComponent: () =>
-      import('../perguntas-intro/perguntas-intro.page').then((m) => m.PerguntasIntroPage),
+      import('./perguntas-intro/perguntas-intro.page').then((m) => m.PerguntasIntroPage),
   },
   {
     path: 'popup-conclusao',
     loadComponent: () =>
-      import('../popup-conclusao/popup-conclusao.page').then((m) => m.PopupConclusaoPage),
+      import('./popup-conclusao/popup-conclusao.page').then((m) => m.PopupConclusaoPage),
   },
   placeholder('popup-countdown'),
   placeholder('popup-counter'),
@@ -56,42 +56,41 @@ export const MEMBER_ROUTES: Routes = [
   placeholder('popup-humor'),
   {
     path: 'popup-trilha',
-    loadComponent: () => import('../popup-trilha/popup-trilha.page').then((m) => m.PopupTrilhaPage),
+    loadComponent: () => import('./popup-trilha/popup-trilha.page').then((m) => m.PopupTrilhaPage),
   },
   {
     path: 'refazer-perguntas',
     loadComponent: () =>
-      import('../refazer-perguntas/refazer-perguntas.page').then((m) => m.RefazerPerguntasPage),
+      import('./refazer-perguntas/refazer-perguntas.page').then((m) => m.RefazerPerguntasPage),
   },
   {
     path: 'relatorio-perguntas',
     loadComponent: () =>
-      import('../relatorio-perguntas/relatorio-perguntas.page').then(
+      import('./relatorio-perguntas/relatorio-perguntas.page').then(
         (m) => m.RelatorioPerguntasPage,
       ),
   },
   {
     path: 'relatorios',
-    loadComponent: () => import('../relatorios/relatorios.page').then((m) => m.RelatoriosPage),
+    loadComponent: () => import('./relatorios/relatorios.page').then((m) => m.RelatoriosPage),
   },
   {
     path: 'termo-uso',
-    loadComponent: () => import('../termo-uso/termo-uso.page').then((m) => m.TermoUsoPage),
+    loadComponent: () => import('./termo-uso/termo-uso.page').then((m) => m.TermoUsoPage),
   },
   {
     path: 'treinamentos',
-    loadComponent: () =>
-      import('../treinamentos/treinamentos.page').then((m) => m.TreinamentosPage),
+    loadComponent: () => import('./treinamentos/treinamentos.page').then((m) => m.TreinamentosPage),
   },
   {
     path: 'trilha',
-    loadComponent: () => import('../trilha/trilha.page').then((m) => m.TrilhaPage),
+    loadComponent: () => import('./trilha/trilha.page').then((m) => m.TrilhaPage),
   },
-  { path: 'video', loadComponent: () => import('../video/video.page').then((m) => m.VideoPage) },
+  { path: 'video', loadComponent: () => import('./video/video.page').then((m) => m.VideoPage) },
   placeholder('wizard-entrada'),
   {
     path: 'my-profile',
-    loadComponent: () => import('../my-profile/my-profile.page').then((m) => m.MyProfilePage),
+    loadComponent: () => import('./my-profile/my-profile.page').then((m) => m.MyProfilePage),
   },
-  { path: 'intro', loadComponent: () => import('../intro/intro.page').then((m) => m.IntroPage) },
+  { path: 'intro', loadComponent: () => import('./intro/intro.page').then((m) => m.IntroPage) },
 ];

@@ -2,8 +2,8 @@ import { Routes } from '@angular/router';
 
 const tlHome = () => import('./pages/tl-home/tl-home.page').then((m) => m.TlHomePage);
 const treinamentos = () =>
-  import('../treinamentos/treinamentos.page').then((m) => m.TreinamentosPage);
-const perfil = () => import('../perfil/perfil.page').then((m) => m.PerfilPage);
+  import('../members/treinamentos/treinamentos.page').then((m) => m.TreinamentosPage);
+const perfil = () => import('../members/perfil/perfil.page').then((m) => m.PerfilPage);
 const tlTreinamentos = () =>
   import('./pages/tl-treinamentos/tl-treinamentos.page').then((m) => m.TlTreinamentosPage);
 const tlSono = () => import('./pages/tl-sono/tl-sono.page').then((m) => m.TlSonoPage);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiConfig } from './api-config';
-import { TrainingUser } from './models';
+import { TrainingUser } from '../models';
 import { TrainingApi } from './training-api';
 
 export interface NovoUsuario {

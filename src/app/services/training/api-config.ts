@@ -1,4 +1,4 @@
-import { hash, SERVER_CORE } from '../settings';
+import { hash, SERVER_CORE } from '../../settings';
 
 const page = (name: string) => `?page=${name}&hash=`;
 

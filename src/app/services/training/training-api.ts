@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { buildTrainingUrl, QueryParam } from './api-config';
-import { getJson } from './http-json';
+import { getJson } from '../http-json';
 
 /** Sends training-API queries; the request leaves when the result is subscribed to. */
 @Injectable({ providedIn: 'root' })
