@@ -1,4 +1,6 @@
 import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
+import { Observable, of, throwError } from 'rxjs';
+import messagesFile from '../../public/assets/i18n/pt-BR.json';
 import { AppStorage } from '../app/services/app-storage';
 import {
   ANALYTICS_SERVICE,
@@ -25,6 +27,7 @@ import { SHARE_SERVICE, ShareService } from '../app/services/platform/share.serv
 import { SPLASH_SERVICE, SplashService } from '../app/services/platform/splash.service';
 import { STATUS_BAR_SERVICE, StatusBarService } from '../app/services/platform/status-bar.service';
 import { SYSTEM_OPENER, SystemOpener } from '../app/services/platform/system-opener';
+import type { Messages } from '../app/services/ui-utils';
 
 /** AppStorage in memory; `failNext` makes the next operation of a kind reject. */
 export class MemoryAppStorage {
@@ -350,5 +353,11 @@ export class FakeUi {
   }
   async retornaMensagem(titulo: string, mensagem: string): Promise<void> {
     this.alerts.push({ header: titulo, message: mensagem });
+  }
+  /** The app's own messages file; set to an Error to make the read fail. */
+  messages: Messages | Error = messagesFile;
+  getMessages(): Observable<Messages> {
+    const messages = this.messages;
+    return messages instanceof Error ? throwError(() => messages) : of(structuredClone(messages));
   }
 }
