@@ -68,6 +68,7 @@ export const STEPS: Step[] = [
   { label: 'lint', script: 'lint' },
   { label: 'unit', script: 'test:unit', parse: parseVitest },
   { label: 'stand-in', script: 'test:server', parse: parseNodeTest },
+  { label: 'scripts', script: 'test:native', parse: parseNodeTest },
   { label: 'navegador', script: 'test:e2e', parse: parsePlaywright },
 ];
 
