@@ -63,7 +63,8 @@ describe('reading what each runner printed', () => {
 });
 
 describe('the closing summary', () => {
-  const [lint, unit, server, browser] = STEPS;
+  const step = (script: string) => STEPS.find((s) => s.script === script)!;
+  const [lint, unit, server, browser] = ['lint', 'test:unit', 'test:server', 'test:e2e'].map(step);
   const ok = { passed: 3, failed: 0, skipped: 1 };
   const cases: [string, StepResult[], boolean, string][] = [
     [
