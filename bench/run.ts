@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { ApiConfig, buildTrainingUrl } from '../src/app/services/training/api-config';
 import { chaveDoDia } from '../src/app/services/day-key';
+import { runStartupBench } from './startup';
 
 /**
  * Benchmarks of the app's hot helpers. Each case runs a fixed number of
@@ -54,4 +55,11 @@ for (const c of cases) {
     `${ok ? 'ok  ' : 'MISS'} ${c.name}: ${micros.toFixed(2)} µs/chamada (meta ≤ ${c.goalMicros} µs)`,
   );
 }
-process.exit(missed === 0 ? 0 : 1);
+// `npm run bench -- --helpers` skips the start-up comparison (it builds both apps and drives Chromium).
+void (async () => {
+  if (!process.argv.includes('--helpers')) missed += await runStartupBench();
+  console.log(
+    `\n${missed === 0 ? 'Todas as metas atingidas.' : `${missed} meta(s) não atingida(s).`}`,
+  );
+  process.exit(missed === 0 ? 0 : 1);
+})();

@@ -1,6 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
 import { IN_APP_BROWSER } from '../../../services/platform/in-app-browser.service';
 import { RecoveryAnswer, TlAccountService } from '../../../services/tl-account.service';
