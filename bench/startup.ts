@@ -187,11 +187,20 @@ async function heapOverTabSwitches(browser: Browser, appUrl: string) {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
-    const tabs = page.locator('ion-tab-bar:visible ion-tab-button');
+    const tabs = page.locator('app-tl-tabs ion-tab-bar:visible ion-tab-button');
+    await tabs.nth(2).waitFor();
     const count = await tabs.count();
     const readings: Record<number, number> = {};
+    const alerts: string[] = [];
     for (let i = 1; i <= 50; i++) {
       const tab = tabs.nth(i % count);
+      // A screen's own alert (the camera question, a failed load) is answered like a user would.
+      const alert = page.locator('ion-alert:visible');
+      if (await alert.count()) {
+        alerts.push((await alert.first().innerText()).replace(/\s+/g, ' '));
+        await alert.first().locator('button').last().click();
+        await alert.first().waitFor({ state: 'detached' });
+      }
       await tab.click();
       await page.waitForFunction(
         (el) => el?.classList.contains('tab-selected'),
@@ -202,7 +211,7 @@ async function heapOverTabSwitches(browser: Browser, appUrl: string) {
       await page.waitForLoadState('networkidle').catch(() => undefined);
       if (i === 5 || i === 50) readings[i] = await heap();
     }
-    return { after5: readings[5], after50: readings[50], tabs: count };
+    return { after5: readings[5], after50: readings[50], tabs: count, alerts };
   } finally {
     await context.close();
   }
