@@ -21,7 +21,7 @@ import {
 import { PUSH_SERVICE, PushService } from '../app/services/platform/push.service';
 import { SPLASH_SERVICE, SplashService } from '../app/services/platform/splash.service';
 import { STATUS_BAR_SERVICE, StatusBarService } from '../app/services/platform/status-bar.service';
-import { SYSTEM_OPENER, SystemOpener } from '../app/services/platform/system-opener';
+import { SYSTEM_OPENER, SystemOpener, guardedOpener } from '../app/services/platform/system-opener';
 
 /** AppStorage in memory; `failNext` makes the next operation of a kind reject. */
 export class MemoryAppStorage {
@@ -204,7 +204,8 @@ export function provideTestPlatform(fakes: TestPlatform): (Provider | Environmen
       { provide: ANALYTICS_SERVICE, useValue: fakes.analytics },
       { provide: APP_INFO_SERVICE, useValue: fakes.appInfo },
       { provide: NETWORK_STATUS, useValue: fakes.network },
-      { provide: SYSTEM_OPENER, useValue: fakes.opener },
+      // The app's own guard stands in front of the fake, so tests see what the phone is handed.
+      { provide: SYSTEM_OPENER, useValue: guardedOpener(fakes.opener) },
       { provide: IN_APP_BROWSER, useValue: fakes.inAppBrowser },
       { provide: APP_AVAILABILITY, useValue: fakes.availability },
       { provide: PERMISSIONS_SERVICE, useValue: fakes.permissions },
