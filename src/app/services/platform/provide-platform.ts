@@ -3,17 +3,21 @@ import { Capacitor } from '@capacitor/core';
 import { ANALYTICS_SERVICE } from './analytics.service';
 import { APP_AVAILABILITY } from './app-availability';
 import { APP_INFO_SERVICE } from './app-info.service';
+import { AUDIO_SERVICE } from './audio.service';
 import * as browser from './browser/browser-adapters';
 import * as native from './capacitor/capacitor-adapters';
 import { DEVICE_PLATFORM, DeviceKind } from './device-platform';
+import { FILES_SERVICE } from './files.service';
 import { IN_APP_BROWSER } from './in-app-browser.service';
 import { NETWORK_STATUS } from './network-status';
 import { PERMISSIONS_SERVICE } from './permissions.service';
 import { PUSH_SERVICE } from './push.service';
+import { SHARE_SERVICE } from './share.service';
 import { SPLASH_SERVICE } from './splash.service';
 import { STATUS_BAR_SERVICE } from './status-bar.service';
 import { guardedOpener, SYSTEM_OPENER } from './system-opener';
 import { WebPermissions } from './web-permissions';
+import { WebViewAudio } from './web-view-audio';
 
 /** One port with the adapter that serves it on a phone and the one that serves it in a browser. */
 export interface PortAdapters<T = unknown> {
@@ -42,11 +46,14 @@ function shared<T>(create: () => T): () => T {
 /**
  * Every port of the platform layer. The app launcher answers both the
  * availability check and the opener on a phone; in a browser one window opener
- * serves the opener and the in-app browser.
+ * serves the opener and the in-app browser. The audio plays and records in the
+ * files of the files port.
  */
 export function platformAdapters(): PortAdapters[] {
   const launcher = shared(() => new native.CapacitorAppLauncher());
   const windowOpener = shared(() => new browser.BrowserWindowOpener());
+  const nativeFiles = shared(() => new native.CapacitorFiles());
+  const browserFiles = shared(() => new browser.BrowserFiles());
   return [
     classes(PUSH_SERVICE, native.CapacitorPush, browser.BrowserPush),
     classes(ANALYTICS_SERVICE, native.FirebaseAnalyticsAdapter, browser.ConsoleAnalytics),
@@ -63,6 +70,13 @@ export function platformAdapters(): PortAdapters[] {
     port(IN_APP_BROWSER, () => new native.CapacitorInAppBrowser(), windowOpener),
     // The web view's own media permissions serve on both.
     classes(PERMISSIONS_SERVICE, WebPermissions, WebPermissions),
+    port(FILES_SERVICE, nativeFiles, browserFiles),
+    port(
+      AUDIO_SERVICE,
+      () => new WebViewAudio(nativeFiles()),
+      () => new WebViewAudio(browserFiles()),
+    ),
+    classes(SHARE_SERVICE, native.CapacitorShare, browser.BrowserShare),
   ];
 }
 

@@ -34,36 +34,33 @@ export interface AppDaTerapia {
   aviso: string;
 }
 
+/** Every missing app gets the same warning, with the app's name as the platform spells it. */
+const semApp = (nome: string): string =>
+  `Para acessar o ${nome} é preciso ter o aplicativo instalado. Providencie a instalação.`;
+
+const app = (ios: string, android: string, endereco: AppDaTerapia['endereco'], nome: string) => ({
+  app: { ios, android },
+  endereco,
+  aviso: semApp(nome),
+});
+
 /** Instagram and WhatsApp ignore the page's `dados`: they always open the platform's own. */
 export const APPS_DA_TERAPIA: Record<SocialKind, AppDaTerapia> = {
-  facebook: {
-    app: { ios: 'fb://', android: 'com.facebook.katana' },
-    endereco: (dados) => 'fb://page/' + dados,
-    aviso:
-      'Para acessar o facebook é preciso ter o aplicativo instalado. Providencie a instalação.',
-  },
-  twitter: {
-    app: { ios: 'twitter://', android: 'com.twitter.android' },
-    endereco: (dados) => 'https://twitter.com/' + dados,
-    aviso: 'Para acessar o Twitter é preciso ter o aplicativo instalado. Providencie a instalação.',
-  },
-  instagram: {
-    app: { ios: 'instagram://', android: 'com.instagram.android' },
-    endereco: () => 'instagram://user?username=' + INSTAGRAM_PERFIL,
-    aviso:
-      'Para acessar o Instagran é preciso ter o aplicativo instalado. Providencie a instalação.',
-  },
-  youtube: {
-    app: { ios: 'youtube://', android: 'com.google.android.youtube' },
-    endereco: (dados) => 'https://www.youtube.com/channel/' + dados,
-    aviso: 'Para acessar o Youtube é preciso ter o aplicativo instalado. Providencie a instalação.',
-  },
-  whatsapp: {
-    app: WHATSAPP,
-    endereco: () => SUPPORT_CHAT_URL,
-    aviso:
-      'Para acessar o WhatsApp é preciso ter o aplicativo instalado. Providencie a instalação.',
-  },
+  facebook: app('fb://', 'com.facebook.katana', (d) => 'fb://page/' + d, 'facebook'),
+  twitter: app('twitter://', 'com.twitter.android', (d) => 'https://twitter.com/' + d, 'Twitter'),
+  instagram: app(
+    'instagram://',
+    'com.instagram.android',
+    () => 'instagram://user?username=' + INSTAGRAM_PERFIL,
+    'Instagran',
+  ),
+  youtube: app(
+    'youtube://',
+    'com.google.android.youtube',
+    (d) => 'https://www.youtube.com/channel/' + d,
+    'Youtube',
+  ),
+  whatsapp: app(WHATSAPP.ios, WHATSAPP.android, () => SUPPORT_CHAT_URL, 'WhatsApp'),
 };
 
 const ignora = (): void => undefined;
