@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { TrainingUser } from './models';
+import type { Track, TrackEntry } from './training/track-records';
 
 /**
  * The training area's synchronous store: each key holds the JSON text of one
@@ -14,14 +15,14 @@ export class StorageProvider {
     this.write('localUser', value);
   }
 
-  getLocalTraining<T = unknown[]>(): T | null {
+  getLocalTraining<T = TrackEntry[]>(): T | null {
     return this.read('localTraining');
   }
   setLocalTraining(value?: unknown): void {
     this.write('localTraining', value);
   }
 
-  getTrilhaEmAndamento<T = unknown>(): T | null {
+  getTrilhaEmAndamento<T = Track>(): T | null {
     return this.read('trilhaEmAndamento');
   }
   setTrilhaEmAndamento(value?: unknown): void {
