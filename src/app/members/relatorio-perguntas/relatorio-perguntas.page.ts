@@ -39,7 +39,7 @@ import { UiUtils } from '../../services/ui-utils';
           <ion-card-title>Te conhecemos melhor</ion-card-title>
         </ion-card-header>
         <ion-card-content>
-          <p><strong>Muito obrigado!</strong></p>
+          <p class="obrigado"><strong>Muito obrigado!</strong></p>
           <p class="agradecimento">
             Agora eu consigo te ajudar ainda mais e, sempre que quiser, emita sua opinião ou peça
             por novos treinamentos, porque estamos aqui para te oferecer novas escolhas, a partir do
@@ -56,6 +56,9 @@ import { UiUtils } from '../../services/ui-utils';
     </ion-content>
   `,
   styles: `
+    .obrigado {
+      color: var(--ion-text-color, #000000);
+    }
     .agradecimento {
       color: var(--ion-color-step-600, #666666);
       line-height: 1.5;
