@@ -1,5 +1,5 @@
-import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import type { Page } from '@playwright/test';
 import {
   SETTINGS,
   STAND_IN,

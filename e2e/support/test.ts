@@ -15,12 +15,39 @@ declare global {
 }
 
 /**
- * Every browser test runs with this fixture: the built app carries a Content-Security-Policy,
- * and anything it blocks (an inline script, an eval, a request to an origin the policy does not
- * name) fails the test that caused it. The pages inside frames are the servers' own and are not
- * watched. A test that provokes a violation on purpose takes it out of `policyViolations`.
+ * The `test` every browser test uses. Whatever every test must hold goes here, once:
+ *
+ * - Ionic's animations and ripples are off, so that a screen, an alert or a toast is at its
+ *   final colours the moment it is shown. Checks that read colours (axe's contrast rules) would
+ *   otherwise race the fade-in, and lose on a slower machine.
+ * - An uncaught error in the page (an exception or a rejected promise nobody handled) fails the
+ *   test that caused it.
+ * - The built app carries a Content-Security-Policy; anything it blocks (an inline script, an
+ *   eval, a request to an origin the policy does not name) fails the test that caused it. The
+ *   pages inside frames are the servers' own and are not watched. A test that provokes a
+ *   violation on purpose takes it out of `policyViolations`.
  */
-export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
+export const test = base.extend<{ pageErrors: string[]; policyViolations: PolicyViolation[] }>({
+  context: async ({ context }, use) => {
+    // Ionic merges window.Ionic.config into the app's own settings before it starts.
+    await context.addInitScript(() => {
+      const win = window as unknown as { Ionic?: { config?: Record<string, unknown> } };
+      win.Ionic = {
+        ...win.Ionic,
+        config: { ...win.Ionic?.config, animated: false, rippleEffect: false },
+      };
+    });
+    await use(context);
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.stack ?? String(error)));
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
   policyViolations: [
     async ({ context }, use) => {
       const seen: PolicyViolation[] = [];
