@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { TrainingUser } from './models';
+import { SIGN_IN_KEYS } from './sign-in-keys';
 import type { Track, TrackEntry } from './training/track-records';
 
 /**
@@ -9,10 +10,10 @@ import type { Track, TrackEntry } from './training/track-records';
 @Injectable({ providedIn: 'root' })
 export class StorageProvider {
   getLocalUser(): TrainingUser | null {
-    return this.read('localUser');
+    return this.read(SIGN_IN_KEYS.trainingUser);
   }
   setLocalUser(value?: TrainingUser | null): void {
-    this.write('localUser', value);
+    this.write(SIGN_IN_KEYS.trainingUser, value);
   }
 
   getLocalTraining<T = TrackEntry[]>(): T | null {

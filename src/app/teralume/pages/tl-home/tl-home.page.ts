@@ -11,6 +11,7 @@ import {
   PERMISSIONS_SERVICE,
   PermissionState,
 } from '../../../services/platform/permissions.service';
+import { SIGN_IN_KEYS } from '../../../services/sign-in-keys';
 import { SYSTEM_OPENER } from '../../../services/platform/system-opener';
 import { TlAccountService } from '../../../services/tl-account.service';
 import { TlAuthService } from '../../../services/tl-auth.service';
@@ -83,7 +84,7 @@ export class TlHomePage implements ViewWillEnter {
   async carregaIframe(): Promise<void> {
     this.error.set('');
     try {
-      const completo = await this.storage.get<PlatformUser>('tl-usuario-completo');
+      const completo = await this.storage.get<PlatformUser>(SIGN_IN_KEYS.platformUser);
       const usuario = await this.tlAuth.getLoggedUser();
       this.linkIframe.set(null);
       if (!usuario) {

@@ -3,6 +3,7 @@ import { IonContent, ViewWillEnter } from '@ionic/angular';
 import { AppStorage } from '../../../services/app-storage';
 import { FrameMessage, textField } from '../../../services/frame-messages';
 import { PlatformUser, SignedInUser } from '../../../services/models';
+import { SIGN_IN_KEYS } from '../../../services/sign-in-keys';
 import { SYSTEM_OPENER } from '../../../services/platform/system-opener';
 import { SONO_EMPRESA_PADRAO, URL_SONO } from '../../../settings';
 import { AppFrameComponent } from '../../../shared/app-frame/app-frame.component';
@@ -63,8 +64,8 @@ export class TlSonoPage implements ViewWillEnter {
   /** The user's data may have changed since the last showing; the same address is not reloaded. */
   async montaEndereco(): Promise<void> {
     try {
-      const usuario = await this.storage.get<SignedInUser>('tl-usuario');
-      const completo = await this.storage.get<PlatformUser>('tl-usuario-completo');
+      const usuario = await this.storage.get<SignedInUser>(SIGN_IN_KEYS.signedInUser);
+      const completo = await this.storage.get<PlatformUser>(SIGN_IN_KEYS.platformUser);
       if (!usuario) {
         return;
       }
