@@ -19,19 +19,11 @@ import {
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { firstValueFrom } from 'rxjs';
 import { TrainingUser } from '../../services/models';
-import { dividirNome } from '../../services/nome';
+import { dividirNome, MASCARA_CPF, MASCARA_TELEFONE, SEXOS } from '../../services/dados-pessoais';
 import { StorageProvider } from '../../services/storage.provider';
 import { UserProvider } from '../../services/training/user.provider';
 import { UiUtils } from '../../services/ui-utils';
 
-export const MASCARA_TELEFONE = '(00) 0000-0000||(00) 00000-0000';
-export const MASCARA_CPF = '000.000.000-00';
-
-export const SEXOS = [
-  { value: 'f', label: 'Feminino' },
-  { value: 'm', label: 'Masculino' },
-  { value: 'o', label: 'Outro' },
-];
 export const FILHOS = [
   { value: 'true', label: 'Sim' },
   { value: 'false', label: 'Não' },

@@ -1,3 +1,16 @@
+/** Personal-data conventions shared by the registration and the profile form. */
+
+/** A Brazilian telephone with area code, landline or mobile; the mask picks by length. */
+export const MASCARA_TELEFONE = '(00) 0000-0000||(00) 00000-0000';
+/** A CPF number. */
+export const MASCARA_CPF = '000.000.000-00';
+
+export const SEXOS = [
+  { value: 'f', label: 'Feminino' },
+  { value: 'm', label: 'Masculino' },
+  { value: 'o', label: 'Outro' },
+];
+
 /**
  * Splits a full name at its first space, keeping both sides exactly as typed:
  * "Ana Maria  Souza" gives "Ana" and "Maria  Souza"; a name without a space
