@@ -1,12 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular';
 import { AppEvents } from './services/app-events';
-import { AppStorage } from './services/app-storage';
 import { AuthenticationService } from './services/authentication.service';
 import { NetworkProvider } from './services/network.provider';
 import { ANALYTICS_SERVICE } from './services/platform/analytics.service';
 import { APP_INFO_SERVICE } from './services/platform/app-info.service';
 import { PUSH_SERVICE } from './services/platform/push.service';
+import { SignInFlow } from './services/sign-in-flow';
 import { SPLASH_SERVICE } from './services/platform/splash.service';
 import { STATUS_BAR_SERVICE } from './services/platform/status-bar.service';
 import { UiUtils } from './services/ui-utils';
@@ -50,7 +50,7 @@ export const SPLASH_MS = 3000;
 })
 export class AppRoot {
   private readonly platform = inject(Platform);
-  private readonly storage = inject(AppStorage);
+  private readonly signIn = inject(SignInFlow);
   private readonly push = inject(PUSH_SERVICE);
   private readonly analytics = inject(ANALYTICS_SERVICE);
   private readonly appInfo = inject(APP_INFO_SERVICE);
@@ -75,16 +75,7 @@ export class AppRoot {
 
   /** No step waits for another; each answer is handled when it arrives. */
   private startSequence(): void {
-    this.push.requestToken().then(
-      (token) => {
-        console.info('[push] token recebido');
-        return this.storage.set('pushtoken', token);
-      },
-      (error) => {
-        console.info('[push] sem token', String(error));
-        return this.storage.remove('pushtoken');
-      },
-    );
+    void this.signIn.refreshPushToken();
     this.push.requestPermission().then(
       (answer) => console.info('[push] permissão pedida', answer),
       (error) => console.info('[push] pedido de permissão falhou', String(error)),

@@ -6,6 +6,8 @@
  * (server/) listens on these ports and checks these keys. A real deployment
  * supplies every value through its APP_* variable and never uses these.
  */
+import EDITIONS from '../../editions.json';
+
 export const DEV_PORTS = {
   /** Angular's dev server for `npm start`. */
   app: 8100,
@@ -48,8 +50,11 @@ export const DEV_DEFAULTS = {
   URL_SONO: `${OTHER}/sono`,
   SONO_EMPRESA_PADRAO: 'TRLM',
 
-  PACOTE_EDICAO_PRINCIPAL: 'br.com.teralume.app',
+  PACOTE_EDICAO_PRINCIPAL: EDITIONS.primary.id,
 } as const;
 
-/** Package identifier of the partner (Orbeno) edition. */
-export const PARTNER_PACKAGE_ID = 'br.com.orbeno.app';
+/**
+ * Package identifier of the partner (Orbeno) edition. Both identifiers live in editions.json,
+ * which the native projects read too.
+ */
+export const PARTNER_PACKAGE_ID = EDITIONS.partner.id;

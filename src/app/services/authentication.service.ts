@@ -2,10 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { AppStorage } from './app-storage';
+import { SIGN_IN_KEYS } from './sign-in-keys';
 
 /** Only its presence counts; it is never sent anywhere. */
 export const AUTH_MARKER = 'Bearer appmark';
-const TOKEN_KEY = 'auth-token';
+const TOKEN_KEY = SIGN_IN_KEYS.authMarker;
 
 /** The sign-in state that the root screen follows: null until known, then true or false. */
 @Injectable({ providedIn: 'root' })

@@ -3,7 +3,8 @@ import { Platform } from '@ionic/angular';
 import { createTestPlatform, flush, provideTestPlatform, TestPlatform } from '../../testing/fakes';
 import { AuthGuard } from './auth.guard';
 import { AuthenticationService } from './authentication.service';
-import { FeatureKey, SignedInUser } from './models';
+import { FeatureKey, SignedInUser, TrainingUser } from './models';
+import { SignInFlow } from './sign-in-flow';
 import { TlAuthService } from './tl-auth.service';
 
 const user = (funcionalidades: string[]): SignedInUser => ({
@@ -63,7 +64,6 @@ describe('sign-in state', () => {
       [true, 'Bearer appmark'],
       [false, undefined],
     ]);
-    expect('Bearer appmark').toHaveLength(14);
   });
 
   it.each([
@@ -117,5 +117,69 @@ describe('sign-in state', () => {
     await expect(
       TestBed.inject(TlAuthService).hasPermission(FeatureKey.TREINE_MENTE),
     ).rejects.toThrow();
+  });
+});
+
+describe('sign-in flow', () => {
+  let fakes: TestPlatform;
+  const treino = { iduser: '42', nome: 'Fabio' } as unknown as TrainingUser;
+
+  beforeEach(() => {
+    fakes = createTestPlatform();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestPlatform(fakes),
+        { provide: Platform, useValue: { ready: () => new Promise(() => undefined) } },
+      ],
+    });
+    localStorage.clear();
+  });
+
+  it('an e-mail account signs in without a platform summary', async () => {
+    const flow = TestBed.inject(SignInFlow);
+    localStorage.setItem('localUser', JSON.stringify({ iduser: 'antigo' }));
+    flow.forgetTrainingUser();
+    expect(localStorage.getItem('localUser')).toBeNull();
+
+    flow.storeTrainingUser(treino);
+    await flow.signIn();
+    await flush();
+
+    expect(JSON.parse(localStorage.getItem('localUser')!)).toEqual(treino);
+    expect(fakes.storage.snapshot()).toEqual({
+      'login-type': 'email',
+      'auth-token': 'Bearer appmark',
+    });
+    expect(TestBed.inject(AuthenticationService).isAuthenticated()).toBe(true);
+  });
+
+  it('the platform sign-in keeps its summary before the state changes', async () => {
+    const flow = TestBed.inject(SignInFlow);
+    const seen: unknown[] = [];
+    TestBed.inject(AuthenticationService).authenticationState.subscribe((s) =>
+      seen.push([s, fakes.storage.data.get('tl-usuario')]),
+    );
+    await flow.signIn(user(['TREINE_SONO']));
+    expect(seen).toEqual([
+      [null, undefined],
+      [true, user(['TREINE_SONO'])],
+    ]);
+  });
+
+  it.each<[string, (f: TestPlatform) => void, unknown]>([
+    ['a token is kept', () => undefined, 'token-de-teste'],
+    ['no token removes the old one', (f) => (f.push.token = null), undefined],
+    [
+      'a failed write leaves the old one and does not reject',
+      (f) => f.storage.failNext.add('set'),
+      'antigo',
+    ],
+  ])('refreshPushToken: %s', async (_caso, prepara, esperado) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakes.storage.data.set('pushtoken', 'antigo');
+    prepara(fakes);
+    await expect(TestBed.inject(SignInFlow).refreshPushToken()).resolves.toBeUndefined();
+    expect(fakes.storage.data.get('pushtoken')).toBe(esperado);
   });
 });

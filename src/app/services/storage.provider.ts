@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 import { TrainingUser } from './models';
+import { SIGN_IN_KEYS } from './sign-in-keys';
+import type { Track, TrackEntry } from './training/track-records';
 
 /**
  * The training area's synchronous store: each key holds the JSON text of one
@@ -8,20 +10,20 @@ import { TrainingUser } from './models';
 @Injectable({ providedIn: 'root' })
 export class StorageProvider {
   getLocalUser(): TrainingUser | null {
-    return this.read('localUser');
+    return this.read(SIGN_IN_KEYS.trainingUser);
   }
   setLocalUser(value?: TrainingUser | null): void {
-    this.write('localUser', value);
+    this.write(SIGN_IN_KEYS.trainingUser, value);
   }
 
-  getLocalTraining<T = unknown[]>(): T | null {
+  getLocalTraining<T = TrackEntry[]>(): T | null {
     return this.read('localTraining');
   }
   setLocalTraining(value?: unknown): void {
     this.write('localTraining', value);
   }
 
-  getTrilhaEmAndamento<T = unknown>(): T | null {
+  getTrilhaEmAndamento<T = Track>(): T | null {
     return this.read('trilhaEmAndamento');
   }
   setTrilhaEmAndamento(value?: unknown): void {

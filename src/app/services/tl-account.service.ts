@@ -6,6 +6,7 @@ import { AppStorage } from './app-storage';
 import { chaveDoDia } from './day-key';
 import { getJson, postJson } from './http-json';
 import { PlatformUser } from './models';
+import { SIGN_IN_KEYS } from './sign-in-keys';
 
 export { chaveDoDia, dataFormatada } from './day-key';
 
@@ -67,7 +68,7 @@ export class TlAccountService {
   }
 
   async atualizarTokenPush(tokenPlataforma: string): Promise<unknown> {
-    const token = await this.storage.get<string>('pushtoken');
+    const token = await this.storage.get<string>(SIGN_IN_KEYS.pushToken);
     return firstValueFrom(
       postJson(
         this.http,

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { AppStorage } from './app-storage';
 import { FeatureKey, SignedInUser } from './models';
+import { SIGN_IN_KEYS } from './sign-in-keys';
 
-const USER_KEY = 'tl-usuario';
-const PUSH_KEY = 'pushtoken';
+const USER_KEY = SIGN_IN_KEYS.signedInUser;
+const PUSH_KEY = SIGN_IN_KEYS.pushToken;
 
 /** The signed-in platform user, the plan's features and the sign-out wipe. */
 @Injectable({ providedIn: 'root' })

@@ -1,15 +1,8 @@
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { SafeResourceUrl } from '@angular/platform-browser';
-import { IonContent, IonSpinner, ViewWillEnter } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonContent, ViewWillEnter } from '@ionic/angular';
 import { AppStorage } from '../../../services/app-storage';
 import { AuthenticationService } from '../../../services/authentication.service';
-import {
-  FrameMessage,
-  acceptedMessage,
-  addressesToOpen,
-  listenToWindowMessages,
-  requestOf,
-} from '../../../services/frame-messages';
+import { FrameMessage, addressesToOpen, requestOf } from '../../../services/frame-messages';
 import { PlatformUser } from '../../../services/models';
 import { OutsideApp, OutsideApps } from '../../../services/outside-apps';
 import { ANALYTICS_SERVICE } from '../../../services/platform/analytics.service';
@@ -18,12 +11,13 @@ import {
   PERMISSIONS_SERVICE,
   PermissionState,
 } from '../../../services/platform/permissions.service';
+import { SIGN_IN_KEYS } from '../../../services/sign-in-keys';
 import { SYSTEM_OPENER } from '../../../services/platform/system-opener';
 import { TlAccountService } from '../../../services/tl-account.service';
 import { TlAuthService } from '../../../services/tl-auth.service';
-import { TrustedContentTransform } from '../../../services/trusted-content.transform';
 import { UiUtils } from '../../../services/ui-utils';
 import { INSTAGRAM_PERFIL, URL_BASE } from '../../../settings';
+import { AppFrameComponent } from '../../../shared/app-frame/app-frame.component';
 
 export const ERRO_LOGIN_TERALUME =
   'Erro ao executar login do Teralume.\nTente novamente mais tarde.';
@@ -57,14 +51,13 @@ const ignora = (): void => undefined;
 @Component({
   selector: 'app-tl-home',
   templateUrl: './tl-home.page.html',
-  imports: [IonContent, IonSpinner],
+  imports: [IonContent, AppFrameComponent],
 })
 export class TlHomePage implements ViewWillEnter {
   private readonly storage = inject(AppStorage);
   private readonly tlAuth = inject(TlAuthService);
   private readonly auth = inject(AuthenticationService);
   private readonly account = inject(TlAccountService);
-  private readonly trusted = inject(TrustedContentTransform);
   private readonly analytics = inject(ANALYTICS_SERVICE);
   private readonly permissions = inject(PERMISSIONS_SERVICE);
   private readonly opener = inject(SYSTEM_OPENER);
@@ -73,17 +66,9 @@ export class TlHomePage implements ViewWillEnter {
 
   readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
 
-  readonly linkIframe = signal<SafeResourceUrl | null>(null);
+  /** The platform address loaded into the frame; null while signing on or after a failure. */
+  readonly linkIframe = signal<string | null>(null);
   readonly error = signal('');
-
-  /** The plain address behind `linkIframe`: its origin is the only one heard. */
-  private enderecoCarregado: string | null = null;
-
-  private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('terapiaFrame');
-
-  constructor() {
-    listenToWindowMessages((event) => this.EventHandler(event));
-  }
 
   ionViewWillEnter(): void {
     this.getPermission();
@@ -99,9 +84,9 @@ export class TlHomePage implements ViewWillEnter {
   async carregaIframe(): Promise<void> {
     this.error.set('');
     try {
-      const completo = await this.storage.get<PlatformUser>('tl-usuario-completo');
+      const completo = await this.storage.get<PlatformUser>(SIGN_IN_KEYS.platformUser);
       const usuario = await this.tlAuth.getLoggedUser();
-      this.mostraEndereco(null);
+      this.linkIframe.set(null);
       if (!usuario) {
         throw new Error('Nenhum usuário conectado');
       }
@@ -115,11 +100,11 @@ export class TlHomePage implements ViewWillEnter {
       }
       this.reportaUsuario(usuario.login, usuario.nome, completo);
       const token = retorno.slice(retorno.lastIndexOf('/') + 1);
-      this.mostraEndereco(retorno);
+      this.linkIframe.set(retorno);
       this.registraTokenPush(token);
     } catch (erro) {
       console.warn('[terapia] login único falhou', erro);
-      this.mostraEndereco(null);
+      this.linkIframe.set(null);
       this.error.set(ERRO_LOGIN_TERALUME);
     }
   }
@@ -129,12 +114,8 @@ export class TlHomePage implements ViewWillEnter {
     // Nothing to change here: the frame view already shows.
   }
 
-  /** Messages from anywhere reach this window; only the therapy frame is heard. */
-  EventHandler(event: MessageEvent): void {
-    const mensagem = acceptedMessage(event, this.frameWindow(), this.enderecoCarregado);
-    if (!mensagem) {
-      return;
-    }
+  /** A message of the therapy page (the frame lets through only those of its own page). */
+  EventHandler(mensagem: FrameMessage): void {
     const pedido = requestOf(mensagem);
     switch (pedido.kind) {
       case 'facebook':
@@ -257,11 +238,6 @@ export class TlHomePage implements ViewWillEnter {
     return this.ui.showAlert(header, message);
   }
 
-  /** Looked up on demand: the frame is recreated on every sign-on. */
-  protected frameWindow(): Window | null {
-    return this.frame()?.nativeElement.contentWindow ?? null;
-  }
-
   private async pedeEConfere(
     pede: () => Promise<void>,
     estado: () => Promise<PermissionState>,
@@ -276,11 +252,6 @@ export class TlHomePage implements ViewWillEnter {
     } catch (erro) {
       console.warn('[terapia] estado da permissão indisponível', erro);
     }
-  }
-
-  private mostraEndereco(endereco: string | null): void {
-    this.enderecoCarregado = endereco;
-    this.linkIframe.set(endereco ? this.trusted.transform(endereco, 'resourceUrl') : null);
   }
 
   /** Analytics must never keep the therapy from opening, so its failures are ignored. */

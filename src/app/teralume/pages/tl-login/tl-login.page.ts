@@ -3,15 +3,11 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton, IonContent, IonIcon, IonInput, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { AppStorage } from '../../../services/app-storage';
-import { AuthenticationService } from '../../../services/authentication.service';
 import { PlatformUser, SignedInUser, TrainingUser, semEmail } from '../../../services/models';
 import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
 import { IN_APP_BROWSER } from '../../../services/platform/in-app-browser.service';
-import { PUSH_SERVICE } from '../../../services/platform/push.service';
-import { StorageProvider } from '../../../services/storage.provider';
+import { SignInFlow } from '../../../services/sign-in-flow';
 import { TlAccountService } from '../../../services/tl-account.service';
-import { TlAuthService } from '../../../services/tl-auth.service';
 import { UiUtils } from '../../../services/ui-utils';
 import { URL_CADASTRO } from '../../../settings';
 
@@ -35,13 +31,9 @@ function temRegistroDeTreino(valor: PlatformUser['loginNuvalis']): valor is Trai
 })
 export class TlLoginPage {
   private readonly account = inject(TlAccountService);
-  private readonly tlAuth = inject(TlAuthService);
-  private readonly auth = inject(AuthenticationService);
-  private readonly storage = inject(AppStorage);
-  private readonly localStore = inject(StorageProvider);
+  private readonly signIn = inject(SignInFlow);
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
-  private readonly push = inject(PUSH_SERVICE);
   private readonly browser = inject(IN_APP_BROWSER);
 
   readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
@@ -82,18 +74,8 @@ export class TlLoginPage {
 
   constructor() {
     addIcons({ eyeOffOutline, eyeOutline });
-    this.renovarTokenPush();
-  }
-
-  /** The token may have changed since start-up; a missing one must not linger. */
-  private renovarTokenPush(): void {
-    this.push
-      .requestToken()
-      .then(
-        (token) => this.storage.set('pushtoken', token),
-        () => this.storage.remove('pushtoken'),
-      )
-      .catch((error) => console.warn('[login] token de push não gravado', String(error)));
+    // The token may have changed since start-up.
+    void this.signIn.refreshPushToken();
   }
 
   getType(): 'text' | 'password' {
@@ -136,7 +118,7 @@ export class TlLoginPage {
 
   /** Stores the answer and, when the platform accepted the user, signs in. */
   async confirmaLogin(resposta: PlatformUser): Promise<void> {
-    await this.storage.set('tl-usuario-completo', resposta);
+    await this.signIn.rememberPlatformAnswer(resposta);
 
     if (resposta.error_msg) {
       await this.ui.showAlert(
@@ -172,18 +154,14 @@ export class TlLoginPage {
       email: resposta.email as string,
       funcionalidades: resposta.funcionalidades as string[],
     };
-    await this.tlAuth.login(usuario);
-    // The root screen follows this state and opens the tabs; this screen never navigates.
-    await this.auth.login();
+    // The root screen follows the new state and opens the tabs; this screen never navigates.
+    await this.signIn.signIn(usuario);
     await this.ui.fecharCarregando();
   }
 
   /** The platform's answer already carries the training user: no second request. */
   async loginAppNuvalis(resposta: PlatformUser): Promise<void> {
-    this.localStore.setLocalUser(resposta.loginNuvalis as TrainingUser);
-    this.storage
-      .set('login-type', 'email')
-      .catch((error) => console.warn('[login] tipo de login não gravado', String(error)));
+    this.signIn.storeTrainingUser(resposta.loginNuvalis as TrainingUser);
     await this.ui.fecharCarregando();
   }
 

@@ -1,16 +1,11 @@
-import {
-  acceptedMessage,
-  listenToWindowMessages,
-  textField,
-} from '../../../services/frame-messages';
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { SafeResourceUrl } from '@angular/platform-browser';
-import { IonContent, IonSpinner, ViewWillEnter } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonContent, ViewWillEnter } from '@ionic/angular';
+import { FrameMessage, textField } from '../../../services/frame-messages';
 import { MonetusApiProvider } from '../../../services/monetus-api.provider';
 import { SYSTEM_OPENER } from '../../../services/platform/system-opener';
 import { TlAuthService } from '../../../services/tl-auth.service';
-import { TrustedContentTransform } from '../../../services/trusted-content.transform';
 import { quizUrl } from '../../../settings';
+import { AppFrameComponent } from '../../../shared/app-frame/app-frame.component';
 
 export const ERRO_MONETUS =
   'Erro ao comunicar com a API da Monetus.\n Entre em contato com nosso suporte.';
@@ -19,23 +14,15 @@ export const ERRO_MONETUS =
 @Component({
   selector: 'app-tl-quiz-financeiro',
   templateUrl: './tl-quiz-financeiro.page.html',
-  styleUrl: './tl-quiz-financeiro.page.css',
-  imports: [IonContent, IonSpinner],
+  imports: [IonContent, AppFrameComponent],
 })
 export class TlQuizFinanceiroPage implements ViewWillEnter {
   private readonly tlAuth = inject(TlAuthService);
   private readonly monetus = inject(MonetusApiProvider);
-  private readonly trusted = inject(TrustedContentTransform);
   private readonly opener = inject(SYSTEM_OPENER);
 
-  private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('quizFrame');
-
-  readonly linkIframe = signal<SafeResourceUrl | null>(null);
+  readonly linkIframe = signal<string | null>(null);
   readonly error = signal('');
-
-  constructor() {
-    listenToWindowMessages((event) => this.EventHandler(event));
-  }
 
   ionViewWillEnter(): void {
     void this.carregaLinkMonetus();
@@ -55,7 +42,7 @@ export class TlQuizFinanceiroPage implements ViewWillEnter {
       if (resposta?.success !== true || typeof dados !== 'object' || dados === null) {
         throw new Error('Cadastro recusado pela Monetus');
       }
-      this.linkIframe.set(this.trusted.transform(quizUrl + (dados.hash ?? ''), 'resourceUrl'));
+      this.linkIframe.set(quizUrl + (dados.hash ?? ''));
     } catch (error) {
       console.warn('[quiz] cadastro na Monetus falhou', error);
       this.linkIframe.set(null);
@@ -64,10 +51,8 @@ export class TlQuizFinanceiroPage implements ViewWillEnter {
   }
 
   /** The quiz only asks to open addresses outside the app; nothing else is heard here. */
-  EventHandler(event: MessageEvent): void {
-    const frameWindow = this.frame()?.nativeElement.contentWindow;
-    const mensagem = acceptedMessage(event, frameWindow, quizUrl);
-    const abrirUrl = mensagem ? textField(mensagem, 'abrirUrl') : '';
+  EventHandler(mensagem: FrameMessage): void {
+    const abrirUrl = textField(mensagem, 'abrirUrl');
     if (abrirUrl !== '') {
       void this.opener.open(abrirUrl);
     }

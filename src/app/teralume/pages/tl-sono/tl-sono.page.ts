@@ -1,16 +1,12 @@
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { SafeResourceUrl } from '@angular/platform-browser';
-import { IonContent, IonSpinner, ViewWillEnter } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonContent, ViewWillEnter } from '@ionic/angular';
 import { AppStorage } from '../../../services/app-storage';
-import {
-  acceptedMessage,
-  listenToWindowMessages,
-  textField,
-} from '../../../services/frame-messages';
+import { FrameMessage, textField } from '../../../services/frame-messages';
 import { PlatformUser, SignedInUser } from '../../../services/models';
+import { SIGN_IN_KEYS } from '../../../services/sign-in-keys';
 import { SYSTEM_OPENER } from '../../../services/platform/system-opener';
-import { TrustedContentTransform } from '../../../services/trusted-content.transform';
 import { SONO_EMPRESA_PADRAO, URL_SONO } from '../../../settings';
+import { AppFrameComponent } from '../../../shared/app-frame/app-frame.component';
 
 /** Values go as the records hold them; a missing one is sent empty. */
 function valor(campo: unknown): string {
@@ -52,24 +48,14 @@ export function enderecoSono(usuario: SignedInUser, completo: PlatformUser | nul
 @Component({
   selector: 'app-tl-sono',
   templateUrl: './tl-sono.page.html',
-  styleUrl: './tl-sono.page.css',
-  imports: [IonContent, IonSpinner],
+  imports: [IonContent, AppFrameComponent],
 })
 export class TlSonoPage implements ViewWillEnter {
   private readonly storage = inject(AppStorage);
-  private readonly trusted = inject(TrustedContentTransform);
   private readonly opener = inject(SYSTEM_OPENER);
 
-  readonly linkIframe = signal<SafeResourceUrl | null>(null);
-  readonly carregandoIframe = signal(true);
-
-  private enderecoCarregado: string | null = null;
-
-  private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('sonoFrame');
-
-  constructor() {
-    listenToWindowMessages((event) => this.EventHandler(event));
-  }
+  /** The partner's address; the frame keeps its loading view over it until the first page is in. */
+  readonly linkIframe = signal<string | null>(null);
 
   ionViewWillEnter(): void {
     void this.montaEndereco();
@@ -78,41 +64,26 @@ export class TlSonoPage implements ViewWillEnter {
   /** The user's data may have changed since the last showing; the same address is not reloaded. */
   async montaEndereco(): Promise<void> {
     try {
-      const usuario = await this.storage.get<SignedInUser>('tl-usuario');
-      const completo = await this.storage.get<PlatformUser>('tl-usuario-completo');
+      const usuario = await this.storage.get<SignedInUser>(SIGN_IN_KEYS.signedInUser);
+      const completo = await this.storage.get<PlatformUser>(SIGN_IN_KEYS.platformUser);
       if (!usuario) {
         return;
       }
-      const endereco = enderecoSono(usuario, completo);
-      if (endereco !== this.enderecoCarregado) {
-        this.enderecoCarregado = endereco;
-        this.linkIframe.set(this.trusted.transform(endereco, 'resourceUrl'));
-      }
+      // The frame reloads only when the address differs from the one it shows.
+      this.linkIframe.set(enderecoSono(usuario, completo));
     } catch (erro) {
       // The loading view stays; the next showing tries again.
       console.warn('[sono] leitura do usuário falhou', erro);
     }
   }
 
-  iframeLoad(): void {
-    this.carregandoIframe.set(false);
-  }
-
   /** The partner's page may only ask to open a complete address outside the app. */
-  EventHandler(event: MessageEvent): void {
-    const mensagem = acceptedMessage(event, this.frameWindow(), this.enderecoCarregado);
-    if (!mensagem) {
-      return;
-    }
+  EventHandler(mensagem: FrameMessage): void {
     const endereco = textField(mensagem, 'abrirUrlCompleta');
     if (endereco !== '') {
       this.opener.open(endereco).catch((erro) => {
         console.warn('[sono] abrir endereço falhou', erro);
       });
     }
-  }
-
-  protected frameWindow(): Window | null {
-    return this.frame()?.nativeElement.contentWindow ?? null;
   }
 }

@@ -97,7 +97,7 @@ describe('TlSonoPage', () => {
 
   it('mostra o carregamento até o primeiro load do quadro, com o quadro já montado', async () => {
     setup();
-    const { el, iframe, fixture, page } = await mostrar();
+    const { el, iframe, fixture } = await mostrar();
     const frame = iframe()!;
     expect(frame.getAttribute('allow')).toBe('camera; microphone');
     expect(frame.getAttribute('sandbox')).toBe(
@@ -108,7 +108,6 @@ describe('TlSonoPage', () => {
 
     frame.dispatchEvent(new Event('load'));
     await fixture.whenStable();
-    expect(page.carregandoIframe()).toBe(false);
     expect(el.textContent).not.toContain('Carregando conteúdo...');
   });
 
