@@ -17,6 +17,7 @@ import { AppStorage } from '../../services/app-storage';
 import { AuthenticationService } from '../../services/authentication.service';
 import { LOGO_PRINCIPAL, logoDaEdicao } from '../../services/edition';
 import { APP_INFO_SERVICE } from '../../services/platform/app-info.service';
+import { SIGN_IN_KEYS } from '../../services/sign-in-keys';
 
 export interface MenuEntry {
   /** Target route, or "login" for the sign-out. */
@@ -118,7 +119,7 @@ export class PerfilPage {
   async getMenu(): Promise<void> {
     let tipo: unknown = null;
     try {
-      tipo = await this.storage.get('login-type');
+      tipo = await this.storage.get(SIGN_IN_KEYS.loginType);
     } catch (error) {
       console.warn('[perfil] tipo de login ilegível', String(error));
     }
