@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { DEV_DEFAULTS, navigateInApp, openApp } from './app';
+import { navigateInApp, openApp, SETTINGS } from './app';
 
 /** Tab screens and earlier screens stay in the DOM while hidden; only the shown copy counts. */
 export function shown(page: Page, selector: string): Locator {
@@ -17,8 +17,8 @@ export async function trainingApi(
   operation: string,
   params: Record<string, string>,
 ): Promise<Record<string, unknown>> {
-  const query = new URLSearchParams({ page: operation, hash: DEV_DEFAULTS.HASH, ...params });
-  const res = await page.request.get(`${DEV_DEFAULTS.SERVER_CORE}?${query}`);
+  const query = new URLSearchParams({ page: operation, hash: SETTINGS.HASH, ...params });
+  const res = await page.request.get(`${SETTINGS.SERVER_CORE}?${query}`);
   expect(res.ok()).toBe(true);
   return res.json();
 }
