@@ -26,11 +26,18 @@ import { PUSH_SERVICE, PushService } from '../app/services/platform/push.service
 import { SHARE_SERVICE, ShareService } from '../app/services/platform/share.service';
 import { SPLASH_SERVICE, SplashService } from '../app/services/platform/splash.service';
 import { STATUS_BAR_SERVICE, StatusBarService } from '../app/services/platform/status-bar.service';
-import { SYSTEM_OPENER, SystemOpener } from '../app/services/platform/system-opener';
-import type { Messages } from '../app/services/ui-utils';
+import { SYSTEM_OPENER, SystemOpener, guardedOpener } from '../app/services/platform/system-opener';
+import type { Messages, UiUtils } from '../app/services/ui-utils';
+
+/**
+ * The public members of a class. Ports that are classes (AppStorage, UiUtils)
+ * hold private members, which another class cannot implement; their public
+ * face it can.
+ */
+export type PublicOf<T> = { [K in keyof T]: T[K] };
 
 /** AppStorage in memory; `failNext` makes the next operation of a kind reject. */
-export class MemoryAppStorage {
+export class MemoryAppStorage implements PublicOf<AppStorage> {
   readonly data = new Map<string, unknown>();
   readonly failNext = new Set<'get' | 'set' | 'remove' | 'clear'>();
 
@@ -296,7 +303,8 @@ export function provideTestPlatform(fakes: TestPlatform): (Provider | Environmen
       { provide: ANALYTICS_SERVICE, useValue: fakes.analytics },
       { provide: APP_INFO_SERVICE, useValue: fakes.appInfo },
       { provide: NETWORK_STATUS, useValue: fakes.network },
-      { provide: SYSTEM_OPENER, useValue: fakes.opener },
+      // The app's own guard stands in front of the fake, so tests see what the phone is handed.
+      { provide: SYSTEM_OPENER, useValue: guardedOpener(fakes.opener) },
       { provide: IN_APP_BROWSER, useValue: fakes.inAppBrowser },
       { provide: APP_AVAILABILITY, useValue: fakes.availability },
       { provide: PERMISSIONS_SERVICE, useValue: fakes.permissions },
@@ -319,7 +327,7 @@ export async function flush(times = 5): Promise<void> {
 }
 
 /** Stands in for UiUtils and records what the user would have seen. */
-export class FakeUi {
+export class FakeUi implements PublicOf<UiUtils> {
   isLoading = false;
   readonly alerts: { header: string; message: string }[] = [];
   readonly toasts: { message: string; color: string; duration: number }[] = [];
