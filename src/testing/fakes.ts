@@ -2,6 +2,7 @@ import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angul
 import { Observable, of, throwError } from 'rxjs';
 import messagesFile from '../../public/assets/i18n/pt-BR.json';
 import { AppStorage } from '../app/services/app-storage';
+import type { BotoesConfirmacao } from '../app/services/ui-utils';
 import {
   ANALYTICS_SERVICE,
   AnalyticsParams,
@@ -331,7 +332,8 @@ export class FakeUi implements PublicOf<UiUtils> {
   isLoading = false;
   readonly alerts: { header: string; message: string }[] = [];
   readonly toasts: { message: string; color: string; duration: number }[] = [];
-  readonly confirmations: { header: string; message: string }[] = [];
+  readonly mensagens: { titulo: string; mensagem: string; botao: string }[] = [];
+  readonly confirmations: { header: string; message: string; botoes?: BotoesConfirmacao }[] = [];
   /** What the next confirmations answer ("OK" = true). */
   confirmAnswer = true;
   opened = 0;
@@ -355,12 +357,14 @@ export class FakeUi implements PublicOf<UiUtils> {
   async presentToast(message: string, color = 'success', duration = 3000): Promise<void> {
     this.toasts.push({ message, color, duration });
   }
-  async confirmar(header: string, message: string): Promise<boolean> {
-    this.confirmations.push({ header, message });
+  async confirmar(header: string, message: string, botoes?: BotoesConfirmacao): Promise<boolean> {
+    this.confirmations.push(botoes ? { header, message, botoes } : { header, message });
     return this.confirmAnswer;
   }
-  async retornaMensagem(titulo: string, mensagem: string): Promise<void> {
+  /** Also listed among `alerts`, as the real one shows an alert. */
+  async retornaMensagem(titulo: string, mensagem: string, botao: string): Promise<void> {
     this.alerts.push({ header: titulo, message: mensagem });
+    this.mensagens.push({ titulo, mensagem, botao });
   }
   /** The app's own messages file; set to an Error to make the read fail. */
   messages: Messages | Error = messagesFile;
