@@ -1,19 +1,18 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput, NavController } from '@ionic/angular';
+import { IonButton, IonContent, NavController } from '@ionic/angular';
 import { AuthenticationService } from '../../../services/authentication.service';
 import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
 import { TlAuthService } from '../../../services/tl-auth.service';
 import { UiUtils } from '../../../services/ui-utils';
-
-let copias = 0;
+import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
 
 /** Stand-alone e-mail capture, reached only through its own address. */
 @Component({
   selector: 'app-tl-email',
   templateUrl: './tl-email.page.html',
   styleUrls: ['../sign-in-screen.css', './tl-email.page.css'],
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonButton, FormFieldComponent],
 })
 export class TlEmailPage {
   private readonly tlAuth = inject(TlAuthService);
@@ -22,7 +21,6 @@ export class TlEmailPage {
   private readonly nav = inject(NavController);
 
   readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
-  readonly idErro = `tl-email-${++copias}-erro`;
 
   readonly emailForm = new FormGroup({
     email: new FormControl('', {
