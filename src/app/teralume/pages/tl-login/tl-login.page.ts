@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
@@ -11,6 +11,7 @@ import { TlAccountService } from '../../../services/tl-account.service';
 import { UiUtils } from '../../../services/ui-utils';
 import { URL_CADASTRO } from '../../../settings';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
+import { formularioDeEmail, formularioDeLogin } from '../sign-in-forms';
 
 export type IconeOlho = 'eye-off-outline' | 'eye-outline';
 
@@ -35,22 +36,8 @@ export class TlLoginPage {
 
   readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
 
-  readonly loginForm = new FormGroup({
-    login: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(3)],
-    }),
-    senha: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(3)],
-    }),
-  });
-  readonly loginFormEmail = new FormGroup({
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.email],
-    }),
-  });
+  readonly loginForm = formularioDeLogin();
+  readonly loginFormEmail = formularioDeEmail();
 
   readonly didSubmit = signal(false);
   readonly existeEmail = signal(true);

@@ -1,11 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, NavController } from '@ionic/angular';
 import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
 import { IN_APP_BROWSER } from '../../../services/platform/in-app-browser.service';
 import { RecoveryAnswer, TlAccountService } from '../../../services/tl-account.service';
 import { UiUtils } from '../../../services/ui-utils';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
+import { campoDeLogin } from '../sign-in-forms';
 import { URL_CADASTRO_RECUPERACAO } from '../../../settings';
 
 /** Asks the platform to e-mail a forgotten password to the owner of a login. */
@@ -23,12 +24,7 @@ export class TlRecuperarSenhaPage {
 
   readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
 
-  readonly recuperaSenhaForm = new FormGroup({
-    login: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(3)],
-    }),
-  });
+  readonly recuperaSenhaForm = new FormGroup({ login: campoDeLogin() });
 
   readonly didSubmit = signal(false);
 
