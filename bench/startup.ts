@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
 import { startStandIn } from '../server/stand-in';
-import { defineArgs } from '../scripts/build-env';
+import { build as buildApp } from '../scripts/build';
+import { appSettingsFor } from '../e2e/support/run-settings';
 import { serveGzip } from './support/serve-gzip';
 
 /**
@@ -208,7 +209,7 @@ async function heapOverTabSwitches(browser: Browser, appUrl: string) {
         { timeout: 15_000 },
       );
       // The shown screen settles (its entry requests and transition) before the next switch.
-      await page.waitForLoadState('networkidle').catch(() => undefined);
+      await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
       if (i === 5 || i === 50) readings[i] = await heap();
     }
     return { after5: readings[5], after50: readings[50], tabs: count, alerts };
@@ -274,23 +275,37 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-function build(project: 'app' | 'floor', outputPath: string): void {
-  const args =
-    project === 'app'
-      ? ['ng', 'build', ...defineArgs(), `--output-path=${outputPath}`]
-      : ['ng', 'build', 'floor', `--output-path=${outputPath}`];
+function buildFloor(outputPath: string): void {
+  const args = ['ng', 'build', 'floor', `--output-path=${outputPath}`];
   const status = spawnSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'] }).status;
-  if (status !== 0) throw new Error(`a build de ${project} falhou`);
+  if (status !== 0) throw new Error('a build do piso falhou');
 }
 
 /** Runs the whole start-up comparison; returns the number of goals missed. */
 export async function runStartupBench(): Promise<number> {
   console.log('\n# Abertura: app × piso (bench/floor)');
-  build('app', 'dist/bench/app');
-  build('floor', 'dist/bench/floor');
-  const standIn = await startStandIn({ dbFile: ':memory:', quiet: true });
+  // The run's own stand-in on free ports; the app is built (with the stand-in's keys, as the
+  // browser tests build it) to talk to it, so a running `npm start` is never measured.
+  const standIn = await startStandIn({
+    dbFile: ':memory:',
+    quiet: true,
+    forTests: true,
+    ports: { standIn: 0, standInOther: 0 },
+  });
+  const env = {
+    ...process.env,
+    ...appSettingsFor({
+      app: '',
+      standIn: standIn.origins.platform,
+      standInOther: standIn.origins.other,
+    }),
+  };
+  if ((await buildApp({ dev: true, outputPath: 'dist/bench/app', env })) !== 0)
+    throw new Error('a build do app falhou');
+  buildFloor('dist/bench/floor');
   const app = await serveGzip('dist/bench/app/browser');
   const floor = await serveGzip('dist/bench/floor/browser');
+  standIn.allowOrigin(new URL(app.url).origin);
   const chrome = findChromium();
   const browser = await chromium.launch({
     executablePath: chrome,

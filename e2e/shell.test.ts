@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { alertBox, openApp } from './support/app';
 import { version } from '../package.json';
 
@@ -48,4 +48,28 @@ test.describe('start-up', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
   });
+});
+
+test('the built page carries its content security policy and blocks an inline script', async ({
+  page,
+  policyViolations,
+}) => {
+  await openApp(page);
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  expect(policy).toContain("script-src 'self';");
+  expect(policy).toContain("object-src 'none'");
+
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__inline = 1';
+    document.body.append(script);
+    await new Promise((done) => setTimeout(done, 0));
+    return (window as { __inline?: number }).__inline;
+  });
+  expect(ran).toBeUndefined();
+  await expect.poll(() => policyViolations.map((v) => v.directive)).toEqual(['script-src-elem']);
+  // Provoked on purpose: the fixture's check is for everything else.
+  policyViolations.length = 0;
 });
