@@ -1,14 +1,19 @@
 import { ApplicationConfig } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withNavigationErrorHandler } from '@angular/router';
+import {
+  provideRouter,
+  RouteReuseStrategy,
+  withDisabledInitialNavigation,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
-import { providePlatformServices } from './services/platform/provide-platform';
 
 /**
- * Only what the splash needs is provided here. HttpClient, the stores and the phone facilities'
- * users are root services that load with the screens and the start sequence that use them
- * (HttpClient on its default backend, so its code is not part of the start-up bundle).
+ * Only what the splash needs is provided here. HttpClient (on its default backend), the stores
+ * and the phone facilities are root services whose code loads with the start sequence and the
+ * screens that use them; the start sequence chooses the phone facilities' adapters and then
+ * makes the first navigation, so no screen asks for a facility before it is chosen.
  */
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,8 +22,8 @@ export const appConfig: ApplicationConfig = {
     // An address no route matches is refused and the current screen stays.
     provideRouter(
       routes,
+      withDisabledInitialNavigation(),
       withNavigationErrorHandler((error) => console.warn('[nav] endereço recusado', error.url)),
     ),
-    providePlatformServices(),
   ],
 };

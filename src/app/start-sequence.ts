@@ -1,10 +1,12 @@
 import { Injector, type WritableSignal } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppEvents } from './services/app-events';
 import { AuthenticationService } from './services/authentication.service';
 import { NetworkProvider } from './services/network.provider';
 import { ANALYTICS_SERVICE } from './services/platform/analytics.service';
 import { APP_INFO_SERVICE } from './services/platform/app-info.service';
+import { choosePlatformAdapters } from './services/platform/provide-platform';
 import { PUSH_SERVICE } from './services/platform/push.service';
 import { SPLASH_SERVICE } from './services/platform/splash.service';
 import { STATUS_BAR_SERVICE } from './services/platform/status-bar.service';
@@ -16,6 +18,9 @@ import { UiUtils } from './services/ui-utils';
  * another; each answer is handled when it arrives. `versao` is the splash's version line.
  */
 export function startSequence(injector: Injector, versao: WritableSignal<string>): void {
+  choosePlatformAdapters();
+  // The address the app was opened at (a reload) is honoured now that the ports are chosen.
+  injector.get(Router).initialNavigation();
   const signIn = injector.get(SignInFlow);
   const push = injector.get(PUSH_SERVICE);
   const analytics = injector.get(ANALYTICS_SERVICE);
