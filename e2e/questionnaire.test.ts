@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PROFILE_QUESTIONS } from '../server/seed';
-import { waitForStillScreen } from './support/a11y';
+import { expectNoSeriousViolations, waitForStillScreen } from './support/a11y';
 import { alertBox, localStore, navigateInApp, signIn, standInRequests } from './support/app';
 
 const CONFIRMACAO = 'Você escolheu a seguinte resposta: ';
@@ -47,10 +47,12 @@ test.describe('behaviour questionnaire', () => {
     await navigateInApp(page, '/members/perguntas-intro');
     const intro = visible(page, 'app-perguntas-intro');
     await expect(intro.getByRole('heading', { name: 'Queremos te conhecer!' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'perguntas-intro');
     await intro.getByRole('button', { name: 'Vamos começar' }).click();
     await expect(page).toHaveURL(/\/members\/perguntas$/);
 
     await expectQuestion(page, 0);
+    await expectNoSeriousViolations(page, 'perguntas');
     await choose(page, PROFILE_QUESTIONS[0].respostas[1], 'Voltar');
     expect(await answersSent(page, iduser)).toEqual([]);
     await expectQuestion(page, 0);
@@ -68,6 +70,7 @@ test.describe('behaviour questionnaire', () => {
       'Refazer Questionário',
     ]);
     expect(await localStore(page, 'localUser')).toMatchObject({ iduser, perfildefinido: true });
+    await expectNoSeriousViolations(page, 'relatorio-perguntas');
     const sent = await answersSent(page, iduser);
     expect(sent.map((r) => r.query)).toEqual(
       PROFILE_QUESTIONS.map((q, index) =>
@@ -122,6 +125,7 @@ test.describe('intro slides', () => {
     await navigateInApp(page, '/members/intro');
     await expect(footer(page)).toHaveText(['Pular', 'Próximo']);
     await expect(visible(page, 'app-intro').locator('.swiper-pagination-bullet')).toHaveCount(4);
+    await expectNoSeriousViolations(page, 'intro');
 
     for (const text of [
       'Escolha uma sessão e comece a sua mudança!',
