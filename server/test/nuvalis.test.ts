@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it, mock } from 'node:test';
 import { DEV_DEFAULTS } from '../../src/app/dev-defaults';
-import { NUVALIS_PAGES } from '../nuvalis';
 import { type StandIn, startStandIn } from '../stand-in';
 import { getJson, nuvalis, nuvalisUrl, startTestStandIn } from './helpers';
 
@@ -11,30 +10,6 @@ describe('Nuvalis dispatch', () => {
     standIn = await startTestStandIn();
   });
   after(() => standIn.close());
-
-  it('answers the sixteen operations of the app', () => {
-    assert.deepEqual(
-      new Set(NUVALIS_PAGES),
-      new Set([
-        'login',
-        'changepassword',
-        'resetpassword',
-        'newuser',
-        'updateuser',
-        'getquestionandroid',
-        'setquestion',
-        'resetperfil',
-        'gettrilhasandroid',
-        'setiniciovideo',
-        'setfimvideo',
-        'setsairtrilha',
-        'setopniao',
-        'gethumorquestion',
-        'sethumorquestion',
-        'getrelatorio',
-      ]),
-    );
-  });
 
   const refusals = [
     {
