@@ -278,7 +278,11 @@ describe('request log of the Nuvalis API', () => {
   const lines: string[] = [];
   before(async () => {
     mock.method(console, 'log', (line: unknown) => lines.push(String(line)));
-    standIn = await startStandIn({ dbFile: ':memory:', ports: { standIn: 0, standInOther: 0 } });
+    standIn = await startStandIn({
+      dbFile: ':memory:',
+      ports: { standIn: 0, standInOther: 0 },
+      forTests: true,
+    });
   });
   after(async () => {
     await standIn.close();
