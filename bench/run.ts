@@ -2,6 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { ApiConfig, buildTrainingUrl } from '../src/app/services/training/api-config';
 import { chaveDoDia } from '../src/app/services/day-key';
 import { runStartupBench } from './startup';
+import { trainingCatalogueBench } from './training-catalogue';
 
 /**
  * Benchmarks of the app's hot helpers. Each case runs a fixed number of
@@ -57,6 +58,7 @@ for (const c of cases) {
 }
 // `npm run bench -- --helpers` skips the start-up comparison (it builds both apps and drives Chromium).
 void (async () => {
+  missed += await trainingCatalogueBench();
   if (!process.argv.includes('--helpers')) missed += await runStartupBench();
   console.log(
     `\n${missed === 0 ? 'Todas as metas atingidas.' : `${missed} meta(s) não atingida(s).`}`,
