@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { localStore, navigateInApp, PASSWORD, standInRequests } from './support/app';
 import {
   freshEmail,
@@ -13,7 +13,7 @@ import {
 const FABIO = 'fabio@exemplo.com.br';
 
 test.describe('profile menu', () => {
-  test('editing the telephone reaches the platform masked and confirms the change', async ({
+  test('editing the telephone and the date of birth reaches the platform and confirms the change', async ({
     page,
   }) => {
     // An account of its own, so no other test sees its data change.
@@ -31,6 +31,20 @@ test.describe('profile menu', () => {
     const phone = form.getByLabel('Telefone');
     await phone.pressSequentially('11987654321');
     await expect(phone).toHaveValue('(11) 98765-4321');
+
+    // The calendar opens on the current month for a user without a date of birth.
+    const today = new Date();
+    const [month, year] = [today.getMonth() + 1, today.getFullYear()];
+    await form.getByRole('button', { name: /^Data nascimento/ }).click();
+    const calendar = page.locator('ion-modal ion-datetime');
+    await calendar
+      .locator(`.calendar-day[data-day="15"][data-month="${month}"][data-year="${year}"]`)
+      .click();
+    await calendar.getByRole('button', { name: 'OK' }).click();
+    await expect(calendar).toBeHidden();
+    const mm = String(month).padStart(2, '0');
+    await expect(form.locator('ion-button.data')).toHaveText(`15/${mm}/${year}`);
+
     await form.getByRole('button', { name: 'Salvar' }).click();
 
     await expect(toast(page, 'Alteração salva com sucesso!')).toBeVisible();
@@ -39,7 +53,12 @@ test.describe('profile menu', () => {
       (r) => r.page === 'updateuser' && r.query?.['email'] === email,
     );
     expect(saved.map((r) => r.query)).toEqual([
-      expect.objectContaining({ phone: '(11) 98765-4321', pnome: 'Paula', snome: 'Reis' }),
+      expect.objectContaining({
+        phone: '(11) 98765-4321',
+        nascimento: `${year}-${mm}-15`,
+        pnome: 'Paula',
+        snome: 'Reis',
+      }),
     ]);
     expect(await localStore(page, 'localUser')).toMatchObject({ phone: '(11) 98765-4321' });
   });
