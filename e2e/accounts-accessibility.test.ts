@@ -1,13 +1,7 @@
 import { expect, test } from './support/test';
 import { expectNoSeriousViolations } from './support/a11y';
-import { navigateInApp, PASSWORD } from './support/app';
-import {
-  freshEmail,
-  openEmailLanding,
-  shown,
-  signInWithEmail,
-  trainingApi,
-} from './support/email-account';
+import { navigateInApp } from './support/app';
+import { openEmailLanding, openProfileMenuAsNewAccount, shown } from './support/email-account';
 
 test.describe('accessibility of the e-mail accounts and the profile', () => {
   test('e-mail account screens, with their error lines', async ({ page }) => {
@@ -35,13 +29,7 @@ test.describe('accessibility of the e-mail accounts and the profile', () => {
   });
 
   test('profile menu, its forms and the terms of use', async ({ page }) => {
-    const email = freshEmail('acessivel');
-    await trainingApi(page, 'newuser', { pnome: 'Lia', snome: 'Mota', email, senha: PASSWORD });
-    await signInWithEmail(page, email, PASSWORD);
-
-    await navigateInApp(page, '/members/perfil');
-    const menu = shown(page, 'app-perfil');
-    await expect(menu.getByText('Versão')).toBeVisible();
+    const { menu } = await openProfileMenuAsNewAccount(page, 'Lia', 'Mota');
     await expectNoSeriousViolations(page, 'perfil');
 
     await menu.getByText('Meu Perfil', { exact: true }).click();

@@ -1,7 +1,7 @@
 import { expect, test } from './support/test';
 import { localStore, navigateInApp, PASSWORD, standInRequests } from './support/app';
 import {
-  freshEmail,
+  openProfileMenuAsNewAccount,
   shown,
   signInWithEmail,
   toast,
@@ -16,14 +16,7 @@ test.describe('profile menu', () => {
   test('editing the telephone and the date of birth reaches the platform and confirms the change', async ({
     page,
   }) => {
-    // An account of its own, so no other test sees its data change.
-    const email = freshEmail('perfil');
-    await trainingApi(page, 'newuser', { pnome: 'Paula', snome: 'Reis', email, senha: PASSWORD });
-    await signInWithEmail(page, email, PASSWORD);
-
-    await navigateInApp(page, '/members/perfil');
-    const menu = shown(page, 'app-perfil');
-    await expect(menu.getByText('Versão')).toBeVisible();
+    const { menu, email } = await openProfileMenuAsNewAccount(page, 'Paula', 'Reis');
     await menu.getByText('Meu Perfil', { exact: true }).click();
 
     const form = shown(page, 'app-my-profile');
