@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { DEFAULT_PORTS, type Origins, PATHS, type Ports, originsFor } from './config';
 import type { QueryRecord, StandInContext } from './context';
 import { type Db, openDatabase } from './db';
+import { FaultSwitch, registerFaults } from './faults';
 import { escapeHtml, renderPage } from './html';
 import { registerMonetusApi } from './monetus';
 import { registerNuvalis } from './nuvalis';
@@ -36,6 +37,8 @@ export interface StandInOptions {
   ports?: Partial<Ports>;
   /** Clock of the day key and of the stored dates. */
   now?: () => Date;
+  /** Started for tests: the fault switch (`POST /__test/faults`) is on offer. */
+  forTests?: boolean;
 }
 
 export interface PushRegistration {
@@ -51,6 +54,8 @@ export interface StandIn {
   db: Db;
   requests(): LogEntry[];
   pushRegistrations(): PushRegistration[];
+  /** The bad answers switched on, shared by both servers. */
+  faults: FaultSwitch;
   close(): Promise<void>;
 }
 
@@ -78,6 +83,7 @@ async function createServer(
   ctx: StandInContext,
   which: keyof Origins,
   quiet: boolean,
+  forTests: boolean,
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, routerOptions: { querystringParser: parseQuery } });
   app.decorateRequest('logEntry', null);
@@ -121,6 +127,7 @@ async function createServer(
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'x-api-key'],
   });
+  if (forTests) registerFaults(app, ctx.faults);
 
   app.get('/__test/requests', async () => ctx.log.list());
   app.post('/__test/reset-log', async () => {
@@ -186,11 +193,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const now = options.now ?? (() => new Date());
   const { db, seeded } = openDatabase(dbFile, { reset: options.reset, now: now() });
   const ports: Ports = { ...DEFAULT_PORTS, ...options.ports };
-  const ctx: StandInContext = { db, log: new RequestLog(), origins: originsFor(ports), now };
+  const ctx: StandInContext = {
+    db,
+    log: new RequestLog(),
+    origins: originsFor(ports),
+    now,
+    faults: new FaultSwitch(),
+  };
+  const forTests = options.forTests ?? false;
   const quiet = options.quiet ?? false;
 
-  const platform = await createServer(ctx, 'platform', quiet);
-  const other = await createServer(ctx, 'other', quiet);
+  const platform = await createServer(ctx, 'platform', quiet, forTests);
+  const other = await createServer(ctx, 'other', quiet, forTests);
   try {
     const platformPort = await listen(platform, ports.standIn);
     const otherPort = await listen(other, ports.standInOther);
@@ -207,7 +221,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     db,
     requests: () => ctx.log.list(),
     pushRegistrations: () => pushRegistrations(db),
+    faults: ctx.faults,
     close: async () => {
+      // Requests held without an answer would keep the servers from closing.
+      ctx.faults.clear();
       await Promise.all([platform.close(), other.close()]);
       db.close();
     },
