@@ -15,6 +15,7 @@ import {
   FAULT_APP,
   type FaultAnswer,
   clearFaults,
+  releaseHeld,
   switchFault,
 } from './support/faults';
 import { expect, test } from './support/test';
@@ -43,6 +44,8 @@ interface Operation {
   outcome(answer: FaultAnswer): Outcome;
   /** Checks once the outcome shows: what must not have been stored. */
   after?(page: Page): Promise<void>;
+  /** The button that sends the request, for the screens where the user taps one. */
+  button?(page: Page): Locator;
 }
 
 /** Bad answers that fail the request itself, as opposed to JSON the screen must read. */
@@ -56,6 +59,13 @@ const FAILS = new Set<FaultAnswer>([
 
 const shown = (page: Page, selector: string): Locator =>
   page.locator(`${selector}:not(.ion-page-hidden)`);
+
+/**
+ * A button found by its text: while the busy indicator shows, the screen is hidden from the
+ * accessibility tree, so a role query would not find it.
+ */
+const tapTarget = (page: Page, screen: string, text: string): Locator =>
+  shown(page, screen).locator('ion-button', { hasText: new RegExp(`^\\s*${text}\\s*$`, 'i') });
 
 const TRY_AGAIN = 'Verifique os dados e tente novamente';
 const NO_TRAINING_RECORD = {
@@ -91,6 +101,7 @@ const OPERATIONS: Operation[] = [
     path: PATHS.loginSuperApp,
     prepare: async (page) => void (await openSignIn(page)),
     send: (page) => typeCredentials(page, 'ana.completa'),
+    button: (page) => tapTarget(page, 'app-tl-login', 'Entrar'),
     outcome: (answer) =>
       FAILS.has(answer)
         ? { alert: 'Erro ao efetuar login', message: TRY_AGAIN }
@@ -116,6 +127,7 @@ const OPERATIONS: Operation[] = [
       await screen.getByLabel('email', { exact: true }).fill('igor@exemplo.com.br');
       await screen.getByRole('button', { name: 'Enviar', exact: true }).click();
     },
+    button: (page) => tapTarget(page, 'app-tl-login', 'Enviar'),
     outcome: (answer) =>
       FAILS.has(answer)
         ? { alert: 'Erro ao cadastrar email', message: TRY_AGAIN }
@@ -139,6 +151,7 @@ const OPERATIONS: Operation[] = [
       await screen.getByLabel('Login').fill('carla.basica');
       await screen.getByRole('button', { name: 'Recuperar Senha', exact: true }).click();
     },
+    button: (page) => tapTarget(page, 'app-tl-recuperar-senha', 'Recuperar Senha'),
     // Only a true `error` reports a failure; JSON without one reads as sent.
     outcome: (answer) =>
       FAILS.has(answer)
@@ -235,5 +248,32 @@ test.describe('bad answers from the servers', () => {
         await operation.after?.(page);
       });
     }
+  }
+
+  for (const operation of OPERATIONS.filter((o) => o.button)) {
+    test(`${operation.name}: a second tap while the request runs sends nothing`, async ({
+      page,
+      request,
+    }) => {
+      await operation.prepare(page);
+      // What the page sends, not what reaches the stand-in: the browser itself may resend a
+      // request whose connection was cut, which is no second tap.
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().startsWith(STAND_IN) && new URL(r.url()).pathname === operation.path)
+          sent.push(r.method());
+      });
+      await switchFault(request, { path: operation.path, answer: 'no-answer' });
+      await operation.send(page);
+      await expect.poll(() => sent.filter((m) => m !== 'OPTIONS').length).toBe(1);
+      // The busy indicator covers the button by now; the taps reach it the way a fast finger or
+      // the keyboard's Enter does before the indicator shows.
+      await operation.button!(page).dispatchEvent('click');
+      await operation.button!(page).dispatchEvent('click');
+      await switchFault(request, { path: operation.path, answer: 'connection-refused' });
+      await releaseHeld(request);
+      await expect(alertBox(page).locator('.alert-title')).toBeVisible();
+      expect(sent.filter((m) => m !== 'OPTIONS')).toHaveLength(1);
+    });
   }
 });

@@ -83,8 +83,7 @@ export class FaultSwitch {
       return;
     }
     this.faults.clear();
-    for (const socket of this.hanging) socket.destroy();
-    this.hanging.clear();
+    this.release();
   }
 
   /** The most particular fault that applies: for the origin before any origin, the page before the path. */
@@ -99,6 +98,12 @@ export class FaultSwitch {
       if (answer) return answer;
     }
     return undefined;
+  }
+
+  /** Ends the requests held without an answer, faults left as they are. */
+  release(): void {
+    for (const socket of this.hanging) socket.destroy();
+    this.hanging.clear();
   }
 
   hold(socket: Socket): void {
@@ -124,7 +129,7 @@ function isFault(body: unknown): body is Fault {
 /**
  * `POST /__test/faults` `{path, page?, answer, origin?}` switches a fault on; `POST /__test/faults/clear`
  * `{origin?}` switches off
- * that origin's, or all. Only a stand-in started for tests registers this.
+ * that origin's, or all; `POST /__test/faults/release` ends the requests held unanswered. Only a stand-in started for tests registers this.
  */
 export function registerFaults(app: FastifyInstance, faults: FaultSwitch): void {
   app.post('/__test/faults', async (request, reply) => {
@@ -134,6 +139,10 @@ export function registerFaults(app: FastifyInstance, faults: FaultSwitch): void 
         .send({ error: `{path, page?, answer, origin?}; answer: ${FAULT_ANSWERS.join(', ')}` });
     }
     faults.set(request.body);
+    return { ok: true };
+  });
+  app.post('/__test/faults/release', async () => {
+    faults.release();
     return { ok: true };
   });
   app.post('/__test/faults/clear', async (request) => {

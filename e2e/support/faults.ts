@@ -26,3 +26,11 @@ export async function switchFault(
 export async function clearFaults(request: APIRequestContext): Promise<void> {
   await request.post(`${STAND_IN}/__test/faults/clear`, { data: { origin: FAULT_APP } });
 }
+
+/**
+ * Ends the requests held without an answer. The browser may send such a request again on a new
+ * connection; switch its path to 'connection-refused' first so the retry fails too.
+ */
+export async function releaseHeld(request: APIRequestContext): Promise<void> {
+  await request.post(`${STAND_IN}/__test/faults/release`, { data: {} });
+}

@@ -99,7 +99,7 @@ describe('fault switch', () => {
 
 describe('a stand-in not started for tests', () => {
   it('has no fault switch', async () => {
-    const plain = await startTestStandIn();
+    const plain = await startTestStandIn({ forTests: false });
     try {
       const answer = await postJson(`${plain.origins.platform}/__test/faults`, {
         path: PATHS.recuperarSenha,

@@ -4,6 +4,7 @@ import { IonButton, IonContent, IonIcon, IonInput, NavController } from '@ionic/
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { PlatformUser, SignedInUser, TrainingUser, semEmail } from '../../../services/models';
+import { InFlight } from '../../../services/in-flight';
 import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
 import { IN_APP_BROWSER } from '../../../services/platform/in-app-browser.service';
 import { SignInFlow } from '../../../services/sign-in-flow';
@@ -37,6 +38,7 @@ export class TlLoginPage {
   private readonly browser = inject(IN_APP_BROWSER);
 
   readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
+  private readonly envio = new InFlight();
   readonly ids = (() => {
     const n = ++copias;
     return {
@@ -87,7 +89,11 @@ export class TlLoginPage {
     this.iconOlho.set(this.mostraSenha() ? 'eye-outline' : 'eye-off-outline');
   }
 
-  async login(): Promise<void> {
+  login(): Promise<void> {
+    return this.envio.run(() => this.entrar());
+  }
+
+  private async entrar(): Promise<void> {
     this.didSubmit.set(true);
     const { login, senha } = this.loginForm.getRawValue();
     this.usuario.set(login);
@@ -165,7 +171,11 @@ export class TlLoginPage {
     await this.ui.fecharCarregando();
   }
 
-  async cadastrarEmail(): Promise<void> {
+  cadastrarEmail(): Promise<void> {
+    return this.envio.run(() => this.enviarEmail());
+  }
+
+  private async enviarEmail(): Promise<void> {
     const email = this.loginFormEmail.controls.email.value;
     this.email.set(email);
     if (this.loginFormEmail.invalid) {

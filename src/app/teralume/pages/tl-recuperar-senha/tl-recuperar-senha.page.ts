@@ -3,6 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton, IonContent, IonInput, NavController } from '@ionic/angular';
 import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
 import { IN_APP_BROWSER } from '../../../services/platform/in-app-browser.service';
+import { InFlight } from '../../../services/in-flight';
 import { RecoveryAnswer, TlAccountService } from '../../../services/tl-account.service';
 import { UiUtils } from '../../../services/ui-utils';
 import { URL_CADASTRO_RECUPERACAO } from '../../../settings';
@@ -33,8 +34,13 @@ export class TlRecuperarSenhaPage {
   });
 
   readonly didSubmit = signal(false);
+  private readonly envio = new InFlight();
 
-  async recuperarSenha(): Promise<void> {
+  recuperarSenha(): Promise<void> {
+    return this.envio.run(() => this.pedirSenha());
+  }
+
+  private async pedirSenha(): Promise<void> {
     this.didSubmit.set(true);
     if (this.recuperaSenhaForm.invalid) {
       await this.ui.showAlert('Erro ao logar', 'Verique os dados e tente novamente');
