@@ -1,12 +1,12 @@
 import { defineConfig } from '@playwright/test';
-import { DEV_PORTS } from './src/app/dev-defaults';
 import { findChromium } from './e2e/support/chromium';
+import { readOrigins } from './e2e/support/run-settings';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   globalSetup: './e2e/global-setup.ts',
-  // One stand-in serves the run; tests sign in as different demo users, so they may run side by side.
+  // One stand-in (started by scripts/e2e.ts on ports of its own) serves the run; tests sign in as different demo users, so they may run side by side.
   fullyParallel: false,
   workers: 4,
   retries: 0,
@@ -14,7 +14,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://localhost:${DEV_PORTS.e2eApp}`,
+    baseURL: readOrigins().app,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -1,39 +1,28 @@
-import { spawn } from 'node:child_process';
-import { DEV_PORTS } from '../src/app/dev-defaults';
-import { serveStatic } from './support/static-server';
+import { readOrigins } from './support/run-settings';
 
-const STAND_IN = `http://localhost:${DEV_PORTS.standIn}`;
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
+async function answers(url: string): Promise<string | null> {
+  try {
+    const response = await fetch(url);
+    return response.ok ? null : `HTTP ${response.status}`;
+  } catch (error) {
+    return String((error as Error).cause ?? error);
   }
-  throw new Error(`O stand-in não respondeu em ${url}`);
 }
 
 /**
- * A fresh stand-in (database in memory) and the production build from www/,
- * for the whole run. `npm run test:e2e` builds www/ first.
+ * The runner (scripts/e2e.ts) has already started this run's servers and built the app against
+ * them; stop at once, with the reason, when one of them does not answer, rather than let the
+ * tests meet whatever else listens there.
  */
-export default async function globalSetup(): Promise<() => Promise<void>> {
-  // One process (no npx wrapper), so stopping it really stops the servers.
-  const standIn = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--db', ':memory:', '--quiet'],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  await waitFor(`${STAND_IN}/__test/requests`, 30_000);
-  const app = await serveStatic('www', DEV_PORTS.e2eApp);
-  return async () => {
-    await new Promise<void>((done) => app.close(() => done()));
-    const exited = new Promise((done) => standIn.once('exit', done));
-    standIn.kill('SIGTERM');
-    await exited;
-  };
+export default async function globalSetup(): Promise<void> {
+  const origins = readOrigins();
+  const checks: [string, string][] = [
+    ['o stand-in de teste', `${origins.standIn}/__test/requests`],
+    ['a segunda origem do stand-in', `${origins.standInOther}/__test/requests`],
+    ['o app compilado', `${origins.app}/index.html`],
+  ];
+  for (const [what, url] of checks) {
+    const problem = await answers(url);
+    if (problem) throw new Error(`${what} não responde em ${url}: ${problem}`);
+  }
 }

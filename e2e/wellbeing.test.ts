@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { version } from '../package.json';
 import {
-  DEV_DEFAULTS,
+  SETTINGS,
   STAND_IN_OTHER,
   alertBox,
   appStorage,
@@ -102,7 +102,7 @@ test.describe('well-being catalogue', () => {
       {
         tile: 'Comunicação não violenta (vídeo)',
         itemId: 'comportamento_playlist',
-        window: DEV_DEFAULTS.URL_PLAYLIST,
+        window: SETTINGS.URL_PLAYLIST,
       },
       {
         tile: 'Seu potencial financeiro',
@@ -145,7 +145,7 @@ test.describe('well-being catalogue', () => {
     await screen.getByRole('button', { name: 'Comunicação não violenta (PDF)' }).click();
     await expect
       .poll(() => timeline.slice(before))
-      .toEqual([clickLine('comportamento_ebook'), `[timeline] janela ${DEV_DEFAULTS.URL_EBOOK}`]);
+      .toEqual([clickLine('comportamento_ebook'), `[timeline] janela ${SETTINGS.URL_EBOOK}`]);
     await expect.poll(() => opened.length).toBe(1);
   });
 });

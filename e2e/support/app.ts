@@ -1,10 +1,28 @@
 import { expect, type Page } from '@playwright/test';
-import { DEV_DEFAULTS, DEV_PORTS } from '../../src/app/dev-defaults';
+import { DEV_DEFAULTS } from '../../src/app/dev-defaults';
+import { appSettingsFor, readOrigins } from './run-settings';
 
-export const STAND_IN = `http://localhost:${DEV_PORTS.standIn}`;
-export const STAND_IN_OTHER = `http://localhost:${DEV_PORTS.standInOther}`;
+const ORIGINS = readOrigins();
+/** This run's stand-in (its ports are picked when the run starts). */
+export const STAND_IN = ORIGINS.standIn;
+/** The stand-in's second origin: the partners' pages. */
+export const STAND_IN_OTHER = ORIGINS.standInOther;
 export const PASSWORD = 'senha123';
-export { DEV_DEFAULTS };
+/**
+ * The settings the app under test was built with: the development values, with this run's
+ * origins in every address.
+ */
+export const SETTINGS: Record<keyof typeof DEV_DEFAULTS, string> = {
+  ...DEV_DEFAULTS,
+  ...Object.fromEntries(
+    Object.entries(appSettingsFor(ORIGINS)).map(([name, value]) => [
+      name.slice('APP_'.length),
+      value,
+    ]),
+  ),
+};
+/** The older name of the same settings, kept for tests written before the run picked its ports. */
+export { SETTINGS as DEV_DEFAULTS };
 
 /** Collects the "[analytics]" console lines the browser adapter writes. */
 export function collectAnalytics(page: Page): string[] {

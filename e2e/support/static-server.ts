@@ -14,7 +14,7 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves a built single-page app; unknown paths get index.html so deep links load. */
+/** Serves a built single-page app; unknown paths get index.html so deep links load. Port 0 picks a free one. */
 export function serveStatic(root: string, port: number): Promise<Server> {
   const base = resolve(root);
   const server = createServer((req, res) => {
@@ -22,6 +22,11 @@ export function serveStatic(root: string, port: number): Promise<Server> {
     let file = normalize(join(base, path));
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(base, 'index.html');
+    }
+    if (!existsSync(file)) {
+      // Not built (yet): say so rather than let a missing file end the server.
+      res.writeHead(404, { 'Content-Type': TYPES['.txt'] }).end(`sem ${path} em ${base}`);
+      return;
     }
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);

@@ -11,8 +11,6 @@ import EDITIONS from '../../editions.json';
 export const DEV_PORTS = {
   /** Angular's dev server for `npm start`. */
   app: 8100,
-  /** Production build served for the browser tests. */
-  e2eApp: 8101,
   /** Teralume platform, Nuvalis API and the Monetus registration. */
   standIn: 3100,
   /** Second origin: the outside partners' pages (Monetus quiz, sleep partner, foreign pages). */

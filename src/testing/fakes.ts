@@ -1,4 +1,6 @@
 import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
+import { Observable, of, throwError } from 'rxjs';
+import messagesFile from '../../public/assets/i18n/pt-BR.json';
 import { AppStorage } from '../app/services/app-storage';
 import {
   ANALYTICS_SERVICE,
@@ -7,7 +9,9 @@ import {
 } from '../app/services/platform/analytics.service';
 import { APP_AVAILABILITY, AppAvailability } from '../app/services/platform/app-availability';
 import { APP_INFO_SERVICE, AppInfoService } from '../app/services/platform/app-info.service';
+import { AUDIO_SERVICE, AudioObject, AudioService } from '../app/services/platform/audio.service';
 import { DEVICE_PLATFORM, DeviceKind } from '../app/services/platform/device-platform';
+import { AppDirectory, FILES_SERVICE, FilesService } from '../app/services/platform/files.service';
 import {
   IN_APP_BROWSER,
   InAppBrowserService,
@@ -19,9 +23,11 @@ import {
   PermissionsService,
 } from '../app/services/platform/permissions.service';
 import { PUSH_SERVICE, PushService } from '../app/services/platform/push.service';
+import { SHARE_SERVICE, ShareService } from '../app/services/platform/share.service';
 import { SPLASH_SERVICE, SplashService } from '../app/services/platform/splash.service';
 import { STATUS_BAR_SERVICE, StatusBarService } from '../app/services/platform/status-bar.service';
 import { SYSTEM_OPENER, SystemOpener } from '../app/services/platform/system-opener';
+import type { Messages } from '../app/services/ui-utils';
 
 /** AppStorage in memory; `failNext` makes the next operation of a kind reject. */
 export class MemoryAppStorage {
@@ -162,6 +168,86 @@ export class FakeSplash implements SplashService {
   };
 }
 
+/** One recorder/player of FakeAudio; `finish()` stands for the end of the file. */
+export class FakeAudioObject implements AudioObject {
+  recording = false;
+  playing = false;
+  volume?: number;
+  private readonly listeners: (() => void)[] = [];
+
+  constructor(
+    readonly path: string,
+    private readonly owner: FakeAudio,
+  ) {}
+
+  async startRecord(): Promise<void> {
+    if (this.owner.microphone instanceof Error) throw this.owner.microphone;
+    this.recording = true;
+    this.owner.log.push(`record ${this.path}`);
+  }
+  async stopRecord(): Promise<void> {
+    if (!this.recording) return;
+    this.recording = false;
+    this.owner.files.push(this.path);
+    this.owner.log.push(`stop ${this.path}`);
+  }
+  async play(volume: number): Promise<void> {
+    if (!this.owner.files.includes(this.path)) throw new Error(`sem arquivo ${this.path}`);
+    this.playing = true;
+    this.volume = volume;
+    this.owner.log.push(`play ${this.path}`);
+  }
+  pause(): void {
+    this.playing = false;
+    this.owner.log.push(`pause ${this.path}`);
+  }
+  onStopped(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+  finish(): void {
+    this.playing = false;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+/** Keeps every file it "recorded" (none is ever deleted) and a log of what was done. */
+export class FakeAudio implements AudioService {
+  readonly created: FakeAudioObject[] = [];
+  readonly files: string[] = [];
+  readonly log: string[] = [];
+  /** Set to an Error to refuse the microphone. */
+  microphone: true | Error = true;
+  create(path: string): FakeAudioObject {
+    const object = new FakeAudioObject(path, this);
+    this.created.push(object);
+    return object;
+  }
+  /** The object created last, as a screen holds it. */
+  get last(): FakeAudioObject | undefined {
+    return this.created.at(-1);
+  }
+}
+
+export class FakeFiles implements FilesService {
+  readonly directories: Record<AppDirectory, string> = {
+    documents: 'file:///app/Documents',
+    externalData: 'file:///storage/emulated/0/Android/data/app/files',
+  };
+  readonly written = new Map<string, Blob>();
+  directoryUri = async (directory: AppDirectory) => this.directories[directory];
+  write = async (path: string, data: Blob) => {
+    this.written.set(path, data);
+  };
+  mediaAddress = async (path: string) => `media:${path}`;
+}
+
+export class FakeShare implements ShareService {
+  readonly shared: { text: string; url?: string }[] = [];
+  share = async (content: { text: string; url?: string }) => {
+    this.shared.push(content);
+  };
+}
+
 /** Every fake, reachable from a test to set up and inspect. */
 export interface TestPlatform {
   storage: MemoryAppStorage;
@@ -175,6 +261,9 @@ export interface TestPlatform {
   permissions: FakePermissions;
   statusBar: FakeStatusBar;
   splash: FakeSplash;
+  audio: FakeAudio;
+  files: FakeFiles;
+  share: FakeShare;
   device: { kind: DeviceKind };
 }
 
@@ -191,6 +280,9 @@ export function createTestPlatform(kind: DeviceKind = 'web'): TestPlatform {
     permissions: new FakePermissions(),
     statusBar: new FakeStatusBar(),
     splash: new FakeSplash(),
+    audio: new FakeAudio(),
+    files: new FakeFiles(),
+    share: new FakeShare(),
     device: { kind },
   };
 }
@@ -210,6 +302,9 @@ export function provideTestPlatform(fakes: TestPlatform): (Provider | Environmen
       { provide: PERMISSIONS_SERVICE, useValue: fakes.permissions },
       { provide: STATUS_BAR_SERVICE, useValue: fakes.statusBar },
       { provide: SPLASH_SERVICE, useValue: fakes.splash },
+      { provide: AUDIO_SERVICE, useValue: fakes.audio },
+      { provide: FILES_SERVICE, useValue: fakes.files },
+      { provide: SHARE_SERVICE, useValue: fakes.share },
       { provide: DEVICE_PLATFORM, useValue: fakes.device },
     ]),
   ];
@@ -258,5 +353,11 @@ export class FakeUi {
   }
   async retornaMensagem(titulo: string, mensagem: string): Promise<void> {
     this.alerts.push({ header: titulo, message: mensagem });
+  }
+  /** The app's own messages file; set to an Error to make the read fail. */
+  messages: Messages | Error = messagesFile;
+  getMessages(): Observable<Messages> {
+    const messages = this.messages;
+    return messages instanceof Error ? throwError(() => messages) : of(structuredClone(messages));
   }
 }

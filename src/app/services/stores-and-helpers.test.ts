@@ -97,20 +97,19 @@ describe('system opener', () => {
 });
 
 describe('TrustedContentTransform', () => {
-  it.each([
-    ['html', SecurityContext.HTML],
-    ['style', SecurityContext.STYLE],
-    ['script', SecurityContext.SCRIPT],
-    ['url', SecurityContext.URL],
-    ['resourceUrl', SecurityContext.RESOURCE_URL],
-  ])('marks "%s" content as trusted for its own context', (kind, context) => {
-    const value = TestBed.inject(TrustedContentTransform).transform('javascript:x', kind);
-    expect(TestBed.inject(DomSanitizer).sanitize(context, value)).toBe('javascript:x');
+  it('marks a frame address as trusted for loading into a frame', () => {
+    const value = TestBed.inject(TrustedContentTransform).transform(
+      'https://plataforma.example/blog',
+      'resourceUrl',
+    );
+    expect(TestBed.inject(DomSanitizer).sanitize(SecurityContext.RESOURCE_URL, value)).toBe(
+      'https://plataforma.example/blog',
+    );
   });
 
-  it('refuses any other kind', () => {
-    expect(() => TestBed.inject(TrustedContentTransform).transform('x', 'iframe')).toThrow(
-      'Invalid safe type specified: iframe',
+  it.each(['html', 'style', 'script', 'url', 'iframe'])('refuses the kind "%s"', (kind) => {
+    expect(() => TestBed.inject(TrustedContentTransform).transform('x', kind)).toThrow(
+      `Invalid safe type specified: ${kind}`,
     );
   });
 });

@@ -1,12 +1,15 @@
 import { Injectable, Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeValue } from '@angular/platform-browser';
 
-export type TrustedKind = 'html' | 'style' | 'script' | 'url' | 'resourceUrl';
+/** The only kind the app marks: frame addresses. */
+export type TrustedKind = 'resourceUrl';
 
 /**
- * Marks a value the app itself built (a frame address from the settings and a
- * server answer) as trusted content of the given kind, so Angular loads it
- * without sanitising. Never give it text typed by a user.
+ * Marks a frame address the app itself built from its settings as trusted, so
+ * Angular loads it without sanitising. Addresses that came from a server go
+ * through `frameAddress` first; text typed by a user never comes here. Markup,
+ * styles, scripts and links are never marked trusted: Angular's own
+ * sanitising stays in force for them, and asking for them is an error.
  */
 @Pipe({ name: 'trusted' })
 @Injectable({ providedIn: 'root' })
@@ -14,19 +17,9 @@ export class TrustedContentTransform implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
   transform(value: string, kind: TrustedKind | string): SafeValue {
-    switch (kind) {
-      case 'html':
-        return this.sanitizer.bypassSecurityTrustHtml(value);
-      case 'style':
-        return this.sanitizer.bypassSecurityTrustStyle(value);
-      case 'script':
-        return this.sanitizer.bypassSecurityTrustScript(value);
-      case 'url':
-        return this.sanitizer.bypassSecurityTrustUrl(value);
-      case 'resourceUrl':
-        return this.sanitizer.bypassSecurityTrustResourceUrl(value);
-      default:
-        throw new Error(`Invalid safe type specified: ${kind}`);
+    if (kind === 'resourceUrl') {
+      return this.sanitizer.bypassSecurityTrustResourceUrl(value);
     }
+    throw new Error(`Invalid safe type specified: ${kind}`);
   }
 }

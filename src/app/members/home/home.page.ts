@@ -1,16 +1,177 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForwardCircle } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { AppEvents } from '../../services/app-events';
+import { AppStorage } from '../../services/app-storage';
+import { DayStatus } from '../../services/day-status';
+import { APP_INFO_SERVICE } from '../../services/platform/app-info.service';
+import { StorageProvider } from '../../services/storage.provider';
+import { TrackCache } from '../../services/training/track-cache';
+import { TrackProvider } from '../../services/training/track.provider';
+import { Track, TrackEntry, toTrackEntries } from '../../services/training/track-records';
+import { UiUtils } from '../../services/ui-utils';
+import { PACOTE_EDICAO_PRINCIPAL } from '../../settings';
+import { ARROW_TARGETS, chooseHomeMessage, HomeChoice } from './home-message';
 
+export const DEFAULT_AVATAR = 'assets/svg/person-circle.svg';
+export const TRILHA_NAME_KEY = 'trilhaName';
+
+/** The training home: the day's next step, and the tracks with the last one opened first. */
 @Component({
   selector: 'app-home',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Início</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.css',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+  ],
 })
-export class HomePage {}
+export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
+  private readonly ui = inject(UiUtils);
+  private readonly dayStatus = inject(DayStatus);
+  private readonly appStorage = inject(AppStorage);
+  private readonly store = inject(StorageProvider);
+  private readonly cache = inject(TrackCache);
+  private readonly tracks = inject(TrackProvider);
+  private readonly appInfo = inject(APP_INFO_SERVICE);
+  private readonly events = inject(AppEvents);
+  private readonly nav = inject(NavController);
+  private readonly unsubscribe: (() => void)[] = [];
+
+  readonly mensagem = signal<string | undefined>(undefined);
+  readonly avatar = signal(DEFAULT_AVATAR);
+  readonly statusPage = signal<string | undefined>(undefined);
+  readonly showBlink = signal(false);
+  readonly trilhas = signal<TrackEntry[]>([]);
+
+  constructor() {
+    addIcons({ arrowForwardCircle });
+  }
+
+  ngOnInit(): void {
+    this.unsubscribe.push(
+      this.events.subscribe('home:message', () => void this.getMessage()),
+      this.events.subscribe('video:watched', () => {
+        void this.getMessage();
+        void this.loadTrilha();
+      }),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribe.forEach((stop) => stop());
+  }
+
+  ionViewWillEnter(): void {
+    void this.getMessage();
+    void this.loadTrilha();
+  }
+
+  async getMessage(): Promise<void> {
+    let titulos: Record<string, string>;
+    try {
+      titulos = (await firstValueFrom(this.ui.getMessages())).rotulo.titulo;
+    } catch {
+      // Without the texts the day's list is left alone, so the reset waits for a read that works.
+      return;
+    }
+    const choice = chooseHomeMessage(await this.dayStatus.readForDay(new Date()));
+    if (!choice) {
+      return;
+    }
+    if (choice.startsDay) {
+      await this.dayStatus.start();
+    }
+    await this.show(choice, titulos);
+  }
+
+  private async show(choice: HomeChoice, titulos: Record<string, string>): Promise<void> {
+    if (choice.picture === 'edition') {
+      this.avatar.set(await this.editionPicture());
+    } else if (choice.picture) {
+      this.avatar.set(choice.picture);
+    }
+    this.mensagem.set(titulos[choice.message]);
+    this.statusPage.set(choice.statusPage);
+    this.showBlink.set(choice.blink);
+  }
+
+  private async editionPicture(): Promise<string> {
+    const packageId = await this.appInfo.getPackageId();
+    return packageId === PACOTE_EDICAO_PRINCIPAL
+      ? 'assets/imgs/avatar-sorriso.png'
+      : 'assets/imgs/avatar_orbeno.png';
+  }
+
+  async openPage(): Promise<void> {
+    const target = ARROW_TARGETS[this.statusPage() ?? ''];
+    if (target) {
+      await this.nav.navigateForward(target);
+    }
+  }
+
+  async loadTrilha(): Promise<void> {
+    const iduser = this.store.getLocalUser()?.iduser;
+    if (this.trilhas().length === 0) {
+      try {
+        const entries = toTrackEntries(await firstValueFrom(this.tracks.getTrilhas(iduser)));
+        this.trilhas.set(entries);
+        this.cache.write(entries);
+      } catch {
+        // The list stays empty and the next showing asks again.
+      }
+      return;
+    }
+    const entries = this.cache.read();
+    const nome = await this.appStorage.get<string>(TRILHA_NAME_KEY);
+    const opened = entries.findIndex((entry) => entry.value?.nome === nome);
+    if (opened > 0) {
+      entries.unshift(...entries.splice(opened, 1));
+    }
+    this.trilhas.set(entries);
+  }
+
+  resumo(track: Track): string {
+    return `${String(track.descricao ?? '').slice(0, 100)} ...`;
+  }
+
+  openPopup(track: Track, index: number): Promise<void> {
+    return this.openTrilha(track, index);
+  }
+
+  async openTrilha(track: Track, index: number): Promise<void> {
+    await this.appStorage.set(TRILHA_NAME_KEY, track.nome);
+    if (this.store.getLocalUser()?.perfildefinido) {
+      await this.nav.navigateForward('members/trilha', {
+        queryParams: { data: JSON.stringify(track), indexPage: index },
+      });
+    } else {
+      await this.nav.navigateForward('members/perguntas-intro', {
+        queryParams: { indexPage: index },
+      });
+    }
+  }
+}

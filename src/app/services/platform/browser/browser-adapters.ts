@@ -3,9 +3,11 @@ import { BROWSER_PACKAGE_ID } from '../../../settings';
 import { AnalyticsParams, AnalyticsService } from '../analytics.service';
 import { AppAvailability } from '../app-availability';
 import { AppInfoService } from '../app-info.service';
+import { AppDirectory, FilesService } from '../files.service';
 import { InAppBrowserService } from '../in-app-browser.service';
 import { NetworkStatus } from '../network-status';
 import { PushService } from '../push.service';
+import { ShareService } from '../share.service';
 import { SplashService } from '../splash.service';
 import { StatusBarService } from '../status-bar.service';
 import { SystemOpener } from '../system-opener';
@@ -92,5 +94,36 @@ export class BrowserWindowOpener implements SystemOpener, InAppBrowserService {
   open(url: string): Promise<void> {
     window.open(url, '_blank', 'noopener');
     return Promise.resolve();
+  }
+}
+
+/** Files in the filesystem plugin's own browser store (IndexedDB), kept across reloads. */
+export class BrowserFiles implements FilesService {
+  async directoryUri(directory: AppDirectory): Promise<string> {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    const where = directory === 'documents' ? Directory.Documents : Directory.External;
+    return (await Filesystem.getUri({ directory: where, path: '' })).uri;
+  }
+  async write(path: string, data: Blob): Promise<void> {
+    const { Filesystem } = await import('@capacitor/filesystem');
+    await Filesystem.writeFile({ path, data, recursive: true });
+  }
+  async mediaAddress(path: string): Promise<string> {
+    const { Filesystem } = await import('@capacitor/filesystem');
+    const { data } = await Filesystem.readFile({ path });
+    return URL.createObjectURL(
+      data instanceof Blob ? data : await (await fetch(`data:;base64,${data}`)).blob(),
+    );
+  }
+}
+
+/** The browser's own share sheet where it has one; elsewhere sharing does nothing. */
+export class BrowserShare implements ShareService {
+  async share(content: { text: string; url?: string }): Promise<void> {
+    if (typeof navigator.share !== 'function') {
+      console.info(`[share] ${JSON.stringify(content)}`);
+      return;
+    }
+    await navigator.share(content).catch(() => undefined);
   }
 }

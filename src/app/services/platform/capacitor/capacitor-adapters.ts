@@ -1,9 +1,11 @@
 import { AnalyticsParams, AnalyticsService } from '../analytics.service';
 import { AppAvailability } from '../app-availability';
 import { AppInfoService } from '../app-info.service';
+import { AppDirectory, FilesService } from '../files.service';
 import { IN_APP_BROWSER_LOOK, InAppBrowserService } from '../in-app-browser.service';
 import { NetworkStatus } from '../network-status';
 import { PushService } from '../push.service';
+import { ShareService } from '../share.service';
 import { SplashService } from '../splash.service';
 import { StatusBarService } from '../status-bar.service';
 import { SystemOpener } from '../system-opener';
@@ -122,5 +124,41 @@ export class CapacitorInAppBrowser implements InAppBrowserService {
         iOS: { ...DefaultiOSWebViewOptions, enableViewportScale: false },
       },
     });
+  }
+}
+
+export class CapacitorFiles implements FilesService {
+  async directoryUri(directory: AppDirectory): Promise<string> {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    const where = directory === 'documents' ? Directory.Documents : Directory.External;
+    return (await Filesystem.getUri({ directory: where, path: '' })).uri;
+  }
+  async write(path: string, data: Blob): Promise<void> {
+    const { Filesystem } = await import('@capacitor/filesystem');
+    // iOS reads a path without a directory as an address, so plain paths get their scheme back.
+    const uri = path.startsWith('/') ? `file://${path}` : path;
+    await Filesystem.writeFile({ path: uri, data: await base64Of(data), recursive: true });
+  }
+  async mediaAddress(path: string): Promise<string> {
+    const { Capacitor } = await import('@capacitor/core');
+    return Capacitor.convertFileSrc(path);
+  }
+}
+
+/** The native bridge carries file contents as base64 text. */
+function base64Of(data: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(data);
+  });
+}
+
+export class CapacitorShare implements ShareService {
+  async share(content: { text: string; url?: string }): Promise<void> {
+    const { Share } = await import('@capacitor/share');
+    // Closing the sheet without sharing rejects; for the app that is an ordinary outcome.
+    await Share.share(content).catch(() => undefined);
   }
 }

@@ -2,6 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
 import { AppStorage } from '../../../services/app-storage';
 import { AuthenticationService } from '../../../services/authentication.service';
+import { frameAddress } from '../../../services/frame-address';
 import { FrameMessage, addressesToOpen, requestOf } from '../../../services/frame-messages';
 import { PlatformUser } from '../../../services/models';
 import { OutsideApp, OutsideApps } from '../../../services/outside-apps';
@@ -95,12 +96,16 @@ export class TlHomePage implements ViewWillEnter {
       if (typeof retorno !== 'string' || retorno === '') {
         throw new Error('Login único sem endereço');
       }
+      const endereco = frameAddress(retorno, URL_BASE);
+      if (endereco === null) {
+        throw new Error('Login único devolveu um endereço recusado');
+      }
       if (!completo) {
         throw new Error('Cadastro completo do usuário ausente');
       }
       this.reportaUsuario(usuario.login, usuario.nome, completo);
       const token = retorno.slice(retorno.lastIndexOf('/') + 1);
-      this.linkIframe.set(retorno);
+      this.linkIframe.set(endereco);
       this.registraTokenPush(token);
     } catch (erro) {
       console.warn('[terapia] login único falhou', erro);

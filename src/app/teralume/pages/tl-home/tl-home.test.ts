@@ -174,6 +174,36 @@ describe('TlHomePage: login único e o quadro', () => {
     expect(alerta?.querySelector('.pre-line')).not.toBeNull();
   });
 
+  // The unit build points at the stand-in, whose platform address is plain http.
+  it.each<[string, string, string | null]>([
+    ['javascript:', 'javascript:alert(1)//a/tok', null],
+    ['JAVASCRIPT: with a tab inside', ' JAVA\tSCRIPT:alert(1)//a/tok', null],
+    ['data:', 'data:text/html,<script>parent.alert(1)</script>', null],
+    ['file:', 'file:///etc/passwd', null],
+    ['intent:', 'intent://area/tok#Intent;scheme=http;end', null],
+    ['a relative path', '/area/entrar/tok', null],
+    [
+      'http: with the stand-in setting',
+      'http://localhost:3100/area/tok',
+      'http://localhost:3100/area/tok',
+    ],
+    ['https:', 'https://plataforma.example/area/tok', 'https://plataforma.example/area/tok'],
+  ])('retorno %s', async (_caso, retorno, carregado) => {
+    const { account, fakes } = setup();
+    account.loginSingleSignOn.mockResolvedValue({ retorno });
+    const { page, iframe, el } = await mostrar();
+    expect(iframe()?.getAttribute('src') ?? null).toBe(carregado);
+    if (carregado === null) {
+      expect(page.error()).toBe(ERRO);
+      expect(el.querySelector('[role="alert"]')?.textContent).toContain(ERRO);
+      expect(account.atualizarTokenPush).not.toHaveBeenCalled();
+      expect(userCalls(fakes)).toEqual([]);
+    } else {
+      expect(page.error()).toBe('');
+      expect(account.atualizarTokenPush).toHaveBeenCalledWith('tok');
+    }
+  });
+
   it('cada exibição refaz o login e uma nova tentativa limpa o erro', async () => {
     const { account } = setup();
     account.loginSingleSignOn.mockRejectedValueOnce(new Error('fora do ar'));

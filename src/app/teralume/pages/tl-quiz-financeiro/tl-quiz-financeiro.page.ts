@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent, ViewWillEnter } from '@ionic/angular';
+import { quizAddress } from '../../../services/frame-address';
 import { FrameMessage, textField } from '../../../services/frame-messages';
 import { MonetusApiProvider } from '../../../services/monetus-api.provider';
 import { SYSTEM_OPENER } from '../../../services/platform/system-opener';
@@ -42,7 +43,11 @@ export class TlQuizFinanceiroPage implements ViewWillEnter {
       if (resposta?.success !== true || typeof dados !== 'object' || dados === null) {
         throw new Error('Cadastro recusado pela Monetus');
       }
-      this.linkIframe.set(quizUrl + (dados.hash ?? ''));
+      const endereco = quizAddress(quizUrl, dados.hash);
+      if (endereco === null) {
+        throw new Error('Hash da Monetus recusado');
+      }
+      this.linkIframe.set(endereco);
     } catch (error) {
       console.warn('[quiz] cadastro na Monetus falhou', error);
       this.linkIframe.set(null);

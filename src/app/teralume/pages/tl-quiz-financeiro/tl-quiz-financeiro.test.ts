@@ -76,6 +76,27 @@ describe('TlQuizFinanceiroPage', () => {
     }
   });
 
+  // The quiz address is the quiz setting followed by the hash, so the hash alone decides.
+  it.each<[string, unknown, string | null]>([
+    ['hex', 'a1b2c3', quizUrl + 'a1b2c3'],
+    ['javascript: in place of a hash', 'javascript:alert(1)', null],
+    ['a path that leaves the quiz', '../../blog', null],
+    ['a query', 'x?next=data:text/html,1', null],
+    ['a tab inside', 'ab\tcd', null],
+    ['an empty hash', '', null],
+    ['no hash', undefined, null],
+    ['a number', 42, null],
+  ])('hash %s', async (_caso, hash, carregado) => {
+    const { respostas, mostrar, vista } = setup();
+    respostas.push({ success: true, data: { hash } as { hash: string } });
+    await mostrar();
+    expect(vista()).toEqual(
+      carregado === null
+        ? { frame: null, carregando: false, erro: ERRO_VISTO }
+        : { frame: carregado, carregando: false, erro: null },
+    );
+  });
+
   it('shows the error as one paragraph', async () => {
     const { respostas, el, mostrar } = setup();
     respostas.push({ success: false });

@@ -1,0 +1,112 @@
+/** Tests passed, failed and skipped, as one step's runner reports them. */
+export interface Counts {
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+
+export interface Step {
+  label: string;
+  script: string;
+  /** Reads the counts the runner printed (null when it printed none); absent for steps without tests. */
+  parse?: (output: string) => Counts | null;
+}
+
+// eslint-disable-next-line no-control-regex
+const plain = (text: string) => text.replace(/\x1b\[[0-9;]*[A-Za-z]/g, '');
+
+/** The last number before each label, e.g. "Tests  3 failed | 40 passed (43)". */
+function lastCount(text: string, pattern: RegExp): number | null {
+  const all = [...text.matchAll(pattern)];
+  return all.length === 0 ? null : Number(all[all.length - 1][1]);
+}
+
+function counts(passed: number | null, failed: number | null, skipped: number | null) {
+  return passed === null && failed === null
+    ? null
+    : { passed: passed ?? 0, failed: failed ?? 0, skipped: skipped ?? 0 };
+}
+
+/** Vitest: "Tests  2 failed | 40 passed | 1 skipped (43)". */
+export function parseVitest(output: string): Counts | null {
+  const line = [...plain(output).matchAll(/^\s*Tests\s+(.*\(\d+\))\s*$/gm)].pop()?.[1];
+  if (!line) return null;
+  const part = (label: string) => lastCount(line, new RegExp(`(\\d+) ${label}`, 'g'));
+  return counts(part('passed') ?? 0, part('failed'), (part('skipped') ?? 0) + (part('todo') ?? 0));
+}
+
+/** Node's test runner, spec or TAP reporter: "ℹ pass 12" / "# pass 12". */
+export function parseNodeTest(output: string): Counts | null {
+  const text = plain(output);
+  const part = (label: string) => lastCount(text, new RegExp(`^[#ℹ] ${label} (\\d+)$`, 'gm'));
+  const failed = part('fail');
+  const cancelled = part('cancelled') ?? 0;
+  return counts(
+    part('pass'),
+    failed === null ? null : failed + cancelled,
+    (part('skipped') ?? 0) + (part('todo') ?? 0),
+  );
+}
+
+/** Playwright's list reporter: "  40 passed (1.2m)", "  2 failed", "  1 flaky", "  3 did not run". */
+export function parsePlaywright(output: string): Counts | null {
+  const text = plain(output);
+  const part = (label: string) => lastCount(text, new RegExp(`^\\s+(\\d+) ${label}\\b`, 'gm'));
+  const passed = part('passed');
+  const failed = part('failed');
+  const flaky = part('flaky') ?? 0;
+  if (passed === null && failed === null && part('flaky') === null) return null;
+  // A flaky test failed once: on another machine it may fail for good, so it counts as failed.
+  return {
+    passed: passed ?? 0,
+    failed: (failed ?? 0) + flaky + (part('interrupted') ?? 0),
+    skipped: (part('skipped') ?? 0) + (part('did not run') ?? 0),
+  };
+}
+
+export const STEPS: Step[] = [
+  { label: 'lint', script: 'lint' },
+  { label: 'unit', script: 'test:unit', parse: parseVitest },
+  { label: 'stand-in', script: 'test:server', parse: parseNodeTest },
+  { label: 'scripts', script: 'test:native', parse: parseNodeTest },
+  { label: 'navegador', script: 'test:e2e', parse: parsePlaywright },
+];
+
+export interface StepResult {
+  step: Step;
+  code: number;
+  counts: Counts | null;
+}
+
+/**
+ * One line per step and the total. A test step that exits 0 without printing its counts ran
+ * nothing that can be trusted (a runner that never started its tests), so it fails; a step that
+ * failed without counts counts as one failure.
+ */
+export function summarize(results: StepResult[]): { lines: string[]; failed: boolean } {
+  const total: Counts = { passed: 0, failed: 0, skipped: 0 };
+  const lines = ['Resumo:'];
+  let failed = false;
+  const width = Math.max(...results.map((r) => r.step.label.length));
+  for (const { step, code, counts } of results) {
+    const name = `  ${step.label.padEnd(width)}  `;
+    const counted = step.parse !== undefined;
+    if (counts) {
+      total.passed += counts.passed;
+      total.failed += counts.failed;
+      total.skipped += counts.skipped;
+    }
+    const stepFailed = code !== 0 || (counts?.failed ?? 0) > 0 || (counted && counts === null);
+    failed ||= stepFailed;
+    if (stepFailed && (counts?.failed ?? 0) === 0) total.failed += 1;
+    const told = counts
+      ? `${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`
+      : counted
+        ? 'nenhuma contagem de testes impressa'
+        : '';
+    const verdict = stepFailed ? `FALHOU (código ${code})` : 'ok';
+    lines.push(`${name}${[verdict, told].filter(Boolean).join(' — ')}`);
+  }
+  lines.push(`Total: ${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
+  return { lines, failed };
+}

@@ -1,0 +1,46 @@
+import { spawn } from 'node:child_process';
+import { type Counts, type Step, STEPS, summarize } from './test-summary';
+
+/**
+ * `npm test`: every step in turn, even after one fails, so that one run reports all of them;
+ * then one summary line per step and a total. Exits non-zero when any step failed.
+ */
+function runStep(step: Step): Promise<{ code: number; output: string }> {
+  return new Promise((done) => {
+    let output = '';
+    const child = spawn('npm', ['run', '--silent', step.script], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      process.stdout.write(chunk);
+    });
+    child.stderr.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      process.stderr.write(chunk);
+    });
+    child.once('error', (error) => done({ code: 1, output: output + error.message }));
+    child.once('exit', (code, signal) => done({ code: code ?? (signal ? 1 : 0), output }));
+  });
+}
+
+async function main(): Promise<number> {
+  const results: { step: Step; code: number; counts: Counts | null }[] = [];
+  for (const step of STEPS) {
+    console.log(`\n=== ${step.label}: npm run ${step.script} ===\n`);
+    const { code, output } = await runStep(step);
+    results.push({ step, code, counts: step.parse?.(output) ?? null });
+  }
+  const { lines, failed } = summarize(results);
+  console.log('');
+  for (const line of lines) console.log(line);
+  return failed ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

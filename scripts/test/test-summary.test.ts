@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import {
+  type StepResult,
+  STEPS,
+  parseNodeTest,
+  parsePlaywright,
+  parseVitest,
+  summarize,
+} from '../test-summary';
+
+const ESC = '\x1b';
+
+describe('reading what each runner printed', () => {
+  const cases: [string, (text: string) => unknown, string, unknown][] = [
+    [
+      'vitest, coloured, all passed',
+      parseVitest,
+      ` ${ESC}[2m Test Files ${ESC}[22m ${ESC}[1m${ESC}[32m22 passed${ESC}[39m (22)\n${ESC}[2m      Tests ${ESC}[22m ${ESC}[1m${ESC}[32m330 passed${ESC}[39m${ESC}[22m${ESC}[90m (330)${ESC}[39m\n`,
+      { passed: 330, failed: 0, skipped: 0 },
+    ],
+    [
+      'vitest with failures and skips',
+      parseVitest,
+      ' Test Files  1 failed | 21 passed (22)\n      Tests  2 failed | 320 passed | 3 skipped | 1 todo (326)\n',
+      { passed: 320, failed: 2, skipped: 4 },
+    ],
+    ['vitest that never reached its tests', parseVitest, 'Error: cannot find module\n', null],
+    [
+      "node's TAP reporter",
+      parseNodeTest,
+      '1..13\n# tests 66\n# suites 13\n# pass 63\n# fail 2\n# cancelled 1\n# skipped 0\n# todo 0\n',
+      { passed: 63, failed: 3, skipped: 0 },
+    ],
+    [
+      "node's spec reporter",
+      parseNodeTest,
+      'ℹ tests 5\nℹ pass 4\nℹ fail 0\nℹ cancelled 0\nℹ skipped 1\nℹ todo 0\n',
+      { passed: 4, failed: 0, skipped: 1 },
+    ],
+    [
+      'playwright, everything passed',
+      parsePlaywright,
+      '  ✓  36 e2e/x.test.ts:3:1 › a (1.2s)\n\n  36 passed (1.0m)\n',
+      { passed: 36, failed: 0, skipped: 0 },
+    ],
+    [
+      'playwright with failed, flaky and skipped tests',
+      parsePlaywright,
+      '  1 failed\n    [chromium] › e2e/a.test.ts:3:1 › a\n  1 flaky\n  2 skipped\n  3 did not run\n  30 passed (2.0m)\n',
+      { passed: 30, failed: 2, skipped: 5 },
+    ],
+    [
+      'playwright whose set-up failed before any test',
+      parsePlaywright,
+      'Error: o stand-in de teste não responde em http://localhost:41234\n',
+      null,
+    ],
+  ];
+  for (const [name, parse, output, expected] of cases) {
+    it(name, () => assert.deepEqual(parse(output), expected));
+  }
+});
+
+describe('the closing summary', () => {
+  const step = (script: string) => STEPS.find((s) => s.script === script)!;
+  const [lint, unit, server, browser] = ['lint', 'test:unit', 'test:server', 'test:e2e'].map(step);
+  const ok = { passed: 3, failed: 0, skipped: 1 };
+  const cases: [string, StepResult[], boolean, string][] = [
+    [
+      'every step passed',
+      [
+        { step: lint, code: 0, counts: null },
+        { step: unit, code: 0, counts: ok },
+        { step: server, code: 0, counts: ok },
+        { step: browser, code: 0, counts: ok },
+      ],
+      false,
+      'Total: 9 passed, 0 failed, 3 skipped',
+    ],
+    [
+      'lint failed, the tests passed',
+      [
+        { step: lint, code: 1, counts: null },
+        { step: unit, code: 0, counts: ok },
+      ],
+      true,
+      'Total: 3 passed, 1 failed, 1 skipped',
+    ],
+    [
+      'a test step exited 0 without printing counts',
+      [{ step: browser, code: 0, counts: null }],
+      true,
+      'Total: 0 passed, 1 failed, 0 skipped',
+    ],
+    [
+      'a runner counted failures but exited 0',
+      [{ step: unit, code: 0, counts: { passed: 1, failed: 2, skipped: 0 } }],
+      true,
+      'Total: 1 passed, 2 failed, 0 skipped',
+    ],
+  ];
+  for (const [name, results, failed, total] of cases) {
+    it(name, () => {
+      const summary = summarize(results);
+      assert.equal(summary.failed, failed);
+      assert.equal(summary.lines.at(-1), total);
+      assert.equal(
+        summary.lines.length,
+        results.length + 2,
+        'a title, one line per step, the total',
+      );
+    });
+  }
+
+  it('names each failed step with its exit code', () => {
+    const { lines } = summarize([
+      { step: unit, code: 1, counts: { passed: 1, failed: 1, skipped: 0 } },
+      { step: browser, code: 0, counts: null },
+    ]);
+    assert.match(lines[1], /unit.*FALHOU \(código 1\).*1 passed, 1 failed/);
+    assert.match(lines[2], /navegador.*FALHOU \(código 0\).*nenhuma contagem/);
+  });
+});
