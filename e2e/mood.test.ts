@@ -130,7 +130,7 @@ test.describe('mood', () => {
       'the seed has entries last week',
     ).toBe(true);
 
-    await report.getByRole('button', { name: 'Semana anterior' }).click();
+    await report.locator('ion-segment-button', { hasText: 'Semana anterior' }).click();
     const [geral] = await reportCharts(report);
     for (const { nome, src } of esperado) {
       if (src) await expect(dia(geral, nome).locator('img')).toHaveAttribute('src', src);
@@ -153,6 +153,7 @@ test.describe('mood', () => {
 
     const sent = await requestOf(page, 'setopniao', '103');
     expect(sent.query).toEqual({
+      page: 'setopniao',
       iduser: '103',
       numopniao: '2',
       textoopniao: texto,

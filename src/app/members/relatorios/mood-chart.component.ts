@@ -98,41 +98,58 @@ export function configuracao(
   selector: 'app-mood-chart',
   template: `
     <div class="grafico">
-      <canvas #tela>
-        <ul>
-          @for (dia of dias(); track dia.nome) {
-            <li>
-              {{ dia.nome }}:
-              @if (dia.imagem) {
-                <img [src]="dia.imagem" [alt]="dia.texto" width="20" height="20" />
-              } @else {
-                {{ dia.texto }}
-              }
-            </li>
-          }
-        </ul>
-      </canvas>
+      <canvas #tela aria-hidden="true"></canvas>
+      <ul class="dias">
+        @for (dia of dias(); track dia.nome) {
+          <li>
+            {{ dia.nome }}:
+            @if (dia.imagem) {
+              <img [src]="dia.imagem" [alt]="dia.texto" width="20" height="20" />
+            } @else {
+              {{ dia.texto }}
+            }
+          </li>
+        }
+      </ul>
     </div>
   `,
   styles: `
     :host {
       display: block;
     }
+    :host(:focus-visible) {
+      outline: 3px solid var(--ion-color-primary, #00aabe);
+      outline-offset: 2px;
+    }
     .grafico {
       position: relative;
       width: 100%;
     }
+    /* Read by screen readers only: the chart says the same to the eye. */
+    .dias {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      margin: -1px;
+      padding: 0;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
   `,
+  // Focusable, so that a keyboard reaches and scrolls to every chart of the report.
+  host: { role: 'figure', tabindex: '0', '[attr.aria-label]': 'titulo()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MoodChartComponent implements OnDestroy {
   readonly serie = input.required<MoodSeries>();
+  readonly titulo = input.required<string>();
 
   private readonly tela = viewChild.required<ElementRef<HTMLCanvasElement>>('tela');
   private chart?: Chart<'line', (number | null)[], string>;
   private destruido = false;
 
-  /** What the chart shows, for screen readers: the canvas's fallback content. */
+  /** What the chart shows, day by day, for screen readers. */
   readonly dias = computed(() => {
     const { valores, pontos } = this.serie();
     return DIAS_DA_SEMANA.map((nome, i) => {

@@ -17,6 +17,7 @@ import { RelatoriosPage } from './relatorios.page';
 @Component({ selector: 'app-mood-chart', template: '' })
 class GraficoFalso {
   readonly serie = input.required<MoodSeries>();
+  readonly titulo = input.required<string>();
 }
 
 /** Each request is a subject the test answers, late or never, as it likes. */

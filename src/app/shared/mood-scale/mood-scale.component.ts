@@ -50,6 +50,7 @@ let instances = 0;
       position: absolute;
       inset: 0;
       margin: 0;
+      z-index: 1;
       opacity: 0;
       cursor: pointer;
     }
