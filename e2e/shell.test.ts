@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { alertBox, openApp } from './support/app';
 import { version } from '../package.json';
 

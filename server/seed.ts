@@ -128,6 +128,20 @@ export const TRAINING_USERS: SeedTrainingUser[] = [
     civil: 'Solteiro(a)',
     perfildefinido: false,
   },
+  {
+    iduser: 107,
+    first_name: 'Lia',
+    last_name: 'Moraes',
+    email: 'lia@exemplo.com.br',
+    phone: '(81) 93210-8765',
+    birthdate: '1997-06-21',
+    document_number: '890.123.457-23',
+    sexo: 'f',
+    children: 'false',
+    school: 'Ensino Superior',
+    civil: 'Solteiro(a)',
+    perfildefinido: false,
+  },
 ];
 
 const ALL_FEATURES: FeatureKey[] = [
@@ -230,6 +244,21 @@ export const PLATFORM_USERS: SeedPlatformUser[] = [
     dataNascimento: '2000-01-15',
     iduser: 106,
   },
+  {
+    // The questionnaire's browser journey answers, resets and answers again; a user of its own
+    // keeps that from changing what other tests see of joão.perfil.
+    login: 'lia.questionario',
+    email: 'lia@exemplo.com.br',
+    nome: 'Lia Moraes',
+    celular: '(81) 93210-8765',
+    funcionalidades: ['TREINE_MENTE'],
+    role: 'CLIENTE',
+    nomeConvenio: null,
+    cpf: '890.123.457-23',
+    sexo: 'F',
+    dataNascimento: '1997-06-21',
+    iduser: 107,
+  },
 ];
 
 export const SEED_ACCOUNTS: SeedAccount[] = [
@@ -270,6 +299,11 @@ export const SEED_ACCOUNTS: SeedAccount[] = [
     password: SEED_PASSWORD,
     description:
       'Teralume: login com acento, TREINE_MENTE e TREINE_COMPORTAMENTO, questionário de perfil por responder',
+  },
+  {
+    login: 'lia.questionario',
+    password: SEED_PASSWORD,
+    description: 'Teralume: TREINE_MENTE, questionário de perfil por responder',
   },
   {
     login: 'fabio@exemplo.com.br',

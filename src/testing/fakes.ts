@@ -2,6 +2,7 @@ import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angul
 import { Observable, of, throwError } from 'rxjs';
 import messagesFile from '../../public/assets/i18n/pt-BR.json';
 import { AppStorage } from '../app/services/app-storage';
+import type { BotoesConfirmacao } from '../app/services/ui-utils';
 import {
   ANALYTICS_SERVICE,
   AnalyticsParams,
@@ -26,11 +27,18 @@ import { PUSH_SERVICE, PushService } from '../app/services/platform/push.service
 import { SHARE_SERVICE, ShareService } from '../app/services/platform/share.service';
 import { SPLASH_SERVICE, SplashService } from '../app/services/platform/splash.service';
 import { STATUS_BAR_SERVICE, StatusBarService } from '../app/services/platform/status-bar.service';
-import { SYSTEM_OPENER, SystemOpener } from '../app/services/platform/system-opener';
-import type { Messages } from '../app/services/ui-utils';
+import { SYSTEM_OPENER, SystemOpener, guardedOpener } from '../app/services/platform/system-opener';
+import type { Messages, UiUtils } from '../app/services/ui-utils';
+
+/**
+ * The public members of a class. Ports that are classes (AppStorage, UiUtils)
+ * hold private members, which another class cannot implement; their public
+ * face it can.
+ */
+export type PublicOf<T> = { [K in keyof T]: T[K] };
 
 /** AppStorage in memory; `failNext` makes the next operation of a kind reject. */
-export class MemoryAppStorage {
+export class MemoryAppStorage implements PublicOf<AppStorage> {
   readonly data = new Map<string, unknown>();
   readonly failNext = new Set<'get' | 'set' | 'remove' | 'clear'>();
 
@@ -296,7 +304,8 @@ export function provideTestPlatform(fakes: TestPlatform): (Provider | Environmen
       { provide: ANALYTICS_SERVICE, useValue: fakes.analytics },
       { provide: APP_INFO_SERVICE, useValue: fakes.appInfo },
       { provide: NETWORK_STATUS, useValue: fakes.network },
-      { provide: SYSTEM_OPENER, useValue: fakes.opener },
+      // The app's own guard stands in front of the fake, so tests see what the phone is handed.
+      { provide: SYSTEM_OPENER, useValue: guardedOpener(fakes.opener) },
       { provide: IN_APP_BROWSER, useValue: fakes.inAppBrowser },
       { provide: APP_AVAILABILITY, useValue: fakes.availability },
       { provide: PERMISSIONS_SERVICE, useValue: fakes.permissions },
@@ -319,11 +328,12 @@ export async function flush(times = 5): Promise<void> {
 }
 
 /** Stands in for UiUtils and records what the user would have seen. */
-export class FakeUi {
+export class FakeUi implements PublicOf<UiUtils> {
   isLoading = false;
   readonly alerts: { header: string; message: string }[] = [];
   readonly toasts: { message: string; color: string; duration: number }[] = [];
-  readonly confirmations: { header: string; message: string }[] = [];
+  readonly mensagens: { titulo: string; mensagem: string; botao: string }[] = [];
+  readonly confirmations: { header: string; message: string; botoes?: BotoesConfirmacao }[] = [];
   /** What the next confirmations answer ("OK" = true). */
   confirmAnswer = true;
   opened = 0;
@@ -347,12 +357,14 @@ export class FakeUi {
   async presentToast(message: string, color = 'success', duration = 3000): Promise<void> {
     this.toasts.push({ message, color, duration });
   }
-  async confirmar(header: string, message: string): Promise<boolean> {
-    this.confirmations.push({ header, message });
+  async confirmar(header: string, message: string, botoes?: BotoesConfirmacao): Promise<boolean> {
+    this.confirmations.push(botoes ? { header, message, botoes } : { header, message });
     return this.confirmAnswer;
   }
-  async retornaMensagem(titulo: string, mensagem: string): Promise<void> {
+  /** Also listed among `alerts`, as the real one shows an alert. */
+  async retornaMensagem(titulo: string, mensagem: string, botao: string): Promise<void> {
     this.alerts.push({ header: titulo, message: mensagem });
+    this.mensagens.push({ titulo, mensagem, botao });
   }
   /** The app's own messages file; set to an Error to make the read fail. */
   messages: Messages | Error = messagesFile;

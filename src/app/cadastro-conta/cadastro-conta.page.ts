@@ -1,16 +1,125 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
+import { firstValueFrom } from 'rxjs';
+import { dividirNome, MASCARA_TELEFONE, SEXOS } from '../services/dados-pessoais';
+import { UserProvider } from '../services/training/user.provider';
+import { UiUtils } from '../services/ui-utils';
 
+export const ERRO_CADASTRO = 'Erro ao fazer o cadastro, tente mais tarde';
+
+/** The line under each field when it fails its rule. */
+export const MENSAGENS = {
+  nome: 'Ops! Nome inválido',
+  email: 'Ops! Email inválido',
+  senha: 'A senha precisa ter no mínimo 6 caracteres',
+  telefone: 'Ops! Telefone inválido',
+  sexo: 'Ops! Informe o sexo',
+} as const;
+type Campo = keyof typeof MENSAGENS;
+
+let copias = 0;
+
+/** A new account at the training platform; the user signs in afterwards. */
 @Component({
   selector: 'app-cadastro-conta',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Criar conta</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './cadastro-conta.page.html',
+  styleUrls: [
+    '../teralume/pages/sign-in-screen.css',
+    '../shared/masked-field.css',
+    './cadastro-conta.page.css',
+  ],
+  imports: [
+    ReactiveFormsModule,
+    NgxMaskDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+  ],
+  // Provided here so the mask library loads with this screen, not at start-up.
+  providers: [provideNgxMask()],
 })
-export class CadastroContaPage {}
+export class CadastroContaPage {
+  private readonly users = inject(UserProvider);
+  private readonly ui = inject(UiUtils);
+  private readonly nav = inject(NavController);
+
+  readonly MASCARA_TELEFONE = MASCARA_TELEFONE;
+  readonly SEXOS = SEXOS;
+  readonly id = `cadastro-conta-${++copias}`;
+
+  readonly form = new FormGroup({
+    nome: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
+    // Besides being required, the mask refuses a number that is not complete.
+    telefone: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    sexo: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    // Held only for the request: never logged nor stored.
+    senha: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(6)],
+    }),
+  });
+
+  /** Error lines as of the last submission; a field that passed has none. */
+  readonly erros = signal<Partial<Record<Campo, string>>>({});
+
+  async cadastrar(): Promise<void> {
+    const erros: Partial<Record<Campo, string>> = {};
+    for (const campo of Object.keys(MENSAGENS) as Campo[]) {
+      if (this.form.controls[campo].invalid) erros[campo] = MENSAGENS[campo];
+    }
+    this.erros.set(erros);
+    if (Object.keys(erros).length > 0) return;
+
+    const { nome, email, senha } = this.form.getRawValue();
+    await this.ui.abrirCarregando();
+    const { primeiro, resto } = dividirNome(nome);
+    let codigo: unknown;
+    try {
+      codigo = (
+        await firstValueFrom(this.users.getNewUser({ pnome: primeiro, snome: resto, email, senha }))
+      )?.codigo;
+    } catch (error) {
+      console.warn('[cadastro] pedido falhou', String(error));
+      await this.ui.fecharCarregando();
+      await this.ui.presentToast(ERRO_CADASTRO, 'danger');
+      return;
+    }
+    await this.ui.fecharCarregando();
+
+    switch (codigo) {
+      case '0':
+        await this.ui.presentToast(ERRO_CADASTRO, 'danger');
+        break;
+      case '1':
+        await this.ui.presentToast('Usuário cadastrado com sucesso!');
+        await this.nav.navigateForward('/login-email');
+        break;
+      case '2':
+        await this.ui.presentToast('Usuário ja cadastrado', 'danger');
+        break;
+    }
+  }
+}

@@ -1,16 +1,109 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { recusouLogin, TrainingUser } from '../services/models';
+import { SignInFlow } from '../services/sign-in-flow';
+import { AuthProvider } from '../services/training/auth.provider';
+import { UiUtils } from '../services/ui-utils';
 
+let copias = 0;
+
+/** E-mail and password sign-in of the training platform. */
 @Component({
   selector: 'app-login-email',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Entrar com e-mail</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './login-email.page.html',
+  styleUrl: '../teralume/pages/sign-in-screen.css',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonInput,
+    IonButton,
+  ],
 })
-export class LoginEmailPage {}
+export class LoginEmailPage {
+  private readonly auth = inject(AuthProvider);
+  private readonly signIn = inject(SignInFlow);
+  private readonly ui = inject(UiUtils);
+  private readonly nav = inject(NavController);
+
+  readonly ids = (() => {
+    const n = ++copias;
+    return { email: `login-email-${n}-email`, senha: `login-email-${n}-senha` };
+  })();
+
+  readonly form = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
+    // Held only for the request: never logged nor stored.
+    senha: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  /** Error lines as of the last submission; a field that passed has none. */
+  readonly erros = signal({ email: '', senha: '' });
+
+  async entrar(): Promise<void> {
+    const { email, senha } = this.form.controls;
+    this.erros.set({
+      email: email.invalid ? 'Ops! Email inválido.' : '',
+      senha: senha.invalid ? 'Senha inválida.' : '',
+    });
+    if (this.form.invalid) return;
+
+    await this.ui.abrirCarregando();
+    this.signIn.forgetTrainingUser();
+    let resposta: TrainingUser | { codigo: string };
+    try {
+      resposta = await firstValueFrom(
+        this.auth.getLogin({ email: email.value, password: senha.value }),
+      );
+    } catch (error) {
+      await this.ui.fecharCarregando();
+      await this.ui.showAlert('Falha ao Logar', descreverFalha(error));
+      return;
+    }
+
+    if (recusouLogin(resposta)) {
+      await this.ui.fecharCarregando();
+      await this.ui.presentToast('E-mail ou Senha inválidos.', 'danger');
+      return;
+    }
+    this.signIn.storeTrainingUser(resposta as TrainingUser);
+    await this.ui.fecharCarregando();
+    try {
+      // The root screen follows this state and opens the tabs.
+      await this.signIn.signIn();
+    } catch (error) {
+      await this.ui.showAlert('Falha ao Logar', descreverFalha(error));
+    }
+  }
+
+  async esqueceuSenha(): Promise<void> {
+    await this.nav.navigateForward('/recuperar-senha');
+  }
+
+  async abrirCadastro(): Promise<void> {
+    await this.nav.navigateForward('/cadastro-conta');
+  }
+}
+
+/** A sentence for the user; the technical detail goes to the log only. */
+function descreverFalha(error: unknown): string {
+  console.warn('[login e-mail] entrada falhou', String(error));
+  return 'Não foi possível entrar agora. Verifique sua conexão e tente novamente.';
+}

@@ -1,16 +1,37 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, NavController } from '@ionic/angular';
+import { logoDaEdicao } from '../services/edition';
+import { APP_INFO_SERVICE } from '../services/platform/app-info.service';
 
+export const LOGO_NUVALIS = 'assets/imgs/logo_nuvalis.png';
+
+/**
+ * Landing of the e-mail accounts: sign in or register. No Facebook button: there
+ * is no Facebook sign-in, and a button that does nothing would mislead.
+ */
 @Component({
   selector: 'app-login',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Entrar</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './login.page.html',
+  styleUrls: ['../teralume/pages/sign-in-screen.css', './login.page.css'],
+  imports: [IonContent, IonButton],
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly nav = inject(NavController);
+
+  /** The training platform's own logo until the edition is known. */
+  readonly logo = signal(LOGO_NUVALIS);
+
+  constructor() {
+    void logoDaEdicao(inject(APP_INFO_SERVICE)).then((logo) => {
+      if (logo) this.logo.set(logo);
+    });
+  }
+
+  async abrirLoginEmail(): Promise<void> {
+    await this.nav.navigateForward('/login-email');
+  }
+
+  async abrirCadastro(): Promise<void> {
+    await this.nav.navigateForward('/cadastro-conta');
+  }
+}

@@ -1,16 +1,83 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { AuthProvider, RespostaTexto } from '../services/training/auth.provider';
+import { UiUtils } from '../services/ui-utils';
 
+export const FALHA_ENVIO = 'Não foi possível enviar. Tente novamente.';
+
+function vazia(resposta: unknown): boolean {
+  return (
+    resposta === null ||
+    resposta === undefined ||
+    resposta === '' ||
+    (typeof resposta === 'object' && Object.keys(resposta).length === 0)
+  );
+}
+
+let copias = 0;
+
+/** Asks the training platform to reset the password of an e-mail account. */
 @Component({
   selector: 'app-recuperar-senha',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Recuperar senha</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './recuperar-senha.page.html',
+  styleUrl: '../teralume/pages/sign-in-screen.css',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonInput,
+    IonButton,
+  ],
 })
-export class RecuperarSenhaPage {}
+export class RecuperarSenhaPage {
+  private readonly auth = inject(AuthProvider);
+  private readonly ui = inject(UiUtils);
+  private readonly nav = inject(NavController);
+
+  readonly idErro = `recuperar-senha-${++copias}-erro`;
+  readonly form = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
+  });
+  readonly erro = signal('');
+
+  /** No busy indicator and no lock: each press sends its own request. */
+  async recuperar(): Promise<void> {
+    const { email } = this.form.getRawValue();
+    if (this.form.invalid) {
+      this.erro.set('Ops! Email inválido');
+      return;
+    }
+    this.erro.set('');
+
+    let resposta: RespostaTexto | null;
+    try {
+      resposta = await firstValueFrom(this.auth.getLostPassword(email));
+    } catch (error) {
+      // Without a word the user would wait for an e-mail that is not coming.
+      console.warn('[recuperar senha] pedido falhou', String(error));
+      await this.ui.presentToast(FALHA_ENVIO, 'danger');
+      return;
+    }
+    if (vazia(resposta)) return;
+
+    await this.ui.retornaMensagem('Recuperação de Senha', resposta?.resposta as string, 'ok');
+    await this.nav.navigateBack('/login');
+  }
+}

@@ -80,11 +80,15 @@ function dadosOf(message: FrameMessage): string {
   return textField(message, 'dados');
 }
 
-export type FrameRequest =
-  | { kind: 'facebook' | 'twitter' | 'youtube'; dados: string }
-  | { kind: 'instagram' | 'whatsapp' | 'abrir' | 'deslogar' | 'nenhum' };
+/** The outside apps an embedded page may ask the app to open. */
+export const SOCIAL_KINDS = ['facebook', 'twitter', 'instagram', 'youtube', 'whatsapp'] as const;
+export type SocialKind = (typeof SOCIAL_KINDS)[number];
 
-const SOCIAL_WITH_DADOS = new Set(['facebook', 'twitter', 'youtube']);
+const isSocialKind = (tipo: string): tipo is SocialKind =>
+  (SOCIAL_KINDS as readonly string[]).includes(tipo);
+
+export type FrameRequest =
+  { kind: 'app'; app: SocialKind; dados: string } | { kind: 'abrir' | 'deslogar' | 'nenhum' };
 
 /** What a message from the therapy frame asks for, by its `tipo`. */
 export function requestOf(message: FrameMessage): FrameRequest {
@@ -95,13 +99,10 @@ export function requestOf(message: FrameMessage): FrameRequest {
   if (typeof tipo !== 'string') {
     return { kind: 'nenhum' };
   }
-  if (SOCIAL_WITH_DADOS.has(tipo)) {
-    return { kind: tipo as 'facebook' | 'twitter' | 'youtube', dados: dadosOf(message) };
+  if (isSocialKind(tipo)) {
+    return { kind: 'app', app: tipo, dados: dadosOf(message) };
   }
   switch (tipo) {
-    case 'instagram':
-    case 'whatsapp':
-      return { kind: tipo };
     case 'pdf':
     case 'web':
       return { kind: 'abrir' };

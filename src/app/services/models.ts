@@ -55,3 +55,8 @@ export function semEmail(answer: { email?: unknown } | null | undefined): boolea
   const email = answer?.email;
   return email === undefined || email === null || email === '' || email === 'null';
 }
+
+/** The training platform answers a wrong e-mail or password with `codigo` "0" instead of a user. */
+export function recusouLogin(answer: unknown): boolean {
+  return (answer as { codigo?: unknown } | null)?.codigo === '0';
+}

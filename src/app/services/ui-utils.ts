@@ -8,6 +8,11 @@ export interface Messages {
   mensagem: Record<string, Record<string, string>>;
 }
 
+export interface BotoesConfirmacao {
+  cancelar: string;
+  confirmar: string;
+}
+
 /** Busy indicator, alerts, toasts and the app's messages file. */
 @Injectable({ providedIn: 'root' })
 export class UiUtils {
@@ -56,15 +61,22 @@ export class UiUtils {
     return this.http.get<Messages>('assets/i18n/pt-BR.json');
   }
 
-  /** A confirmation with "Cancelar" and "OK"; resolves true only for "OK". */
-  async confirmar(header: string, message: string): Promise<boolean> {
+  /**
+   * A confirmation, "Cancelar" and "OK" unless the caller names its buttons; resolves true only
+   * for the confirming button (closing the alert any other way cancels).
+   */
+  async confirmar(
+    header: string,
+    message: string,
+    botoes: BotoesConfirmacao = { cancelar: 'Cancelar', confirmar: 'OK' },
+  ): Promise<boolean> {
     const alert = await this.alertCtrl.create({
       header,
       message,
       cssClass: 'app-alert',
       buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'OK', role: 'confirm' },
+        { text: botoes.cancelar, role: 'cancel' },
+        { text: botoes.confirmar, role: 'confirm' },
       ],
     });
     await alert.present();

@@ -1,16 +1,126 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { recusouLogin, TrainingUser } from '../../services/models';
+import { StorageProvider } from '../../services/storage.provider';
+import { AuthProvider } from '../../services/training/auth.provider';
+import { UiUtils } from '../../services/ui-utils';
 
+export const FALHA_ALTERACAO = 'Ocorreu um erro ao alterar sua senha. A senha permanece a mesma!';
+
+/** How the check of the current password ended; null stops everything after it. */
+type Verificacao = 'verificada' | 'recusada' | null;
+
+/** Changes the training password after proving the current one by a sign-in. */
 @Component({
   selector: 'app-alterar-senha',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Alterar senha</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './alterar-senha.page.html',
+  styleUrl: './alterar-senha.page.css',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+  ],
 })
-export class AlterarSenhaPage {}
+export class AlterarSenhaPage {
+  private readonly store = inject(StorageProvider);
+  private readonly auth = inject(AuthProvider);
+  private readonly ui = inject(UiUtils);
+  private readonly nav = inject(NavController);
+
+  readonly user = this.store.getLocalUser();
+  // The passwords live only in this form: never logged nor stored.
+  readonly form = new FormGroup({
+    senhaatual: new FormControl('', { nonNullable: true }),
+    novasenha: new FormControl('', { nonNullable: true }),
+    confirmanovasenha: new FormControl('', { nonNullable: true }),
+  });
+  private carregando = false;
+
+  async submitForm(): Promise<void> {
+    const { senhaatual, novasenha, confirmanovasenha } = this.form.getRawValue();
+    if (!this.user?.email || !senhaatual) return;
+    // Without this the server would be asked to set an empty password.
+    if (!novasenha) {
+      await this.showAlert('Erro', 'Informe a nova senha.');
+      return;
+    }
+
+    const verificacao = await this.login(this.user.email, senhaatual);
+    if (verificacao === null) return;
+
+    // Runs after a refusal too, so a user with two mistakes hears of both.
+    if (novasenha !== confirmanovasenha) {
+      await this.fecharCarregando();
+      await this.showAlert('Erro', 'As senhas não coincidem.');
+      return;
+    }
+    if (verificacao === 'recusada') return;
+
+    let mensagem: string | undefined;
+    let cor = 'success';
+    try {
+      mensagem = (
+        await firstValueFrom(this.auth.getChangePwd({ iduser: this.user.iduser, novasenha }))
+      )?.resposta;
+    } catch (error) {
+      console.warn('[alterar senha] troca falhou', String(error));
+      mensagem = FALHA_ALTERACAO;
+      cor = 'danger';
+    }
+    await this.fecharCarregando();
+    await this.ui.presentToast(mensagem ?? '', cor);
+    await this.nav.back();
+  }
+
+  /** On success the busy indicator stays open for the change that follows. */
+  async login(email: string, senha: string): Promise<Verificacao> {
+    this.carregando = true;
+    await this.ui.abrirCarregando();
+    let resposta: TrainingUser | { codigo: string };
+    try {
+      resposta = await firstValueFrom(this.auth.getLogin({ email, password: senha }));
+    } catch (error) {
+      await this.fecharCarregando();
+      await this.showAlert(
+        'Falha ao Logar',
+        'Não foi possível verificar sua senha atual. Confira sua conexão e tente novamente.',
+      );
+      console.warn('[alterar senha] verificação falhou', String(error));
+      return null;
+    }
+    if (recusouLogin(resposta)) {
+      await this.fecharCarregando();
+      await this.showAlert('Erro', 'Senha atual inválida.');
+      return 'recusada';
+    }
+    return 'verificada';
+  }
+
+  showAlert(header: string, message: string): Promise<void> {
+    return this.ui.showAlert(header, message);
+  }
+
+  private async fecharCarregando(): Promise<void> {
+    if (!this.carregando) return;
+    this.carregando = false;
+    await this.ui.fecharCarregando();
+  }
+}

@@ -1,16 +1,185 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonInput,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
+import { firstValueFrom } from 'rxjs';
+import { TrainingUser } from '../../services/models';
+import { dividirNome, MASCARA_CPF, MASCARA_TELEFONE, SEXOS } from '../../services/dados-pessoais';
+import { StorageProvider } from '../../services/storage.provider';
+import { UserProvider } from '../../services/training/user.provider';
+import { UiUtils } from '../../services/ui-utils';
 
+export const FILHOS = [
+  { value: 'true', label: 'Sim' },
+  { value: 'false', label: 'Não' },
+];
+// The completed levels' values lack the word "Completo": the server knows them so.
+export const ESCOLARIDADES = [
+  { value: 'Ensino Fundamental Incompleto', label: 'Ensino Fundamental Incompleto' },
+  { value: 'Ensino Fundamental', label: 'Ensino Fundamental Completo' },
+  { value: 'Ensino Médio Incompleto', label: 'Ensino Médio Incompleto' },
+  { value: 'Ensino Médio', label: 'Ensino Médio Completo' },
+  { value: 'Ensino Superior Incompleto', label: 'Ensino Superior Incompleto' },
+  { value: 'Ensino Superior', label: 'Ensino Superior Completo' },
+];
+export const ESTADOS_CIVIS = [
+  'Namorando',
+  'Solteiro(a)',
+  'Casado(a)',
+  'Divorciado(a)',
+  'Viúvo(a)',
+  'Separado(a)',
+].map((value) => ({ value, label: value }));
+
+const DATA_ISO = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** "DD/MM/YYYY" for a date that starts as ISO 8601 text; any other text shows as it is. */
+export function mostrarData(data: string | undefined): string {
+  const partes = DATA_ISO.exec(data ?? '');
+  return partes ? `${partes[3]}/${partes[2]}/${partes[1]}` : (data ?? '');
+}
+
+type Texto = string | undefined;
+const campo = (valor: unknown, required = true) =>
+  new FormControl<Texto>(valor === undefined || valor === null ? undefined : String(valor), {
+    nonNullable: true,
+    validators: required ? [Validators.required] : [],
+  });
+
+let copias = 0;
+
+/** The training user's personal data: name and e-mail shown, the rest editable. */
 @Component({
   selector: 'app-my-profile',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Meus dados</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './my-profile.page.html',
+  styleUrls: ['../../shared/masked-field.css', './my-profile.page.css'],
+  imports: [
+    ReactiveFormsModule,
+    NgxMaskDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonModal,
+    IonDatetime,
+  ],
+  // Provided here so the mask library loads with this screen, not at start-up.
+  providers: [provideNgxMask()],
 })
-export class MyProfilePage {}
+export class MyProfilePage {
+  private readonly store = inject(StorageProvider);
+  private readonly users = inject(UserProvider);
+  private readonly ui = inject(UiUtils);
+  private readonly nav = inject(NavController);
+
+  readonly MASCARA_TELEFONE = MASCARA_TELEFONE;
+  readonly MASCARA_CPF = MASCARA_CPF;
+  readonly SEXOS = SEXOS;
+  readonly FILHOS = FILHOS;
+  readonly ESCOLARIDADES = ESCOLARIDADES;
+  readonly ESTADOS_CIVIS = ESTADOS_CIVIS;
+  readonly ids = (() => {
+    const n = ++copias;
+    return { phone: `my-profile-${n}-phone`, cpf: `my-profile-${n}-cpf` };
+  })();
+
+  /** Read once: the form does not follow later changes of the stored user. */
+  readonly user: TrainingUser | null = this.store.getLocalUser();
+  readonly form = this.criarFormulario(this.user ?? ({} as Partial<TrainingUser>));
+  readonly calendarioAberto = signal(false);
+
+  constructor() {
+    // Shown but kept by the platform; disabled values still travel in the save.
+    this.form.controls.name.disable();
+    this.form.controls.email.disable();
+    const sexo = this.form.controls.sexo;
+    // Once chosen, the sex can no longer be changed here.
+    if (sexo.value) sexo.disable();
+    sexo.valueChanges.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((valor) => {
+      if (valor) sexo.disable({ emitEvent: false });
+    });
+  }
+
+  private criarFormulario(u: Partial<TrainingUser>) {
+    return new FormGroup({
+      iduser: campo(u.iduser, false),
+      name: campo(`${u.first_name ?? ''} ${u.last_name ?? ''}`),
+      primeironome: campo(u.first_name),
+      sobrenome: campo(u.last_name ?? ''),
+      email: campo(u.email),
+      phone: campo(u.phone),
+      datanascimento: campo(u.birthdate),
+      document_number: campo(u.document_number),
+      sexo: campo(u.sexo),
+      filhos: campo(u.children),
+      escolaridade: campo(u.school),
+      estadocivil: campo(u.civil),
+    });
+  }
+
+  dataMostrada(): string {
+    return mostrarData(this.form.controls.datanascimento.value);
+  }
+
+  /** Where the calendar opens: the stored date when it can be read as one. */
+  dataDoCalendario(): string | undefined {
+    const partes = DATA_ISO.exec(this.form.controls.datanascimento.value ?? '');
+    return partes ? partes[0] : undefined;
+  }
+
+  /** The picker hands back date-time text; the form keeps only the date. */
+  escolherData(valor: string | string[] | null | undefined): void {
+    if (typeof valor === 'string' && valor) {
+      this.form.controls.datanascimento.setValue(valor.slice(0, 10));
+    }
+    this.calendarioAberto.set(false);
+  }
+
+  async salvar(): Promise<void> {
+    const { primeiro, resto } = dividirNome(this.form.controls.name.value ?? '');
+    this.form.patchValue({ primeironome: primeiro, sobrenome: resto });
+    // An empty control holds null; the request marks a missing value as "undefined" instead.
+    const valores = Object.fromEntries(
+      Object.entries(this.form.getRawValue()).map(([chave, valor]) => [chave, valor ?? undefined]),
+    );
+
+    await this.ui.abrirCarregando();
+    let resposta: TrainingUser | null;
+    try {
+      resposta = await firstValueFrom(this.users.getUpdateUsuario(valores));
+    } catch (error) {
+      // The user keeps the input and can try again.
+      console.warn('[meu perfil] gravação falhou', String(error));
+      await this.ui.fecharCarregando();
+      return;
+    }
+    await this.ui.fecharCarregando();
+
+    const iduser = resposta?.iduser;
+    if (iduser === undefined || iduser === null || iduser === '') return;
+    this.store.setLocalUser(resposta);
+    await this.ui.presentToast('Alteração salva com sucesso!');
+    await this.nav.back();
+  }
+}

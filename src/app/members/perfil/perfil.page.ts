@@ -1,16 +1,138 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chatbubbles, download, exit, fileTray, lockOpen, newspaper, person } from 'ionicons/icons';
+import { AppStorage } from '../../services/app-storage';
+import { AuthenticationService } from '../../services/authentication.service';
+import { LOGO_PRINCIPAL, logoDaEdicao } from '../../services/edition';
+import { APP_INFO_SERVICE } from '../../services/platform/app-info.service';
+import { SIGN_IN_KEYS } from '../../services/sign-in-keys';
 
+export interface MenuEntry {
+  /** Target route, or "login" for the sign-out. */
+  page: string;
+  icon: string;
+  name: string;
+  hidden: boolean;
+}
+
+/** The entry whose target signs out instead of opening a route. */
+export const SAIR = 'login';
+
+/** Builds the menu; only the password entry depends on how the user signed in. */
+export function montarMenu(passwordHidden: boolean): MenuEntry[] {
+  return [
+    { page: 'members/my-profile', icon: 'person', name: 'Meu Perfil', hidden: false },
+    {
+      page: 'members/alterar-senha',
+      icon: 'unlock',
+      name: 'Alterar Senha',
+      hidden: passwordHidden,
+    },
+    {
+      page: 'members/relatorio-perguntas',
+      icon: 'filing',
+      name: 'Refazer Perguntas',
+      hidden: false,
+    },
+    {
+      page: 'members/opiniao',
+      icon: 'chatboxes',
+      name: 'Minha opinião sobre o app',
+      hidden: false,
+    },
+    { page: 'members/relatorios', icon: 'paper', name: 'Relatório Humor', hidden: false },
+    { page: SAIR, icon: 'exit', name: 'Sair', hidden: false },
+  ];
+}
+
+/** The training area's account menu: profile forms, reports, version and sign-out. */
 @Component({
   selector: 'app-perfil',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Perfil</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './perfil.page.html',
+  styleUrl: './perfil.page.css',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNote,
+  ],
 })
-export class PerfilPage {}
+export class PerfilPage {
+  private readonly storage = inject(AppStorage);
+  private readonly appInfo = inject(APP_INFO_SERVICE);
+  private readonly auth = inject(AuthenticationService);
+  private readonly nav = inject(NavController);
+
+  readonly logo = signal(LOGO_PRINCIPAL);
+  readonly version = signal('');
+  readonly password_hidden = signal(false);
+  /** Empty until the login type is read. */
+  readonly pages = signal<MenuEntry[]>([]);
+
+  constructor() {
+    // The menu's icon names are older than the icon set's; each is drawn with its successor.
+    addIcons({
+      person,
+      unlock: lockOpen,
+      filing: fileTray,
+      chatboxes: chatbubbles,
+      paper: newspaper,
+      exit,
+      download,
+    });
+    void this.getVersion();
+    void this.getMenu();
+    void this.getLogo();
+  }
+
+  async getLogo(): Promise<void> {
+    const logo = await logoDaEdicao(this.appInfo);
+    if (logo) this.logo.set(logo);
+  }
+
+  async getVersion(): Promise<void> {
+    try {
+      this.version.set(await this.appInfo.getVersion());
+    } catch (error) {
+      console.warn('[perfil] versão indisponível', String(error));
+    }
+  }
+
+  /** A failed read counts as no login type: every entry shows. */
+  async getMenu(): Promise<void> {
+    let tipo: unknown = null;
+    try {
+      tipo = await this.storage.get(SIGN_IN_KEYS.loginType);
+    } catch (error) {
+      console.warn('[perfil] tipo de login ilegível', String(error));
+    }
+    this.password_hidden.set(tipo === 'facebook');
+    this.pages.set(montarMenu(this.password_hidden()));
+  }
+
+  /** The root screen follows the signed-out state back to the sign-in screen. */
+  async openPage(page: string): Promise<void> {
+    if (page === SAIR) {
+      await this.auth.logout();
+    } else {
+      await this.nav.navigateForward('/' + page);
+    }
+  }
+}

@@ -1,16 +1,49 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
 
+/** Says why the behaviour questionnaire is asked before the first track. */
 @Component({
   selector: 'app-perguntas-intro',
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Perfil comportamental</ion-title>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="members/tabs/treinamentos" text="Voltar"></ion-back-button>
+        </ion-buttons>
+        <ion-title>Questionário</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="ion-padding">
+      <h2>Queremos te conhecer!</h2>
+      <p class="explicacao">
+        Ao conhecermos o teu perfil de comportamento, te ofereceremos treinamentos numa linguagem
+        mais adequada, aumentando a eficiência da aprendizagem e, saiba que isso vai ficar somente
+        entre nós!
+      </p>
+      <ion-button expand="block" (click)="comecar()">Vamos começar</ion-button>
+    </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styles: `
+    .explicacao {
+      color: var(--ion-color-step-600, #666666);
+      line-height: 1.5;
+    }
+  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
 })
-export class PerguntasIntroPage {}
+export class PerguntasIntroPage {
+  private readonly nav = inject(NavController);
+
+  comecar(): Promise<boolean> {
+    return this.nav.navigateForward('members/perguntas');
+  }
+}

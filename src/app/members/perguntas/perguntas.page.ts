@@ -1,16 +1,152 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { entriesInKeyOrder } from '../../services/key-order';
+import { StorageProvider } from '../../services/storage.provider';
+import {
+  perfilCompleto,
+  ProfileQuestion,
+  QuestionProvider,
+} from '../../services/training/question.provider';
+import { UiUtils } from '../../services/ui-utils';
 
+export interface OpcaoResposta {
+  chave: string;
+  id: string | number;
+  resposta: string;
+}
+
+export const CABECALHO_CONFIRMACAO = 'Você escolheu a seguinte resposta: ';
+
+/**
+ * The options of a step in the order they are shown; members that are not options (no object)
+ * are left out rather than drawn as empty cards.
+ */
+export function opcoesEmOrdem(step: ProfileQuestion | null): OpcaoResposta[] {
+  return entriesInKeyOrder<unknown>(step?.respostas)
+    .filter(([, valor]) => typeof valor === 'object' && valor !== null)
+    .map(([chave, valor]) => {
+      const { id, resposta } = valor as { id: string | number; resposta: unknown };
+      return { chave, id, resposta: String(resposta ?? '') };
+    });
+}
+
+/**
+ * The behaviour questionnaire, one question at a time. The platform decides which question comes
+ * next and when the profile is complete; this screen only shows and answers.
+ */
 @Component({
   selector: 'app-perguntas',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Perguntas</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './perguntas.page.html',
+  styleUrl: './perguntas.page.css',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonLabel,
+    IonCard,
+    IonCardContent,
+    IonButton,
+  ],
 })
-export class PerguntasPage {}
+export class PerguntasPage implements ViewWillEnter {
+  private readonly questions = inject(QuestionProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly ui = inject(UiUtils);
+  private readonly nav = inject(NavController);
+
+  /** The step on screen; a failed load keeps the one before. */
+  readonly pergunta = signal<ProfileQuestion | null>(null);
+  readonly textoPergunta = computed(() => String(this.pergunta()?.['0']?.pergunta ?? ''));
+  readonly opcoes = computed(() => opcoesEmOrdem(this.pergunta()));
+  /** The platform answered, but with no question or no options to choose from. */
+  readonly semPergunta = signal(false);
+
+  /** Each showing resumes at the platform's current question, after a reset its first one. */
+  ionViewWillEnter(): void {
+    void this.carregarPergunta();
+  }
+
+  async carregarPergunta(): Promise<void> {
+    const iduser = this.storage.getLocalUser()?.iduser;
+    await this.ui.abrirCarregando();
+    let step: ProfileQuestion | null;
+    try {
+      step = await firstValueFrom(this.questions.getQuestions(iduser));
+    } catch (error) {
+      console.warn('[perguntas] pergunta não carregada', error);
+      return;
+    } finally {
+      await this.ui.fecharCarregando();
+    }
+    const utilizavel =
+      step !== null &&
+      typeof step === 'object' &&
+      opcoesEmOrdem(step).length > 0 &&
+      String(step['0']?.pergunta ?? '') !== '';
+    this.pergunta.set(utilizavel ? step : null);
+    this.semPergunta.set(!utilizavel);
+  }
+
+  async escolher(opcao: OpcaoResposta): Promise<void> {
+    const step = this.pergunta();
+    if (!step) {
+      return;
+    }
+    const confirmado = await this.ui.confirmar(CABECALHO_CONFIRMACAO + opcao.resposta, '', {
+      cancelar: 'Voltar',
+      confirmar: 'Confirmar',
+    });
+    if (confirmado) {
+      await this.responder(step, opcao);
+    }
+  }
+
+  private async responder(step: ProfileQuestion, opcao: OpcaoResposta): Promise<void> {
+    let resposta: { perfildefinido?: unknown } | null;
+    try {
+      resposta = await firstValueFrom(
+        this.questions.setQuestions({
+          iduser: this.storage.getLocalUser()?.iduser,
+          idpergunta: step.id,
+          idresposta: opcao.id,
+        }),
+      );
+    } catch (error) {
+      // The question stays on screen and can be answered again.
+      console.warn('[perguntas] resposta não enviada', error);
+      return;
+    }
+    if (!perfilCompleto(resposta?.perfildefinido)) {
+      await this.carregarPergunta();
+      return;
+    }
+    const user = this.storage.getLocalUser();
+    if (user) {
+      this.storage.setLocalUser({ ...user, perfildefinido: true });
+    }
+    await this.nav.navigateForward('members/relatorio-perguntas', {
+      queryParams: { mostrarBotaoTreinamento: true },
+    });
+  }
+}

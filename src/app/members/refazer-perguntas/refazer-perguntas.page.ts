@@ -1,16 +1,39 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonLabel, IonTitle, IonToolbar } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { descricaoDaFalha } from '../../services/failure-description';
+import { StorageProvider } from '../../services/storage.provider';
+import { QuestionProvider } from '../../services/training/question.provider';
+import { UiUtils } from '../../services/ui-utils';
 
+/** A bare reset of the behaviour profile; a success leaves the screen as it is. */
 @Component({
   selector: 'app-refazer-perguntas',
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Refazer perguntas</ion-title>
+        <ion-title>Questionário</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="ion-padding">
+      <div class="center-view">
+        <ion-label>Em breve!</ion-label>
+        <ion-button (click)="refazer()">Refazer</ion-button>
+      </div>
+    </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonLabel, IonButton],
 })
-export class RefazerPerguntasPage {}
+export class RefazerPerguntasPage {
+  private readonly questions = inject(QuestionProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly ui = inject(UiUtils);
+
+  async refazer(): Promise<void> {
+    try {
+      await firstValueFrom(this.questions.restartQuestions(this.storage.getLocalUser()?.iduser));
+    } catch (error) {
+      await this.ui.showAlert('Falha ao Resetar', descricaoDaFalha(error));
+    }
+  }
+}

@@ -1,16 +1,124 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { descricaoDaFalha } from '../../services/failure-description';
+import { StorageProvider } from '../../services/storage.provider';
+import { QuestionProvider } from '../../services/training/question.provider';
+import { UiUtils } from '../../services/ui-utils';
 
+/** The questionnaire's closing page, also reached from the profile menu to start it again. */
 @Component({
   selector: 'app-relatorio-perguntas',
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Resultado</ion-title>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="members/tabs/treinamentos" text="Voltar"></ion-back-button>
+        </ion-buttons>
+        <ion-title>Seu Resultado</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="ion-padding">
+      <ion-card>
+        <ion-card-header>
+          <ion-card-title>Te conhecemos melhor</ion-card-title>
+        </ion-card-header>
+        <ion-card-content>
+          <p class="obrigado"><strong>Muito obrigado!</strong></p>
+          <p class="agradecimento">
+            Agora eu consigo te ajudar ainda mais e, sempre que quiser, emita sua opinião ou peça
+            por novos treinamentos, porque estamos aqui para te oferecer novas escolhas, a partir do
+            autoconhecimento!
+          </p>
+        </ion-card-content>
+      </ion-card>
+      <div class="botoes">
+        @if (mostrarBotaoTreinamento()) {
+          <ion-button (click)="irParaTreinamentos()">Ir para treinamentos</ion-button>
+        }
+        <ion-button fill="outline" (click)="refazer()">Refazer Questionário</ion-button>
+      </div>
+    </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styles: `
+    .obrigado {
+      color: var(--ion-text-color, #000000);
+    }
+    .agradecimento {
+      color: var(--ion-color-step-600, #666666);
+      line-height: 1.5;
+    }
+    .botoes {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 8px;
+      justify-content: center;
+    }
+    .botoes ion-button {
+      flex: 1 1 0;
+    }
+  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+  ],
 })
-export class RelatorioPerguntasPage {}
+export class RelatorioPerguntasPage implements ViewWillEnter {
+  private readonly questions = inject(QuestionProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly ui = inject(UiUtils);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+
+  readonly mostrarBotaoTreinamento = signal(false);
+  private iduser: unknown;
+
+  /** The same page serves the last answer and the profile menu, so both are re-read each time. */
+  ionViewWillEnter(): void {
+    this.iduser = this.storage.getLocalUser()?.iduser;
+    const valor = this.route.snapshot.queryParamMap.get('mostrarBotaoTreinamento');
+    this.mostrarBotaoTreinamento.set(valor !== null && valor !== '');
+  }
+
+  irParaTreinamentos(): Promise<boolean> {
+    return this.nav.navigateForward('members/tabs/treinamentos');
+  }
+
+  /** The stored profile flag stays as it is: only a finished questionnaire changes it. */
+  async refazer(): Promise<void> {
+    await this.ui.abrirCarregando();
+    try {
+      await firstValueFrom(this.questions.restartQuestions(this.iduser));
+    } catch (error) {
+      await this.ui.fecharCarregando();
+      await this.ui.retornaMensagem('Falha ao resetar', descricaoDaFalha(error), 'ok');
+      return;
+    }
+    await this.ui.fecharCarregando();
+    await this.nav.navigateForward('members/perguntas');
+  }
+}

@@ -1,16 +1,41 @@
 import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { AppFrameComponent } from '../../shared/app-frame/app-frame.component';
+import { URL_TERMO_USO } from '../../settings';
 
+/** The maker's terms of use and privacy policy, as a plain page in a frame. */
 @Component({
   selector: 'app-termo-uso',
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Termos de uso</ion-title>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/"></ion-back-button>
+        </ion-buttons>
+        <ion-title>Termo de Uso</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content [scrollY]="false">
+      <app-frame use="document" title="Termo de Uso" [src]="url"></app-frame>
+    </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    AppFrameComponent,
+  ],
 })
-export class TermoUsoPage {}
+export class TermoUsoPage {
+  readonly url = URL_TERMO_USO;
+}

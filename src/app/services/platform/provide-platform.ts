@@ -1,4 +1,4 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, InjectionToken, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { ANALYTICS_SERVICE } from './analytics.service';
 import { APP_AVAILABILITY } from './app-availability';
@@ -19,51 +19,77 @@ import { guardedOpener, SYSTEM_OPENER } from './system-opener';
 import { WebPermissions } from './web-permissions';
 import { WebViewAudio } from './web-view-audio';
 
+/** One port with the adapter that serves it on a phone and the one that serves it in a browser. */
+export interface PortAdapters<T = unknown> {
+  token: InjectionToken<T>;
+  phone: () => T;
+  browser: () => T;
+}
+
+const port = <T>(token: InjectionToken<T>, phone: () => T, web: () => T): PortAdapters =>
+  ({ token, phone, browser: web }) as PortAdapters;
+
+/** A port whose two adapters are plain classes, one instance each. */
+const classes = <T>(token: InjectionToken<T>, phone: new () => T, web: new () => T) =>
+  port(
+    token,
+    () => new phone(),
+    () => new web(),
+  );
+
+/** The first call creates the value; later calls share it. */
+function shared<T>(create: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= create());
+}
+
+/**
+ * Every port of the platform layer. The app launcher answers both the
+ * availability check and the opener on a phone; in a browser one window opener
+ * serves the opener and the in-app browser. The audio plays and records in the
+ * files of the files port.
+ */
+export function platformAdapters(): PortAdapters[] {
+  const launcher = shared(() => new native.CapacitorAppLauncher());
+  const windowOpener = shared(() => new browser.BrowserWindowOpener());
+  const nativeFiles = shared(() => new native.CapacitorFiles());
+  const browserFiles = shared(() => new browser.BrowserFiles());
+  return [
+    classes(PUSH_SERVICE, native.CapacitorPush, browser.BrowserPush),
+    classes(ANALYTICS_SERVICE, native.FirebaseAnalyticsAdapter, browser.ConsoleAnalytics),
+    classes(APP_INFO_SERVICE, native.CapacitorAppInfo, browser.BrowserAppInfo),
+    classes(STATUS_BAR_SERVICE, native.CapacitorStatusBar, browser.BrowserStatusBar),
+    classes(SPLASH_SERVICE, native.CapacitorSplash, browser.BrowserSplash),
+    classes(NETWORK_STATUS, native.CapacitorNetworkStatus, browser.BrowserNetworkStatus),
+    port(APP_AVAILABILITY, launcher, () => new browser.BrowserAppAvailability()),
+    port(
+      SYSTEM_OPENER,
+      () => guardedOpener(launcher()),
+      () => guardedOpener(windowOpener()),
+    ),
+    port(IN_APP_BROWSER, () => new native.CapacitorInAppBrowser(), windowOpener),
+    // The web view's own media permissions serve on both.
+    classes(PERMISSIONS_SERVICE, WebPermissions, WebPermissions),
+    port(FILES_SERVICE, nativeFiles, browserFiles),
+    port(
+      AUDIO_SERVICE,
+      () => new WebViewAudio(nativeFiles()),
+      () => new WebViewAudio(browserFiles()),
+    ),
+    classes(SHARE_SERVICE, native.CapacitorShare, browser.BrowserShare),
+  ];
+}
+
 /** Chooses, once at start, the phone adapters or the browser ones. */
-export function providePlatformServices(): EnvironmentProviders {
-  const kind = Capacitor.getPlatform() as DeviceKind;
+export function providePlatformServices(
+  kind = Capacitor.getPlatform() as DeviceKind,
+): EnvironmentProviders {
   const onPhone = kind === 'ios' || kind === 'android';
-  const launcher = onPhone ? new native.CapacitorAppLauncher() : undefined;
-  const windowOpener = new browser.BrowserWindowOpener();
-  const files = onPhone ? new native.CapacitorFiles() : new browser.BrowserFiles();
   return makeEnvironmentProviders([
     { provide: DEVICE_PLATFORM, useValue: { kind: onPhone ? kind : 'web' } },
-    {
-      provide: PUSH_SERVICE,
-      useValue: onPhone ? new native.CapacitorPush() : new browser.BrowserPush(),
-    },
-    {
-      provide: ANALYTICS_SERVICE,
-      useValue: onPhone ? new native.FirebaseAnalyticsAdapter() : new browser.ConsoleAnalytics(),
-    },
-    {
-      provide: APP_INFO_SERVICE,
-      useValue: onPhone ? new native.CapacitorAppInfo() : new browser.BrowserAppInfo(),
-    },
-    {
-      provide: STATUS_BAR_SERVICE,
-      useValue: onPhone ? new native.CapacitorStatusBar() : new browser.BrowserStatusBar(),
-    },
-    {
-      provide: SPLASH_SERVICE,
-      useValue: onPhone ? new native.CapacitorSplash() : new browser.BrowserSplash(),
-    },
-    {
-      provide: NETWORK_STATUS,
-      useValue: onPhone ? new native.CapacitorNetworkStatus() : new browser.BrowserNetworkStatus(),
-    },
-    { provide: APP_AVAILABILITY, useValue: launcher ?? new browser.BrowserAppAvailability() },
-    { provide: SYSTEM_OPENER, useValue: guardedOpener(launcher ?? windowOpener) },
-    {
-      provide: IN_APP_BROWSER,
-      useValue: onPhone ? new native.CapacitorInAppBrowser() : windowOpener,
-    },
-    { provide: PERMISSIONS_SERVICE, useValue: new WebPermissions() },
-    { provide: FILES_SERVICE, useValue: files },
-    { provide: AUDIO_SERVICE, useValue: new WebViewAudio(files) },
-    {
-      provide: SHARE_SERVICE,
-      useValue: onPhone ? new native.CapacitorShare() : new browser.BrowserShare(),
-    },
+    ...platformAdapters().map(({ token, phone, browser }) => ({
+      provide: token,
+      useValue: onPhone ? phone() : browser(),
+    })),
   ]);
 }

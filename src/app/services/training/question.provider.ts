@@ -10,6 +10,21 @@ export interface ProfileQuestion {
   [field: string]: unknown;
 }
 
+/**
+ * Whether an answer's `perfildefinido` says the profile is complete. The platform sends flags in
+ * several forms, so any present value counts except false, null, the number 0 and the empty
+ * text; the text "0" does count.
+ */
+export function perfilCompleto(perfildefinido: unknown): boolean {
+  return (
+    perfildefinido !== undefined &&
+    perfildefinido !== false &&
+    perfildefinido !== null &&
+    perfildefinido !== 0 &&
+    perfildefinido !== ''
+  );
+}
+
 @Injectable({ providedIn: 'root' })
 export class QuestionProvider {
   private readonly api = inject(TrainingApi);

@@ -3,48 +3,66 @@ import { IonContent, ViewWillEnter } from '@ionic/angular';
 import { AppStorage } from '../../../services/app-storage';
 import { AuthenticationService } from '../../../services/authentication.service';
 import { frameAddress } from '../../../services/frame-address';
-import { FrameMessage, addressesToOpen, requestOf } from '../../../services/frame-messages';
-import { PlatformUser } from '../../../services/models';
-import { OutsideApp, OutsideApps } from '../../../services/outside-apps';
-import { ANALYTICS_SERVICE } from '../../../services/platform/analytics.service';
-import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
 import {
-  PERMISSIONS_SERVICE,
-  PermissionState,
-} from '../../../services/platform/permissions.service';
+  FrameMessage,
+  SocialKind,
+  addressesToOpen,
+  requestOf,
+} from '../../../services/frame-messages';
+import { PlatformUser } from '../../../services/models';
+import {
+  OutsideApp,
+  OutsideApps,
+  SUPPORT_CHAT_URL,
+  WHATSAPP,
+} from '../../../services/outside-apps';
+import { ANALYTICS_SERVICE } from '../../../services/platform/analytics.service';
 import { SIGN_IN_KEYS } from '../../../services/sign-in-keys';
 import { SYSTEM_OPENER } from '../../../services/platform/system-opener';
 import { TlAccountService } from '../../../services/tl-account.service';
+import { TherapyPermissions } from '../../../services/therapy-permissions';
 import { TlAuthService } from '../../../services/tl-auth.service';
-import { UiUtils } from '../../../services/ui-utils';
 import { INSTAGRAM_PERFIL, URL_BASE } from '../../../settings';
 import { AppFrameComponent } from '../../../shared/app-frame/app-frame.component';
 
 export const ERRO_LOGIN_TERALUME =
   'Erro ao executar login do Teralume.\nTente novamente mais tarde.';
 
-export const AVISO_SEM_CAMERA =
-  'Este dispositivo não tem uma câmera presente, Para participar de uma terapia é preciso um dispositivo com câmera.';
-export const AVISO_MICROFONE =
-  'Ative o Microfone do seu dispositivo para este aplicativo e assim possibilitar a participação nas terapias. Acesse "Ajustes", selecione o aplicativo "Teralume" e dê as permissões';
-export const AVISO_CAMERA =
-  'Ative a Câmera do seu dispositivo para este aplicativo e assim possibilitar a participação nas terapias. Acesse "Ajustes", selecione o aplicativo "Teralume" e dê as permissões';
+/** What the therapy page may ask to open outside the app, and what the user sees without the app. */
+export interface AppDaTerapia {
+  app: OutsideApp;
+  endereco: (dados: string) => string;
+  aviso: string;
+}
 
-export const FACEBOOK: OutsideApp = { ios: 'fb://', android: 'com.facebook.katana' };
-export const TWITTER: OutsideApp = { ios: 'twitter://', android: 'com.twitter.android' };
-export const INSTAGRAM: OutsideApp = { ios: 'instagram://', android: 'com.instagram.android' };
-export const YOUTUBE: OutsideApp = { ios: 'youtube://', android: 'com.google.android.youtube' };
+/** Every missing app gets the same warning, with the app's name as the platform spells it. */
+const semApp = (nome: string): string =>
+  `Para acessar o ${nome} é preciso ter o aplicativo instalado. Providencie a instalação.`;
 
-export const AVISO_FACEBOOK =
-  'Para acessar o facebook é preciso ter o aplicativo instalado. Providencie a instalação.';
-export const AVISO_TWITTER =
-  'Para acessar o Twitter é preciso ter o aplicativo instalado. Providencie a instalação.';
-export const AVISO_INSTAGRAM =
-  'Para acessar o Instagran é preciso ter o aplicativo instalado. Providencie a instalação.';
-export const AVISO_YOUTUBE =
-  'Para acessar o Youtube é preciso ter o aplicativo instalado. Providencie a instalação.';
-export const AVISO_WHATSAPP =
-  'Para acessar o WhatsApp é preciso ter o aplicativo instalado. Providencie a instalação.';
+const app = (ios: string, android: string, endereco: AppDaTerapia['endereco'], nome: string) => ({
+  app: { ios, android },
+  endereco,
+  aviso: semApp(nome),
+});
+
+/** Instagram and WhatsApp ignore the page's `dados`: they always open the platform's own. */
+export const APPS_DA_TERAPIA: Record<SocialKind, AppDaTerapia> = {
+  facebook: app('fb://', 'com.facebook.katana', (d) => 'fb://page/' + d, 'facebook'),
+  twitter: app('twitter://', 'com.twitter.android', (d) => 'https://twitter.com/' + d, 'Twitter'),
+  instagram: app(
+    'instagram://',
+    'com.instagram.android',
+    () => 'instagram://user?username=' + INSTAGRAM_PERFIL,
+    'Instagran',
+  ),
+  youtube: app(
+    'youtube://',
+    'com.google.android.youtube',
+    (d) => 'https://www.youtube.com/channel/' + d,
+    'Youtube',
+  ),
+  whatsapp: app(WHATSAPP.ios, WHATSAPP.android, () => SUPPORT_CHAT_URL, 'WhatsApp'),
+};
 
 const ignora = (): void => undefined;
 
@@ -60,12 +78,9 @@ export class TlHomePage implements ViewWillEnter {
   private readonly auth = inject(AuthenticationService);
   private readonly account = inject(TlAccountService);
   private readonly analytics = inject(ANALYTICS_SERVICE);
-  private readonly permissions = inject(PERMISSIONS_SERVICE);
+  private readonly permissionFlow = inject(TherapyPermissions);
   private readonly opener = inject(SYSTEM_OPENER);
   private readonly outsideApps = inject(OutsideApps);
-  private readonly ui = inject(UiUtils);
-
-  readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
 
   /** The platform address loaded into the frame; null while signing on or after a failure. */
   readonly linkIframe = signal<string | null>(null);
@@ -123,20 +138,8 @@ export class TlHomePage implements ViewWillEnter {
   EventHandler(mensagem: FrameMessage): void {
     const pedido = requestOf(mensagem);
     switch (pedido.kind) {
-      case 'facebook':
-        void this.abreFacebook(pedido);
-        break;
-      case 'twitter':
-        void this.abreTwitter(pedido);
-        break;
-      case 'instagram':
-        void this.abreInstagran();
-        break;
-      case 'youtube':
-        void this.abreYoutube(pedido);
-        break;
-      case 'whatsapp':
-        void this.abreWhatsapp();
+      case 'app':
+        void this.abreApp(pedido.app, pedido.dados);
         break;
       case 'abrir':
         void this.abreUrl(mensagem);
@@ -158,32 +161,10 @@ export class TlHomePage implements ViewWillEnter {
     }
   }
 
-  abreFacebook(registro: { dados: string }): Promise<void> {
-    return this.outsideApps.openIn(FACEBOOK, 'fb://page/' + registro.dados, AVISO_FACEBOOK);
-  }
-
-  abreTwitter(registro: { dados: string }): Promise<void> {
-    return this.outsideApps.openIn(TWITTER, 'https://twitter.com/' + registro.dados, AVISO_TWITTER);
-  }
-
-  abreInstagran(): Promise<void> {
-    return this.outsideApps.openIn(
-      INSTAGRAM,
-      'instagram://user?username=' + INSTAGRAM_PERFIL,
-      AVISO_INSTAGRAM,
-    );
-  }
-
-  abreYoutube(registro: { dados: string }): Promise<void> {
-    return this.outsideApps.openIn(
-      YOUTUBE,
-      'https://www.youtube.com/channel/' + registro.dados,
-      AVISO_YOUTUBE,
-    );
-  }
-
-  abreWhatsapp(): Promise<void> {
-    return this.outsideApps.abrirWhatsappSuporte(AVISO_WHATSAPP);
+  /** Opens the app's address when the app is installed; otherwise warns with its row's text. */
+  abreApp(tipo: SocialKind, dados: string): Promise<void> {
+    const { app, endereco, aviso } = APPS_DA_TERAPIA[tipo];
+    return this.outsideApps.openIn(app, endereco(dados), aviso);
   }
 
   /** The state change sends the app to the sign-in screen; the wipe follows it. */
@@ -196,67 +177,9 @@ export class TlHomePage implements ViewWillEnter {
     }
   }
 
-  /** Both checks start together; the permission flow waits only for the availability answer. */
+  /** Camera and microphone, each time the screen is shown. */
   getPermission(): void {
-    this.permissions.hasCamera().then((temCamera) => {
-      if (!temCamera) {
-        void this.showAlert('Aviso', AVISO_SEM_CAMERA);
-      }
-    }, ignora);
-    this.permissions
-      .isCameraAvailable()
-      .then(() => (this.ios ? this.permissaoIos() : this.permissaoAndroid()), ignora);
-  }
-
-  /** Android asks at run time for whatever is missing; the system's dialog is the only feedback. */
-  async permissaoAndroid(): Promise<void> {
-    try {
-      const [camera, microfone] = await Promise.all([
-        this.permissions.cameraStatus(),
-        this.permissions.microphoneStatus(),
-      ]);
-      if (camera !== 'granted' || microfone !== 'granted') {
-        await this.permissions.requestCameraAndMicrophone();
-      }
-    } catch (erro) {
-      console.warn('[terapia] permissões indisponíveis', erro);
-    }
-  }
-
-  /** iOS asks only once; after a refusal the user must go to the settings, so we say how. */
-  async permissaoIos(): Promise<void> {
-    await Promise.all([
-      this.pedeEConfere(
-        () => this.permissions.requestMicrophone(),
-        () => this.permissions.microphoneStatus(),
-        AVISO_MICROFONE,
-      ),
-      this.pedeEConfere(
-        () => this.permissions.requestCamera(),
-        () => this.permissions.cameraStatus(),
-        AVISO_CAMERA,
-      ),
-    ]);
-  }
-
-  showAlert(header: string, message: string): Promise<void> {
-    return this.ui.showAlert(header, message);
-  }
-
-  private async pedeEConfere(
-    pede: () => Promise<void>,
-    estado: () => Promise<PermissionState>,
-    aviso: string,
-  ): Promise<void> {
-    // A failed request still leaves a status to read.
-    await pede().catch(ignora);
-    try {
-      if ((await estado()) !== 'granted') {
-        await this.showAlert('Aviso', aviso);
-      }
-    } catch (erro) {
-      console.warn('[terapia] estado da permissão indisponível', erro);
-    }
+    this.permissionFlow.check();
   }
 
   /** Analytics must never keep the therapy from opening, so its failures are ignored. */

@@ -286,9 +286,14 @@ describe('TlHomePage: mensagens da página embutida', () => {
     ['pdf', { tipo: 'pdf', abrirUrl: 'docs/b.pdf' }, [URL_BASE + '/docs/b.pdf']],
     ['web', { tipo: 'web', abrirUrl: 'https://exemplo.org/p' }, ['https://exemplo.org/p']],
     [
-      '"https" em qualquer lugar abre sem mudança',
+      '"https" em qualquer lugar vai sem mudança, e o abridor recusa o que não tem esquema',
       { abrirUrl: 'ver?destino=https' },
-      ['ver?destino=https'],
+      [],
+    ],
+    [
+      '"https" no meio de um endereço completo abre sem mudança',
+      { abrirUrl: 'http://exemplo.org/?volta=https' },
+      ['http://exemplo.org/?volta=https'],
     ],
     [
       '"http:" simples é completado como relativo',

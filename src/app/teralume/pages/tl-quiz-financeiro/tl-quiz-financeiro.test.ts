@@ -159,11 +159,11 @@ describe('TlQuizFinanceiroPage', () => {
 
     it.each<[string, unknown, string | undefined, 'frame' | 'janela', string[]]>([
       [
-        'relative abrirUrl, handed unchanged',
+        'relative abrirUrl: not completed, so the opener refuses it',
         { abrirUrl: 'resultado/123' },
         undefined,
         'frame',
-        ['resultado/123'],
+        [],
       ],
       [
         'abrirUrl whatever tipo says',

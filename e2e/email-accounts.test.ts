@@ -1,0 +1,144 @@
+import { expect, test, type Page } from '@playwright/test';
+import { alertBox, appStorage, localStore, standInRequests } from './support/app';
+import {
+  freshEmail,
+  openEmailLanding,
+  shown,
+  toast,
+  trainingApi,
+  typeEmailSignIn,
+} from './support/email-account';
+
+interface NewAccount {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+/** Fills the shown registration form and presses "Cadastrar". */
+async function register(page: Page, account: NewAccount): Promise<void> {
+  const screen = shown(page, 'app-cadastro-conta');
+  await expect(screen.getByRole('heading', { name: 'Cadastre-se' })).toBeVisible();
+  await screen.getByLabel('Nome completo').fill(account.name);
+  await screen.getByLabel('E-mail').fill(account.email);
+  await screen.getByLabel('Telefone').pressSequentially(account.phone);
+  await screen.locator('ion-select').click();
+  const popover = page.locator('ion-popover');
+  await popover.getByText('Feminino', { exact: true }).click();
+  await expect(popover).toHaveCount(0);
+  await screen.getByLabel('Senha', { exact: true }).fill(account.password);
+  await screen.getByRole('button', { name: 'Cadastrar' }).click();
+}
+
+test.describe('e-mail accounts', () => {
+  test('a new account registers, signs in on login-email and lands on the tab area', async ({
+    page,
+  }) => {
+    const account = {
+      name: 'Rita Maria  Alves',
+      email: freshEmail('rita'),
+      phone: '51954321098',
+      password: 'rita-senha',
+    };
+    const landing = await openEmailLanding(page);
+    await landing.getByRole('button', { name: /Não tem uma conta\?/ }).click();
+    await register(page, account);
+
+    await expect(toast(page, 'Usuário cadastrado com sucesso!')).toBeVisible();
+    await expect(page).toHaveURL(/\/login-email$/);
+    // The name is split at its first space exactly as typed.
+    const sent = (await standInRequests(page)).filter((r) => r.page === 'newuser');
+    expect(sent.map((r) => r.query)).toContainEqual(
+      expect.objectContaining({ pnome: 'Rita', snome: 'Maria  Alves', email: account.email }),
+    );
+
+    await typeEmailSignIn(page, account.email, account.password);
+    await expect(page).toHaveURL(/teralume\/tabs\/home$/);
+    await expect(page.locator('ion-tab-button', { hasText: 'Terapia' })).toBeVisible();
+    expect(await localStore(page, 'localUser')).toMatchObject({
+      first_name: 'Rita',
+      last_name: 'Maria  Alves',
+      email: account.email,
+    });
+    expect(await appStorage(page, 'login-type')).toBe('email');
+    expect(await appStorage(page, 'auth-token')).toMatch(/\S/);
+    // The platform's own record comes only from the platform's sign-in.
+    expect(await appStorage(page, 'tl-usuario')).toBeNull();
+  });
+
+  test('a second registration with the same address is refused and the form stays', async ({
+    page,
+  }) => {
+    const email = freshEmail('repetida');
+    await trainingApi(page, 'newuser', {
+      pnome: 'Primeira',
+      snome: 'Conta',
+      email,
+      senha: 'senha-original',
+    });
+
+    await openEmailLanding(page);
+    const landing = shown(page, 'app-login');
+    await landing.getByRole('button', { name: /Não tem uma conta\?/ }).click();
+    await register(page, {
+      name: 'Outra Pessoa',
+      email,
+      phone: '5133334444',
+      password: 'outra-senha',
+    });
+
+    await expect(toast(page, 'Usuário ja cadastrado')).toBeVisible();
+    await expect(page).toHaveURL(/\/cadastro-conta$/);
+    const screen = shown(page, 'app-cadastro-conta');
+    await expect(screen.getByLabel('Telefone')).toHaveValue('(51) 3333-4444');
+    // The first account keeps its password.
+    expect(await trainingApi(page, 'login', { email, senha: 'senha-original' })).toMatchObject({
+      email,
+    });
+  });
+
+  test('a wrong password is refused with a toast and signs nobody in', async ({ page }) => {
+    const landing = await openEmailLanding(page);
+    await landing.getByRole('button', { name: 'Login com e-mail' }).click();
+    await typeEmailSignIn(page, 'ninguem@exemplo.com.br', 'senha-errada');
+
+    await expect(toast(page, 'E-mail ou Senha inválidos.')).toBeVisible();
+    await expect(page).toHaveURL(/\/login-email$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await localStore(page, 'localUser')).toBeNull();
+    expect(await appStorage(page, 'auth-token')).toBeNull();
+  });
+
+  test('the forgotten-password request shows the platform answer and returns to the landing', async ({
+    page,
+  }) => {
+    const landing = await openEmailLanding(page);
+    await landing.getByRole('button', { name: 'Login com e-mail' }).click();
+    const signIn = shown(page, 'app-login-email');
+    await signIn.getByRole('button', { name: 'Esqueceu a senha?' }).click();
+
+    const screen = shown(page, 'app-recuperar-senha');
+    await expect(screen.getByRole('heading', { name: 'Esqueceu a senha?' })).toBeVisible();
+    await screen.getByLabel('E-mail').fill('fabio.exemplo.com.br');
+    await screen.getByRole('button', { name: 'Redefinir senha' }).click();
+    await expect(screen.getByText('Ops! Email inválido', { exact: true })).toBeVisible();
+
+    await screen.getByLabel('E-mail').fill('fabio@exemplo.com.br');
+    await screen.getByRole('button', { name: 'Redefinir senha' }).click();
+
+    const alert = alertBox(page);
+    await expect(alert.locator('.alert-title')).toHaveText('Recuperação de Senha');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Enviamos para o seu e-mail as instruções para redefinir a senha.',
+    );
+    await expect(page).toHaveURL(/\/login$/);
+    await alert.getByRole('button', { name: 'ok' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(
+      shown(page, 'app-login').getByRole('button', { name: 'Login com e-mail' }),
+    ).toBeVisible();
+    const asked = (await standInRequests(page)).filter((r) => r.page === 'resetpassword');
+    expect(asked.map((r) => r.query?.['email'])).toEqual(['fabio@exemplo.com.br']);
+  });
+});

@@ -1,0 +1,88 @@
+import { expect, test } from '@playwright/test';
+import { localStore, navigateInApp, PASSWORD, standInRequests } from './support/app';
+import {
+  freshEmail,
+  shown,
+  signInWithEmail,
+  toast,
+  trainingApi,
+  typeEmailSignIn,
+} from './support/email-account';
+
+/** The demo e-mail account of the training platform. */
+const FABIO = 'fabio@exemplo.com.br';
+
+test.describe('profile menu', () => {
+  test('editing the telephone reaches the platform masked and confirms the change', async ({
+    page,
+  }) => {
+    // An account of its own, so no other test sees its data change.
+    const email = freshEmail('perfil');
+    await trainingApi(page, 'newuser', { pnome: 'Paula', snome: 'Reis', email, senha: PASSWORD });
+    await signInWithEmail(page, email, PASSWORD);
+
+    await navigateInApp(page, '/members/perfil');
+    const menu = shown(page, 'app-perfil');
+    await expect(menu.getByText('Versão')).toBeVisible();
+    await menu.getByText('Meu Perfil', { exact: true }).click();
+
+    const form = shown(page, 'app-my-profile');
+    await expect(form.locator('ion-title')).toHaveText('Meu Perfil');
+    const phone = form.getByLabel('Telefone');
+    await phone.pressSequentially('11987654321');
+    await expect(phone).toHaveValue('(11) 98765-4321');
+    await form.getByRole('button', { name: 'Salvar' }).click();
+
+    await expect(toast(page, 'Alteração salva com sucesso!')).toBeVisible();
+    await expect(page).toHaveURL(/\/members\/perfil$/);
+    const saved = (await standInRequests(page)).filter(
+      (r) => r.page === 'updateuser' && r.query?.['email'] === email,
+    );
+    expect(saved.map((r) => r.query)).toEqual([
+      expect.objectContaining({ phone: '(11) 98765-4321', pnome: 'Paula', snome: 'Reis' }),
+    ]);
+    expect(await localStore(page, 'localUser')).toMatchObject({ phone: '(11) 98765-4321' });
+  });
+
+  test('the demo e-mail account changes its password and the old one no longer signs in', async ({
+    page,
+  }) => {
+    const nova = 'nova-senha-456';
+    try {
+      await signInWithEmail(page, FABIO, PASSWORD);
+      await navigateInApp(page, '/members/perfil');
+      const menu = shown(page, 'app-perfil');
+      await menu.getByText('Alterar Senha', { exact: true }).click();
+
+      const screen = shown(page, 'app-alterar-senha');
+      await expect(screen.locator('ion-title')).toHaveText('Alterar Senha');
+      await screen.getByLabel('Senha atual').fill(PASSWORD);
+      await screen.getByLabel('Nova senha').fill(nova);
+      await screen.getByLabel('Repetir senha').fill(nova);
+      await screen.getByRole('button', { name: 'Salvar' }).click();
+
+      await expect(toast(page, 'Senha alterada com sucesso!')).toBeVisible();
+      await expect(page).toHaveURL(/\/members\/perfil$/);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+
+      // "Sair" signs out at once; the old password is then refused on the e-mail sign-in.
+      await shown(page, 'app-perfil').getByText('Sair', { exact: true }).click();
+      await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login$/);
+      await navigateInApp(page, '/login-email');
+      await typeEmailSignIn(page, FABIO, PASSWORD);
+      await expect(toast(page, 'E-mail ou Senha inválidos.')).toBeVisible();
+
+      await typeEmailSignIn(page, FABIO, nova);
+      await expect(page).toHaveURL(/teralume\/tabs\/home$/);
+    } finally {
+      // Other runs and screens expect the demo password.
+      const user = await trainingApi(page, 'login', { email: FABIO, senha: nova });
+      if (user['iduser']) {
+        await trainingApi(page, 'changepassword', {
+          iduser: String(user['iduser']),
+          newpassword: PASSWORD,
+        });
+      }
+    }
+  });
+});

@@ -1,0 +1,56 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { navigateInApp, openApp, SETTINGS } from './app';
+
+/** Tab screens and earlier screens stay in the DOM while hidden; only the shown copy counts. */
+export function shown(page: Page, selector: string): Locator {
+  return page.locator(`${selector}:not(.ion-page-hidden)`);
+}
+
+/** An address no other test uses, so tests that register accounts never meet. */
+export function freshEmail(name: string): string {
+  return `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@exemplo.com.br`;
+}
+
+/** Asks the training API directly, as the app would, and hands back its answer. */
+export async function trainingApi(
+  page: Page,
+  operation: string,
+  params: Record<string, string>,
+): Promise<Record<string, unknown>> {
+  const query = new URLSearchParams({ page: operation, hash: SETTINGS.HASH, ...params });
+  const res = await page.request.get(`${SETTINGS.SERVER_CORE}?${query}`);
+  expect(res.ok()).toBe(true);
+  return res.json();
+}
+
+/** The signed-out app, moved to the e-mail accounts' landing. */
+export async function openEmailLanding(page: Page): Promise<Locator> {
+  await openApp(page);
+  await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login$/);
+  await navigateInApp(page, '/login');
+  const landing = shown(page, 'app-login');
+  await expect(landing.getByRole('button', { name: 'Login com e-mail' })).toBeVisible();
+  return landing;
+}
+
+/** Types an e-mail and password on the shown `login-email` screen and presses "Entrar". */
+export async function typeEmailSignIn(page: Page, email: string, password: string): Promise<void> {
+  const screen = shown(page, 'app-login-email');
+  await expect(screen.getByRole('heading', { name: 'Entrar com e-mail' })).toBeVisible();
+  await screen.getByLabel('E-mail').fill(email);
+  await screen.getByLabel('Senha', { exact: true }).fill(password);
+  await screen.getByRole('button', { name: 'Entrar', exact: true }).click();
+}
+
+/** Signs in from the landing with an e-mail account and waits for the main tab bar. */
+export async function signInWithEmail(page: Page, email: string, password: string): Promise<void> {
+  const landing = await openEmailLanding(page);
+  await landing.getByRole('button', { name: 'Login com e-mail' }).click();
+  await typeEmailSignIn(page, email, password);
+  await expect(page).toHaveURL(/teralume\/tabs\/home$/);
+}
+
+/** The toast now showing, once its text is in. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('ion-toast').filter({ hasText: text });
+}

@@ -1,0 +1,136 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { Observable, of, throwError } from 'rxjs';
+import { AuthenticationService } from '../services/authentication.service';
+import { TrainingUser } from '../services/models';
+import { AuthProvider } from '../services/training/auth.provider';
+import { UiUtils } from '../services/ui-utils';
+import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../testing/fakes';
+import { LoginEmailPage } from './login-email.page';
+
+const FABIO = { iduser: '105', first_name: 'Fábio', email: 'fabio@exemplo.com.br' };
+const ANTIGO = { iduser: '9', first_name: 'Outro' };
+
+function setup() {
+  localStorage.clear();
+  localStorage.setItem('localUser', JSON.stringify(ANTIGO));
+  const fakes = createTestPlatform();
+  const ui = new FakeUi();
+  const auth = {
+    getLogin: vi.fn<
+      (data: { email?: string; password?: string }) => Observable<TrainingUser | { codigo: string }>
+    >(() => {
+      // The old record is gone before the request leaves.
+      ui.log.push(`pedido, localUser=${localStorage.getItem('localUser')}`);
+      return of(FABIO);
+    }),
+  };
+  const nav = { navigateForward: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestPlatform(fakes),
+      { provide: UiUtils, useValue: ui },
+      { provide: AuthProvider, useValue: auth },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  const state = TestBed.inject(AuthenticationService);
+  state.authenticationState.next(false);
+  const fixture = TestBed.createComponent(LoginEmailPage);
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  return {
+    fakes,
+    ui,
+    auth,
+    nav,
+    state,
+    page,
+    el,
+    enviar: async (email: string, senha: string) => {
+      page.form.setValue({ email, senha });
+      await page.entrar();
+      await flush();
+      await fixture.whenStable();
+    },
+    linhas: () => [...el.querySelectorAll('.field-error')].map((e) => e.textContent!.trim()),
+    localUser: () => JSON.parse(localStorage.getItem('localUser') ?? 'null'),
+  };
+}
+
+describe('LoginEmailPage', () => {
+  it.each([
+    { email: 'fabio.exemplo.com.br', senha: 'senha123', linhas: ['Ops! Email inválido.', ''] },
+    { email: '', senha: 'senha123', linhas: ['Ops! Email inválido.', ''] },
+    { email: 'fabio@exemplo.com.br', senha: '', linhas: ['', 'Senha inválida.'] },
+    { email: '', senha: '', linhas: ['Ops! Email inválido.', 'Senha inválida.'] },
+  ])('"$email" / "$senha": its error lines and no request', async (c) => {
+    const t = setup();
+    await t.enviar(c.email, c.senha);
+    expect(t.linhas()).toEqual(c.linhas);
+    expect(t.auth.getLogin).not.toHaveBeenCalled();
+    expect(t.localUser()).toEqual(ANTIGO);
+  });
+
+  it('a right e-mail and password store the user, the login type and sign in', async () => {
+    const t = setup();
+    await t.enviar('fabio@exemplo.com.br', 'senha123');
+
+    expect(t.linhas()).toEqual(['', '']);
+    expect(t.auth.getLogin).toHaveBeenCalledExactlyOnceWith({
+      email: 'fabio@exemplo.com.br',
+      password: 'senha123',
+    });
+    expect(t.ui.log).toEqual(['abrirCarregando', 'pedido, localUser=null', 'fecharCarregando']);
+    expect(t.localUser()).toEqual(FABIO);
+    expect(t.fakes.storage.snapshot()).toMatchObject({ 'login-type': 'email' });
+    // Only the platform's own sign-in keeps a platform user.
+    expect(t.fakes.storage.data.has('tl-usuario')).toBe(false);
+    expect(t.state.isAuthenticated()).toBe(true);
+    expect(JSON.stringify(t.fakes.storage.snapshot())).not.toContain('senha123');
+  });
+
+  it.each([
+    {
+      caso: 'codigo "0"',
+      resposta: () => of({ codigo: '0' }),
+      toasts: [{ message: 'E-mail ou Senha inválidos.', color: 'danger', duration: 3000 }],
+      alertas: [],
+    },
+    {
+      caso: 'a failed request',
+      resposta: () => throwError(() => new Error('HTTP 502')),
+      toasts: [],
+      alertas: [
+        {
+          header: 'Falha ao Logar',
+          message: 'Não foi possível entrar agora. Verifique sua conexão e tente novamente.',
+        },
+      ],
+    },
+  ])('$caso: the user stays signed out and the old record stays removed', async (c) => {
+    const t = setup();
+    t.auth.getLogin.mockImplementation(c.resposta);
+    await t.enviar('fabio@exemplo.com.br', 'errada');
+
+    expect(t.ui.toasts).toEqual(c.toasts);
+    expect(t.ui.alerts).toEqual(c.alertas);
+    expect(t.ui.isLoading).toBe(false);
+    expect(t.localUser()).toBeNull();
+    expect(t.fakes.storage.data.has('login-type')).toBe(false);
+    expect(t.state.isAuthenticated()).toBe(false);
+    expect(t.page.form.getRawValue()).toEqual({ email: 'fabio@exemplo.com.br', senha: 'errada' });
+  });
+
+  it('links to the forgotten password and the registration', async () => {
+    const t = setup();
+    const link = (texto: string) =>
+      [...t.el.querySelectorAll<HTMLButtonElement>('button.link')].find(
+        (b) => b.textContent!.trim() === texto,
+      )!;
+    link('Esqueceu a senha?').click();
+    link('Faça o cadastro').click();
+    await flush();
+    expect(t.nav.navigateForward.mock.calls).toEqual([['/recuperar-senha'], ['/cadastro-conta']]);
+  });
+});

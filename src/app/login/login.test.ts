@@ -1,0 +1,59 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { LOGO_PARCEIRO, LOGO_PRINCIPAL } from '../services/edition';
+import { createTestPlatform, flush, provideTestPlatform } from '../../testing/fakes';
+import { LOGO_NUVALIS, LoginPage } from './login.page';
+
+describe('LoginPage', () => {
+  function setup(packageId: () => Promise<string>) {
+    const fakes = createTestPlatform();
+    fakes.appInfo.getPackageId = packageId;
+    const nav = { navigateForward: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [provideTestPlatform(fakes), { provide: NavController, useValue: nav }],
+    });
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    return { nav, fixture, el, logo: () => el.querySelector('img')!.getAttribute('src') };
+  }
+
+  it.each([
+    {
+      caso: 'primary edition',
+      packageId: async () => 'br.com.teralume.app',
+      logo: LOGO_PRINCIPAL,
+    },
+    {
+      caso: 'partner edition',
+      packageId: async () => 'br.com.orbeno.app',
+      logo: LOGO_PARCEIRO,
+    },
+    {
+      caso: 'identifier unreadable',
+      packageId: () => Promise.reject(new Error('sem app')),
+      logo: LOGO_NUVALIS,
+    },
+  ])('$caso: the Nuvalis logo first, then $logo', async (c) => {
+    const t = setup(c.packageId);
+    expect(t.logo()).toBe(LOGO_NUVALIS);
+    await flush();
+    await t.fixture.whenStable();
+    expect(t.logo()).toBe(c.logo);
+  });
+
+  it('leads to the e-mail sign-in and, from anywhere on its line, to the registration', async () => {
+    const t = setup(() => new Promise(() => undefined));
+    const botoes = [...t.el.querySelectorAll<HTMLElement>('ion-button, button')];
+    expect(botoes.map((b) => b.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
+      'Login com e-mail',
+      'Não tem uma conta? Faça o cadastro',
+    ]);
+    expect(t.el.textContent).not.toContain('Facebook');
+
+    botoes[0].click();
+    botoes[1].click();
+    await flush();
+    expect(t.nav.navigateForward.mock.calls).toEqual([['/login-email'], ['/cadastro-conta']]);
+  });
+});

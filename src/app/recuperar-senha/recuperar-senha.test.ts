@@ -1,0 +1,110 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { Observable, of, Subject, throwError } from 'rxjs';
+import { AuthProvider, RespostaTexto } from '../services/training/auth.provider';
+import { UiUtils } from '../services/ui-utils';
+import { FakeUi, createTestPlatform, provideTestPlatform } from '../../testing/fakes';
+import { FALHA_ENVIO, RecuperarSenhaPage } from './recuperar-senha.page';
+
+function setup() {
+  const ui = new FakeUi();
+  const auth = {
+    getLostPassword: vi.fn<(email: string) => Observable<RespostaTexto>>(() =>
+      of({ resposta: 'Enviamos as instruções.' }),
+    ),
+  };
+  const nav = {
+    navigateBack: vi.fn(async (url: string) => {
+      ui.log.push(`nav:${url}`);
+      return true;
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestPlatform(createTestPlatform()),
+      { provide: UiUtils, useValue: ui },
+      { provide: AuthProvider, useValue: auth },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  const fixture = TestBed.createComponent(RecuperarSenhaPage);
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  return {
+    ui,
+    auth,
+    nav,
+    page,
+    enviar: async (email: string) => {
+      page.form.setValue({ email });
+      await page.recuperar();
+      await fixture.whenStable();
+    },
+    linha: () => el.querySelector('.field-error')!.textContent!.trim(),
+  };
+}
+
+describe('RecuperarSenhaPage', () => {
+  it.each(['', 'ana.exemplo.com.br'])(
+    '"%s" shows its error line and sends nothing',
+    async (email) => {
+      const t = setup();
+      await t.enviar(email);
+      expect(t.linha()).toBe('Ops! Email inválido');
+      expect(t.auth.getLostPassword).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    {
+      caso: 'the answer',
+      resposta: { resposta: 'Enviamos as instruções.' },
+      mensagem: 'Enviamos as instruções.',
+    },
+    { caso: 'a reply without resposta', resposta: { ok: true }, mensagem: undefined },
+  ])('$caso goes to the user, then the landing opens', async (c) => {
+    const t = setup();
+    t.auth.getLostPassword.mockReturnValue(of(c.resposta));
+    await t.enviar('ana@exemplo.com.br');
+
+    expect(t.linha()).toBe('');
+    expect(t.auth.getLostPassword).toHaveBeenCalledExactlyOnceWith('ana@exemplo.com.br');
+    expect(t.ui.alerts).toEqual([{ header: 'Recuperação de Senha', message: c.mensagem }]);
+    expect(t.nav.navigateBack).toHaveBeenCalledExactlyOnceWith('/login');
+    expect(t.ui.opened).toBe(0);
+  });
+
+  it.each([
+    { caso: 'an empty reply changes nothing', resposta: () => of({}), toasts: [] },
+    {
+      caso: 'a null reply changes nothing',
+      resposta: () => of(null as unknown as RespostaTexto),
+      toasts: [],
+    },
+    {
+      caso: 'a failed request says so in danger',
+      resposta: () => throwError(() => new Error('offline')),
+      toasts: [{ message: FALHA_ENVIO, color: 'danger', duration: 3000 }],
+    },
+  ])('$caso and keeps the address', async (c) => {
+    const t = setup();
+    t.auth.getLostPassword.mockReturnValue(c.resposta());
+    await t.enviar('ana@exemplo.com.br');
+    expect(t.ui.alerts).toEqual([]);
+    expect(t.ui.toasts).toEqual(c.toasts);
+    expect(t.nav.navigateBack).not.toHaveBeenCalled();
+    expect(t.page.form.getRawValue().email).toBe('ana@exemplo.com.br');
+  });
+
+  it('two presses before the reply send two requests', async () => {
+    const t = setup();
+    const resposta = new Subject<RespostaTexto>();
+    t.auth.getLostPassword.mockReturnValue(resposta);
+    t.page.form.setValue({ email: 'ana@exemplo.com.br' });
+    const envios = [t.page.recuperar(), t.page.recuperar()];
+    expect(t.auth.getLostPassword).toHaveBeenCalledTimes(2);
+    resposta.next({ resposta: 'ok' });
+    resposta.complete();
+    await Promise.all(envios);
+  });
+});

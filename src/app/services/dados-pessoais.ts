@@ -1,0 +1,24 @@
+/** Personal-data conventions shared by the registration and the profile form. */
+
+/** A Brazilian telephone with area code, landline or mobile; the mask picks by length. */
+export const MASCARA_TELEFONE = '(00) 0000-0000||(00) 00000-0000';
+/** A CPF number. */
+export const MASCARA_CPF = '000.000.000-00';
+
+export const SEXOS = [
+  { value: 'f', label: 'Feminino' },
+  { value: 'm', label: 'Masculino' },
+  { value: 'o', label: 'Outro' },
+];
+
+/**
+ * Splits a full name at its first space, keeping both sides exactly as typed:
+ * "Ana Maria  Souza" gives "Ana" and "Maria  Souza"; a name without a space
+ * gives an empty second part, one that begins with a space an empty first part.
+ */
+export function dividirNome(nome: string): { primeiro: string; resto: string } {
+  const espaco = nome.indexOf(' ');
+  return espaco < 0
+    ? { primeiro: nome, resto: '' }
+    : { primeiro: nome.slice(0, espaco), resto: nome.slice(espaco + 1) };
+}
