@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { PROFILE_QUESTIONS } from '../server/seed';
 import { waitForStillScreen } from './support/a11y';
 import { alertBox, localStore, navigateInApp, signIn, standInRequests } from './support/app';

@@ -47,3 +47,27 @@ test.describe('start-up', () => {
     await expect(alert).toHaveCount(0);
   });
 });
+
+test('the built page carries its content security policy and blocks an inline script', async ({
+  page,
+  policyViolations,
+}) => {
+  await openApp(page);
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  expect(policy).toContain("script-src 'self';");
+  expect(policy).toContain("object-src 'none'");
+
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__inline = 1';
+    document.body.append(script);
+    await new Promise((done) => setTimeout(done, 0));
+    return (window as { __inline?: number }).__inline;
+  });
+  expect(ran).toBeUndefined();
+  await expect.poll(() => policyViolations.map((v) => v.directive)).toEqual(['script-src-elem']);
+  // Provoked on purpose: the fixture's check is for everything else.
+  policyViolations.length = 0;
+});

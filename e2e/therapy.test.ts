@@ -1,6 +1,7 @@
 import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import {
+  SETTINGS,
   STAND_IN,
   STAND_IN_OTHER,
   alertBox,
@@ -270,4 +271,29 @@ test('the psychologist search shows the platform catalogue before sign-in', asyn
     'src',
     `${STAND_IN}/catalogo-psicologos`,
   );
+});
+
+test('a sign-on answer whose address is javascript: shows the error view and runs nothing', async ({
+  page,
+}) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.route(`${STAND_IN}${SETTINGS.LOGINSSO}`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      json: { retorno: 'javascript:window.top.__ran=1;alert(1)//area/tok' },
+    });
+  });
+  await signIn(page, 'ana.completa');
+
+  const home = page.locator('app-tl-home');
+  await expect(home.getByRole('alert')).toContainText('Erro ao executar login do Teralume.');
+  await expect(home.getByRole('alert')).toContainText('Tente novamente mais tarde.');
+  await expect(home.locator('iframe')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  expect(dialogs).toEqual([]);
 });

@@ -1,12 +1,110 @@
-import { spawnSync } from 'node:child_process';
-import { defineArgs } from './build-env';
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import {
+  appSettings,
+  effectiveSettings,
+  newSettingsDir,
+  productionProblems,
+  removeSettings,
+  writeSettings,
+} from './build-env';
+import { contentSecurityPolicy, withPolicy } from './csp';
 
-// Production web build into www/, with the APP_* settings of this environment.
-const result = spawnSync(
-  'npx',
-  ['ng', 'build', ...defineArgs(), ...process.argv.slice(2).filter((arg) => arg !== '--dev')],
-  {
-    stdio: 'inherit',
-  },
-);
-process.exit(result.status ?? 1);
+/**
+ * `npm run build`: the web bundle into www/ (what Capacitor ships), with the deployment's
+ * APP_* settings; refused while any is missing, still the stand-in's, or not https.
+ * `npm run build -- --dev`: the same bundle with the stand-in's values for whatever is unset
+ * (npm start's servers, cap:sync on a development machine, the browser tests).
+ * `--output-path DIR` builds elsewhere.
+ */
+
+export interface BuildOptions {
+  /** Allow the stand-in's development values. */
+  dev: boolean;
+  /** Where to build; defaults to www/. */
+  outputPath?: string;
+  env?: NodeJS.ProcessEnv;
+}
+
+export class BuildRefused extends Error {
+  constructor(readonly problems: string[]) {
+    super(
+      [
+        'Build de produção recusado:',
+        ...problems.map((p) => `  - ${p}`),
+        'Defina as variáveis APP_* da implantação (veja "Settings" no README),',
+        'ou use "npm run build -- --dev" para um build de desenvolvimento com o stand-in.',
+      ].join('\n'),
+    );
+  }
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((done) => {
+    // Asynchronous, so that servers in the calling process keep answering meanwhile.
+    const child = spawn(command, args, { stdio: 'inherit', env });
+    child.once('error', (error) => {
+      console.error(`${command}: ${error.message}`);
+      done(1);
+    });
+    child.once('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** The built index.html: Angular puts it under browser/ unless the output says otherwise. */
+function indexFile(outputPath: string): string {
+  const nested = join(outputPath, 'browser', 'index.html');
+  return existsSync(nested) ? nested : join(outputPath, 'index.html');
+}
+
+/** Builds the web bundle; throws `BuildRefused` before building when production is refused. */
+export async function build(options: BuildOptions): Promise<number> {
+  const env = options.env ?? process.env;
+  if (!options.dev) {
+    const problems = productionProblems(env);
+    if (problems.length > 0) throw new BuildRefused(problems);
+  }
+  const outputPath = resolve(options.outputPath ?? 'www');
+  const dir = newSettingsDir();
+  try {
+    const tsconfig = writeSettings(
+      dir,
+      appSettings(env),
+      options.dev ? 'development' : 'production',
+    );
+    // The CLI reads the configuration's path relative to the workspace.
+    const args = ['ng', 'build', '--ts-config', relative(process.cwd(), tsconfig)];
+    if (options.outputPath !== undefined) args.push('--output-path', outputPath);
+    const code = await run('npx', args, env);
+    if (code !== 0) return code;
+  } finally {
+    removeSettings(dir);
+  }
+  const index = indexFile(outputPath);
+  const policy = contentSecurityPolicy(effectiveSettings(env));
+  writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), policy));
+  return 0;
+}
+
+export function parseArgs(argv: string[]): BuildOptions {
+  const options: BuildOptions = { dev: false };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--dev') options.dev = true;
+    else if (arg === '--output-path' && argv[i + 1]) options.outputPath = argv[++i];
+    else throw new Error(`argumento desconhecido: ${arg}`);
+  }
+  return options;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  build(parseArgs(process.argv.slice(2))).then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error instanceof BuildRefused ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { type StandIn, startStandIn } from '../server/stand-in';
 import { serveStatic } from '../e2e/support/static-server';
 import { ORIGINS_ENV, type TestOrigins, appSettingsFor } from '../e2e/support/run-settings';
-import { defineArgs } from './build-env';
+import { build } from './build';
 
 /**
  * `npm run test:e2e [playwright args]`: the run's own stand-in and static server on free ports,
@@ -52,6 +52,7 @@ async function main(): Promise<number> {
         dbFile: ':memory:',
         quiet: true,
         ports: { standIn: 0, standInOther: 0 },
+        forTests: true,
       });
     } catch (error) {
       fail(`o stand-in de teste não subiu (${(error as Error).message})`);
@@ -66,6 +67,7 @@ async function main(): Promise<number> {
       standIn: standIn.origins.platform,
       standInOther: standIn.origins.other,
     };
+    standIn.allowOrigin(origins.app);
     console.log(
       `Servidores de teste: app ${origins.app}, stand-in ${origins.standIn} e ${origins.standInOther}`,
     );
@@ -75,11 +77,8 @@ async function main(): Promise<number> {
       [ORIGINS_ENV]: JSON.stringify(origins),
     };
 
-    const built = await run(
-      'npx',
-      ['ng', 'build', '--output-path', outDir, ...defineArgs(env)],
-      env,
-    );
+    // A development build (the stand-in's keys) in a folder of its own: www/ stays untouched.
+    const built = await build({ dev: true, outputPath: outDir, env });
     if (built !== 0) fail('a compilação do app falhou');
     if (!existsSync(join(webRoot, 'index.html')))
       fail(`a compilação não gerou ${webRoot}/index.html`);

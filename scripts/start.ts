@@ -1,15 +1,28 @@
 import { spawn } from 'node:child_process';
 import { DEV_PORTS } from '../src/app/dev-defaults';
 import { DEFAULT_DB_FILE, SEED_ACCOUNTS, startStandIn } from '../server/stand-in';
-import { defineArgs } from './build-env';
+import { join } from 'node:path';
+import { SETTINGS_ROOT, appSettings, writeSettings } from './build-env';
 
 // `npm start`: the stand-in services plus Angular's dev server, stopped together on Ctrl-C.
 async function main(): Promise<void> {
   const reset = process.argv.includes('--reset');
   const standIn = await startStandIn({ dbFile: DEFAULT_DB_FILE, reset });
+  // A development build: whatever APP_* is unset falls back to this stand-in. The path is the
+  // one angular.json's "start-settings" configuration names.
+  writeSettings(join(SETTINGS_ROOT, 'start'), appSettings(), 'development');
   const ng = spawn(
     'npx',
-    ['ng', 'serve', '--port', String(DEV_PORTS.app), '--host', 'localhost', ...defineArgs()],
+    [
+      'ng',
+      'serve',
+      '--configuration',
+      'start',
+      '--port',
+      String(DEV_PORTS.app),
+      '--host',
+      'localhost',
+    ],
     { stdio: ['ignore', 'inherit', 'inherit'] },
   );
 

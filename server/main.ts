@@ -3,18 +3,25 @@ import { DEFAULT_DB_FILE, startStandIn } from './stand-in';
 import { SEED_ACCOUNTS } from './seed';
 
 function usage(): never {
-  console.error('Uso: tsx server/main.ts [--reset] [--db ARQUIVO] [--quiet]');
+  console.error('Uso: tsx server/main.ts [--reset] [--db ARQUIVO] [--quiet] [--for-tests]');
   process.exit(2);
 }
 
 async function main(): Promise<void> {
-  let values: { reset?: boolean; db?: string; quiet?: boolean; help?: boolean };
+  let values: {
+    reset?: boolean;
+    db?: string;
+    quiet?: boolean;
+    'for-tests'?: boolean;
+    help?: boolean;
+  };
   try {
     ({ values } = parseArgs({
       options: {
         reset: { type: 'boolean' },
         db: { type: 'string' },
         quiet: { type: 'boolean' },
+        'for-tests': { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -28,6 +35,7 @@ async function main(): Promise<void> {
     dbFile: values.db ?? DEFAULT_DB_FILE,
     reset: values.reset,
     quiet: values.quiet,
+    forTests: values['for-tests'],
   });
   console.log(
     `Stand-in: banco ${values.db ?? DEFAULT_DB_FILE}${standIn.seeded ? ' (criado agora)' : ''}`,

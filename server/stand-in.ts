@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEV_PORTS } from '../src/app/dev-defaults';
 import { DEFAULT_PORTS, type Origins, PATHS, type Ports, originsFor } from './config';
 import type { QueryRecord, StandInContext } from './context';
 import { type Db, openDatabase } from './db';
@@ -36,6 +37,13 @@ export interface StandInOptions {
   ports?: Partial<Ports>;
   /** Clock of the day key and of the stored dates. */
   now?: () => Date;
+  /**
+   * Answer the test-control routes (the request log, the push registrations). Only the test
+   * runners set it: a development stand-in does not hand its log to any page that asks.
+   */
+  forTests?: boolean;
+  /** Origins allowed to call the stand-in besides the app's development origins. */
+  allowedOrigins?: string[];
 }
 
 export interface PushRegistration {
@@ -51,8 +59,22 @@ export interface StandIn {
   db: Db;
   requests(): LogEntry[];
   pushRegistrations(): PushRegistration[];
+  /** Lets one more origin call the stand-in (a test server whose port is picked later). */
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 }
+
+/**
+ * Where the app runs during development: `npm start`'s dev server and the web views of
+ * Capacitor's development builds (Android serves from http(s)://localhost, iOS from
+ * capacitor://localhost).
+ */
+export const DEV_APP_ORIGINS = [
+  `http://localhost:${DEV_PORTS.app}`,
+  'http://localhost',
+  'https://localhost',
+  'capacitor://localhost',
+];
 
 /** Path prefixes whose rest is a credential, masked in every log. */
 const SECRET_PATHS = ['/area/', PATHS.monetusQuiz];
@@ -74,10 +96,17 @@ function pushRegistrations(db: Db): PushRegistration[] {
     .all() as PushRegistration[];
 }
 
+interface ServerOptions {
+  quiet: boolean;
+  forTests: boolean;
+  /** Read on every request: the stand-in's own origins join once its ports are known. */
+  allowedOrigins: Set<string>;
+}
+
 async function createServer(
   ctx: StandInContext,
   which: keyof Origins,
-  quiet: boolean,
+  { quiet, forTests, allowedOrigins }: ServerOptions,
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, routerOptions: { querystringParser: parseQuery } });
   app.decorateRequest('logEntry', null);
@@ -116,18 +145,21 @@ async function createServer(
 
   // Registered after the log hooks so that preflights are logged too.
   await app.register(cors, {
-    // The app runs on another origin (the dev server, the test build, the phone's web view).
-    origin: true,
+    // The app runs on another origin (the dev server, the test build, the phone's web view);
+    // no other site may read the stand-in's answers from a visitor's browser.
+    origin: (origin, done) => done(null, origin === undefined || allowedOrigins.has(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'x-api-key'],
   });
 
-  app.get('/__test/requests', async () => ctx.log.list());
-  app.post('/__test/reset-log', async () => {
-    ctx.log.clear();
-    return { ok: true };
-  });
-  app.get('/__test/push-registrations', async () => pushRegistrations(ctx.db));
+  if (forTests) {
+    app.get('/__test/requests', async () => ctx.log.list());
+    app.post('/__test/reset-log', async () => {
+      ctx.log.clear();
+      return { ok: true };
+    });
+    app.get('/__test/push-registrations', async () => pushRegistrations(ctx.db));
+  }
 
   app.get('/', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(indexPage(ctx, which)),
@@ -187,14 +219,21 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const { db, seeded } = openDatabase(dbFile, { reset: options.reset, now: now() });
   const ports: Ports = { ...DEFAULT_PORTS, ...options.ports };
   const ctx: StandInContext = { db, log: new RequestLog(), origins: originsFor(ports), now };
-  const quiet = options.quiet ?? false;
+  const allowedOrigins = new Set([...DEV_APP_ORIGINS, ...(options.allowedOrigins ?? [])]);
+  const serverOptions: ServerOptions = {
+    quiet: options.quiet ?? false,
+    forTests: options.forTests ?? false,
+    allowedOrigins,
+  };
 
-  const platform = await createServer(ctx, 'platform', quiet);
-  const other = await createServer(ctx, 'other', quiet);
+  const platform = await createServer(ctx, 'platform', serverOptions);
+  const other = await createServer(ctx, 'other', serverOptions);
   try {
     const platformPort = await listen(platform, ports.standIn);
     const otherPort = await listen(other, ports.standInOther);
     ctx.origins = originsFor({ standIn: platformPort, standInOther: otherPort });
+    // The partners' pages on one origin call the platform on the other.
+    allowedOrigins.add(ctx.origins.platform).add(ctx.origins.other);
   } catch (error) {
     await Promise.allSettled([platform.close(), other.close()]);
     db.close();
@@ -207,6 +246,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     db,
     requests: () => ctx.log.list(),
     pushRegistrations: () => pushRegistrations(db),
+    allowOrigin: (origin) => void allowedOrigins.add(origin),
     close: async () => {
       await Promise.all([platform.close(), other.close()]);
       db.close();

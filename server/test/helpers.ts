@@ -8,6 +8,7 @@ export function startTestStandIn(options: StandInOptions = {}): Promise<StandIn>
     dbFile: ':memory:',
     quiet: true,
     ports: { standIn: 0, standInOther: 0 },
+    forTests: true,
     ...options,
   });
 }

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it, mock } from 'node:test';
 import { DEV_DEFAULTS } from '../../src/app/dev-defaults';
-import { NUVALIS_PAGES } from '../nuvalis';
 import { type StandIn, startStandIn } from '../stand-in';
 import { getJson, nuvalis, nuvalisUrl, startTestStandIn } from './helpers';
 
@@ -11,30 +10,6 @@ describe('Nuvalis dispatch', () => {
     standIn = await startTestStandIn();
   });
   after(() => standIn.close());
-
-  it('answers the sixteen operations of the app', () => {
-    assert.deepEqual(
-      new Set(NUVALIS_PAGES),
-      new Set([
-        'login',
-        'changepassword',
-        'resetpassword',
-        'newuser',
-        'updateuser',
-        'getquestionandroid',
-        'setquestion',
-        'resetperfil',
-        'gettrilhasandroid',
-        'setiniciovideo',
-        'setfimvideo',
-        'setsairtrilha',
-        'setopniao',
-        'gethumorquestion',
-        'sethumorquestion',
-        'getrelatorio',
-      ]),
-    );
-  });
 
   const refusals = [
     {
@@ -303,7 +278,11 @@ describe('request log of the Nuvalis API', () => {
   const lines: string[] = [];
   before(async () => {
     mock.method(console, 'log', (line: unknown) => lines.push(String(line)));
-    standIn = await startStandIn({ dbFile: ':memory:', ports: { standIn: 0, standInOther: 0 } });
+    standIn = await startStandIn({
+      dbFile: ':memory:',
+      ports: { standIn: 0, standInOther: 0 },
+      forTests: true,
+    });
   });
   after(async () => {
     await standIn.close();

@@ -280,6 +280,54 @@ describe('CORS', () => {
     assert.match(response.headers.get('access-control-allow-headers') ?? '', /x-api-key/);
     assert.match(response.headers.get('access-control-allow-methods') ?? '', /POST/);
   });
+
+  const allowedOrigin = async (origin: string) =>
+    (
+      await fetch(platform(DEV_DEFAULTS.LOGINSSO), {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+        },
+      })
+    ).headers.get('access-control-allow-origin');
+
+  it('lets only the development origins, its own and the added ones read its answers', async () => {
+    const rows: [string, boolean][] = [
+      ['http://localhost:8100', true],
+      ['capacitor://localhost', true],
+      ['https://localhost', true],
+      [standIn.origins.other, true],
+      ['https://evil.example', false],
+      ['http://localhost:8101', false],
+      ['http://localhost.evil.example', false],
+      ['null', false],
+    ];
+    for (const [origin, allowed] of rows) {
+      assert.equal(await allowedOrigin(origin), allowed ? origin : null, origin);
+    }
+    standIn.allowOrigin('http://localhost:8101');
+    assert.equal(await allowedOrigin('http://localhost:8101'), 'http://localhost:8101');
+  });
+});
+
+describe('test routes', () => {
+  it('are not there unless the stand-in was started for tests', async () => {
+    const plain = await startTestStandIn({ forTests: false });
+    try {
+      for (const [method, path] of [
+        ['GET', '/__test/requests'],
+        ['POST', '/__test/reset-log'],
+        ['GET', '/__test/push-registrations'],
+      ]) {
+        const response = await fetch(`${plain.origins.platform}${path}`, { method });
+        assert.equal(response.status, 404, path);
+      }
+    } finally {
+      await plain.close();
+    }
+    assert.equal((await fetch(platform('/__test/requests'))).status, 200);
+  });
 });
 
 describe('files', () => {

@@ -1,15 +1,16 @@
+import { BUILD_KIND, BUILD_SETTINGS } from '@app/build-settings';
 import { DEV_DEFAULTS } from './dev-defaults';
 
 /**
  * Build-time settings. `npm run build` (scripts/build.ts) collects every APP_*
- * environment variable into APP_BUILD_ENV, which the bundler replaces with a
- * literal object; builds without it (unit tests, a bare `ng build`) fall back
- * to the stand-in's development values.
+ * environment variable into a generated module that replaces
+ * `@app/build-settings`; builds without it (unit tests, a bare `ng build`)
+ * fall back to the stand-in's development values.
  */
-declare const APP_BUILD_ENV: Readonly<Record<string, string>> | undefined;
+const buildEnv: Readonly<Record<string, string>> = BUILD_SETTINGS;
 
-const buildEnv: Readonly<Record<string, string>> =
-  typeof APP_BUILD_ENV === 'undefined' ? {} : APP_BUILD_ENV;
+/** A production build keeps personal data and secrets out of the console. */
+export const PRODUCTION_BUILD = BUILD_KIND === 'production';
 
 function setting(envName: keyof typeof DEV_DEFAULTS): string {
   const value = buildEnv[`APP_${envName}`];

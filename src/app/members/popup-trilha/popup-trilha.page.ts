@@ -1,16 +1,79 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import type { Track } from '../../services/training/track-records';
+import { TrackNavigation } from '../track-navigation';
 
+/** A track's name and description before the user starts it. */
 @Component({
   selector: 'app-popup-trilha',
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Trilha</ion-title>
+        <ion-title>{{ params?.nome }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Fechar" (click)="fechar()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="ion-padding">
+      <h2 class="nome">{{ params?.nome }}</h2>
+      <p class="descricao">{{ params?.descricao }}</p>
+      <div class="botoes">
+        <ion-button (click)="continue()">Começar</ion-button>
+        <ion-button fill="outline" (click)="fechar()">Agora não!</ion-button>
+      </div>
+    </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styles: `
+    .nome {
+      margin-top: 0;
+    }
+    .descricao {
+      white-space: pre-line;
+    }
+    .botoes {
+      display: flex;
+      gap: 8px;
+    }
+    .botoes ion-button {
+      flex: 1;
+    }
+  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
 })
-export class PopupTrilhaPage {}
+export class PopupTrilhaPage {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly tracks = inject(TrackNavigation);
+
+  /** The track shown, handed over by the catalogue. */
+  @Input() params: Track | null = null;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  async fechar(): Promise<void> {
+    await this.modalCtrl.dismiss();
+  }
+
+  /** Closes first, so the next screen does not open under the popup. */
+  async continue(): Promise<void> {
+    await this.modalCtrl.dismiss(null, 'continuar');
+    if (this.params) {
+      await this.tracks.openTrilha(this.params);
+    }
+  }
+}

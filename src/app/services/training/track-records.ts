@@ -76,3 +76,18 @@ export function viewCount(video: Pick<TrackVideo, 'visualizado'> | null | undefi
   const count = Number(video?.visualizado);
   return Number.isFinite(count) && count > 0 ? count : 0;
 }
+
+/** A track handed over as JSON text in a navigation value, or null when there is none to read. */
+export function parseTrack(text: string | null | undefined): Track | null {
+  if (!text) {
+    return null;
+  }
+  try {
+    const track: unknown = JSON.parse(text);
+    return track !== null && typeof track === 'object' && !Array.isArray(track)
+      ? (track as Track)
+      : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,5 +1,5 @@
 import { version as packageVersion } from '../../../../../package.json';
-import { BROWSER_PACKAGE_ID } from '../../../settings';
+import { BROWSER_PACKAGE_ID, PRODUCTION_BUILD } from '../../../settings';
 import { AnalyticsParams, AnalyticsService } from '../analytics.service';
 import { AppAvailability } from '../app-availability';
 import { AppInfoService } from '../app-info.service';
@@ -35,7 +35,10 @@ export class BrowserPush implements PushService {
 /** Writes each call as one console line, which the browser tests read. */
 export class ConsoleAnalytics implements AnalyticsService {
   private line(call: string, ...args: unknown[]): Promise<void> {
-    console.info(`[analytics] ${call} ${JSON.stringify(args)}`);
+    // The values are the user's (login, name); a production build names only the call.
+    console.info(
+      PRODUCTION_BUILD ? `[analytics] ${call}` : `[analytics] ${call} ${JSON.stringify(args)}`,
+    );
     return Promise.resolve();
   }
   setCollectionEnabled(enabled: boolean): Promise<void> {
@@ -121,7 +124,7 @@ export class BrowserFiles implements FilesService {
 export class BrowserShare implements ShareService {
   async share(content: { text: string; url?: string }): Promise<void> {
     if (typeof navigator.share !== 'function') {
-      console.info(`[share] ${JSON.stringify(content)}`);
+      console.info(PRODUCTION_BUILD ? '[share]' : `[share] ${JSON.stringify(content)}`);
       return;
     }
     await navigator.share(content).catch(() => undefined);

@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { alertBox, localStore, signIn } from './support/app';
+
+const tab = (page: Page, label: string) =>
+  page.locator('app-tl-tabs ion-tab-button', { hasText: label });
+const catalogue = (page: Page) => page.locator('app-treinamentos:visible');
+const timeline = (page: Page) => page.locator('app-trilha:visible');
+const popup = (page: Page) => page.locator('ion-modal.popup-trilha');
+
+/** Every catalogue request this page sends, so other tests' sign-ins do not count. */
+function catalogueRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('page=gettrilhasandroid')) seen.push(request.url());
+  });
+  return seen;
+}
+
+async function openTraining(page: Page, login: string) {
+  await signIn(page, login);
+  await tab(page, 'Bem-estar').click();
+  await page
+    .locator('app-tl-treinamentos')
+    .getByRole('button', { name: 'Treine sua mente' })
+    .click();
+  await expect(page).toHaveURL(/\/teralume\/tabs\/videos-treinamento$/);
+  await expect(catalogue(page).locator('ion-card').first()).toBeVisible();
+  return catalogue(page);
+}
+
+/** Taps "Começar" on a card and "Começar" in the popup that opens. */
+async function startThroughPopup(page: Page, nome: string) {
+  await catalogue(page)
+    .locator('ion-card', { hasText: nome })
+    .getByRole('button', { name: 'Começar' })
+    .click();
+  await expect(popup(page)).toBeVisible();
+  await expect(popup(page).locator('ion-title')).toHaveText(nome);
+  await popup(page).getByRole('button', { name: 'Começar' }).click();
+  await expect(popup(page)).toHaveCount(0);
+}
+
+interface CachedEntry {
+  type: string;
+  value: { id_trilha: string; videos: Record<string, { visualizado: number }> };
+}
+
+const cachedViews = async (page: Page, idTrilha: string) =>
+  ((await localStore(page, 'localTraining')) as CachedEntry[] | null)?.find(
+    (e) => e.value.id_trilha === idTrilha,
+  )?.value.videos['1']?.visualizado;
+
+test.describe('training', () => {
+  test('a full-plan user finds a track, watches its first video and sees the next one open', async ({
+    page,
+  }) => {
+    const requests = catalogueRequests(page);
+    const screen = await openTraining(page, 'ana.completa');
+    await expect(screen.locator('ion-card-title')).toHaveText([
+      'Ansiedade sob controle',
+      'Comunicação não violenta',
+      'Autoconfiança no trabalho',
+      'Sono tranquilo',
+    ]);
+    await expect(screen.locator('ion-card img').first()).toHaveAttribute(
+      'alt',
+      'imagem ilustrativa do treinamento',
+    );
+    expect(requests).toHaveLength(1);
+
+    await screen.locator('ion-searchbar input').fill('ANSIEDADE');
+    await expect(screen.locator('ion-card-title')).toHaveText(['Ansiedade sob controle']);
+
+    await startThroughPopup(page, 'Ansiedade sob controle');
+    await expect(page).toHaveURL(/\/members\/trilha\?data=/);
+    const track = timeline(page);
+    await expect(track.locator('h1')).toHaveText('Ansiedade sob controle');
+    await expect(track.locator('.selo')).toHaveText(['3', '3', '3']);
+    const second = track.getByRole('button', { name: 'Assistir Observando os pensamentos' });
+    await expect(second).toBeDisabled();
+
+    await track.getByRole('button', { name: 'Assistir Respiração consciente' }).click();
+    const dialog = alertBox(page);
+    await expect(dialog).toContainText(
+      'Recomendamos o uso de fones de ouvido para melhor experiência.',
+    );
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/members\/video\?/);
+
+    // The clip lasts a few seconds; its end is reported and lands in the cache.
+    const video = page.locator('app-video video');
+    await expect(video).toBeVisible();
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.ended), { timeout: 20_000 })
+      .toBe(true);
+    await expect.poll(() => cachedViews(page, '1')).toBe(1);
+
+    await page.locator('app-video').getByRole('button', { name: 'Fechar o vídeo' }).click();
+    await expect(page).toHaveURL(/\/members\/trilha\?data=/);
+    await expect(track.locator('.selo')).toHaveText(['2', '3', '3']);
+    await expect(track.locator('.recomendado').first()).toHaveText('Recomendado ver 2x');
+    await expect(second).toBeEnabled();
+
+    await track.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/teralume\/tabs\/videos-treinamento$/);
+    await expect(screen.locator('ion-card-title')).toHaveText([
+      'Ansiedade sob controle',
+      'Comunicação não violenta',
+      'Autoconfiança no trabalho',
+      'Sono tranquilo',
+    ]);
+
+    // The track now in progress opens without the popup, with the count from the cache.
+    await screen
+      .locator('ion-card', { hasText: 'Ansiedade sob controle' })
+      .getByRole('button', { name: 'Começar' })
+      .click();
+    await expect(timeline(page).locator('.selo')).toHaveText(['2', '3', '3']);
+    await expect(popup(page)).toHaveCount(0);
+    expect(requests).toHaveLength(1);
+  });
+
+  test('a user whose profile is not defined goes from the popup to the questionnaire introduction', async ({
+    page,
+  }) => {
+    await openTraining(page, 'joão.perfil');
+    await startThroughPopup(page, 'Comunicação não violenta');
+    await expect(page).toHaveURL(/\/members\/perguntas-intro$/);
+    await expect(page.locator('app-perguntas-intro')).toBeVisible();
+  });
+});

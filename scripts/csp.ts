@@ -1,0 +1,74 @@
+import type { SettingName } from './build-env';
+
+/**
+ * The Content-Security-Policy of the built index.html, from the origins the settings name.
+ * Scripts come only from the app's own files (no inline script, no eval), so markup that a
+ * frame or a server answer slips into the page cannot run.
+ */
+
+type Settings = Record<SettingName, string> & Record<string, string | undefined>;
+
+function originOf(address: string | undefined): string | null {
+  if (!address) return null;
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+function origins(settings: Settings, names: SettingName[], extra: string[] = []): string[] {
+  const found = names.map((name) => originOf(settings[name])).filter((o): o is string => !!o);
+  return [...new Set([...found, ...extra])];
+}
+
+/** APP_ORIGENS_MIDIA: further origins (space or comma separated) of pictures and videos. */
+function mediaOrigins(settings: Settings): string[] {
+  return (settings['ORIGENS_MIDIA'] ?? '')
+    .split(/[\s,]+/)
+    .map((o) => originOf(o))
+    .filter((o): o is string => !!o);
+}
+
+export function contentSecurityPolicy(settings: Settings): string {
+  const media = mediaOrigins(settings);
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    // Ionic's components and Angular's component styles are set as inline style elements.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    [
+      'img-src',
+      ["'self'", 'data:', 'blob:', ...origins(settings, ['URL_BASE', 'SERVER_CORE'], media)],
+    ],
+    ['media-src', ["'self'", 'blob:', ...origins(settings, ['URL_BASE', 'SERVER_CORE'], media)]],
+    ['font-src', ["'self'", 'data:']],
+    [
+      'connect-src',
+      ["'self'", ...origins(settings, ['URL_BASE', 'APIWEB', 'SERVER_CORE', 'CADASTRO_URL'])],
+    ],
+    [
+      'frame-src',
+      origins(settings, ['URL_BASE', 'URL_BLOG', 'URL_SONO', 'QUIZ_URL', 'URL_TERMO_USO']),
+    ],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+  ];
+  return directives
+    .map(([name, sources]) => `${name} ${sources.length > 0 ? sources.join(' ') : "'none'"}`)
+    .join('; ');
+}
+
+/** The page with the policy as the first element of its head, before any script or base. */
+export function withPolicy(html: string, policy: string): string {
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) throw new Error('index.html sem <head>: a política de segurança não tem onde entrar');
+  if (/http-equiv=["']?Content-Security-Policy/i.test(html)) {
+    throw new Error('index.html já tem uma Content-Security-Policy');
+  }
+  const escaped = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escaped}">`;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + meta + html.slice(at);
+}

@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, it } from 'node:test';
+import { DEV_DEFAULTS } from '../../src/app/dev-defaults';
+import {
+  SETTING_KINDS,
+  effectiveSettings,
+  newSettingsDir,
+  productionProblems,
+  removeSettings,
+  writeSettings,
+} from '../build-env';
+import { contentSecurityPolicy, withPolicy } from '../csp';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+
+/** A deployment that gives every setting a value of its own. */
+const DEPLOYMENT: Record<string, string> = {
+  APP_URL_BASE: 'https://plataforma.example',
+  APP_LOGINSUPERAPP: '/api/usuario/loginSuperApp',
+  APP_LOGINSSO: '/api/usuario/loginSSO',
+  APP_RECUPERAR_SENHA: '/api/usuario/recuperarSenha',
+  APP_APIWEB: 'https://api.plataforma.example',
+  APP_CHAVE_DIA_SEGREDO: 'PRODSEGREDO123456789',
+  APP_URL_CADASTRO: 'https://plataforma.example/cadastro',
+  APP_URL_CADASTRO_RECUPERACAO: 'https://plataforma.example/cadastro?r=1',
+  APP_CATALOGOPSI: '/catalogo-psicologos',
+  APP_URL_BLOG: 'https://blog.plataforma.example',
+  APP_URL_EBOOK: 'https://plataforma.example/ebook.pdf',
+  APP_URL_PLAYLIST: 'https://videos.example/playlist',
+  APP_INSTAGRAM_PERFIL: 'teralume.app',
+  APP_WHATSAPP_SUPORTE: '+5511900001111',
+  APP_SERVER_CORE: 'https://treino.example/api/',
+  APP_HASH: '0123456789abcdef01234567',
+  APP_URL_TERMO_USO: 'https://treino.example/termos',
+  APP_URL_LOJA_IOS: 'https://apps.example/ios',
+  APP_URL_LOJA_ANDROID: 'https://apps.example/android',
+  APP_CADASTRO_URL: 'https://monetus.example/cadastro',
+  APP_API_KEY: 'prod-key',
+  APP_QUIZ_URL: 'https://quiz.monetus.example/q/',
+  APP_URL_SONO: 'https://sono.example/entrar',
+  APP_SONO_EMPRESA_PADRAO: 'TRLM',
+};
+
+const without = (name: string) => {
+  const env = { ...DEPLOYMENT };
+  delete env[name];
+  return env;
+};
+
+describe('production build settings', () => {
+  it('every setting with a development value has a kind, so none is left unchecked', () => {
+    assert.deepEqual(Object.keys(SETTING_KINDS).sort(), Object.keys(DEV_DEFAULTS).sort());
+  });
+
+  it('a complete deployment passes', () => {
+    assert.deepEqual(productionProblems(DEPLOYMENT), []);
+  });
+
+  it('names every missing setting in one message', () => {
+    const problems = productionProblems(without('APP_HASH'));
+    assert.deepEqual(problems, ['faltam configurações: APP_HASH']);
+
+    const none = productionProblems({ PATH: '/bin' });
+    assert.equal(none.length, 1);
+    for (const [name, kind] of Object.entries(SETTING_KINDS)) {
+      assert.equal(none[0].includes(`APP_${name}`), kind !== 'edition', name);
+    }
+  });
+
+  const rows: [string, Record<string, string>, RegExp | null][] = [
+    ['an empty value counts as missing', { APP_API_KEY: '' }, /faltam configurações: APP_API_KEY/],
+    [
+      'a secret still at its development value',
+      { APP_CHAVE_DIA_SEGREDO: DEV_DEFAULTS.CHAVE_DIA_SEGREDO },
+      /APP_CHAVE_DIA_SEGREDO ainda tem o valor de desenvolvimento/,
+    ],
+    [
+      'an address still at the stand-in',
+      { APP_URL_BLOG: DEV_DEFAULTS.URL_BLOG },
+      /APP_URL_BLOG ainda tem o valor de desenvolvimento/,
+    ],
+    [
+      'the support number still at its placeholder',
+      { APP_WHATSAPP_SUPORTE: DEV_DEFAULTS.WHATSAPP_SUPORTE },
+      /APP_WHATSAPP_SUPORTE ainda tem o valor de desenvolvimento/,
+    ],
+    [
+      'http: on a public host',
+      { APP_SERVER_CORE: 'http://treino.example/api/' },
+      /APP_SERVER_CORE precisa ser https:/,
+    ],
+    [
+      'an address that does not parse',
+      { APP_URL_SONO: 'sono.example/entrar' },
+      /APP_URL_SONO não é um endereço completo/,
+    ],
+    ['javascript: as an address', { APP_URL_BLOG: 'javascript:alert(1)' }, /APP_URL_BLOG precisa/],
+    ['http: on localhost', { APP_URL_BASE: 'http://localhost:9000' }, null],
+    ['http: on 127.0.0.1', { APP_SERVER_CORE: 'http://127.0.0.1:9000/api/' }, null],
+    ['a path equal to the stand-in one', { APP_LOGINSSO: DEV_DEFAULTS.LOGINSSO }, null],
+  ];
+  for (const [what, change, refused] of rows) {
+    it(what, () => {
+      const problems = productionProblems({ ...DEPLOYMENT, ...change });
+      if (refused) {
+        assert.equal(problems.length, 1, problems.join('\n'));
+        assert.match(problems[0], refused);
+      } else {
+        assert.deepEqual(problems, []);
+      }
+    });
+  }
+});
+
+describe('npm run build', () => {
+  const build = (args: string[], env: Record<string, string>) =>
+    spawnSync(process.execPath, ['--import', 'tsx', 'scripts/build.ts', ...args], {
+      cwd: ROOT,
+      env: { PATH: process.env['PATH'] ?? '', ...env },
+      encoding: 'utf8',
+    });
+
+  it('refuses before building, naming the missing settings and the way out', () => {
+    const result = build(['--output-path', join(ROOT, '.build-settings', 'never')], {
+      APP_URL_BASE: 'http://plataforma.example',
+    });
+    assert.equal(result.status, 1);
+    assert.match(result.stderr, /Build de produção recusado/);
+    assert.match(result.stderr, /faltam configurações: .*APP_HASH/);
+    assert.match(result.stderr, /APP_URL_BASE precisa ser https:/);
+    assert.match(result.stderr, /npm run build -- --dev/);
+    assert.equal(existsSync(join(ROOT, '.build-settings', 'never')), false);
+  });
+
+  it('refuses an argument it does not know', () => {
+    const result = build(['--prod'], DEPLOYMENT);
+    assert.equal(result.status, 1);
+    assert.match(result.stderr, /argumento desconhecido: --prod/);
+  });
+});
+
+describe('generated settings', () => {
+  it('hold the values in a module the bundle imports, not in the build command', () => {
+    const dir = newSettingsDir();
+    try {
+      const tsconfig = writeSettings(dir, { APP_API_KEY: 'k"ey' }, 'production');
+      const config = JSON.parse(readFileSync(tsconfig, 'utf8'));
+      const module = config.compilerOptions.paths['@app/build-settings'][0];
+      const text = readFileSync(module, 'utf8');
+      assert.match(text, /BUILD_KIND: 'production' \| 'development' = "production"/);
+      assert.match(text, /"APP_API_KEY": "k\\"ey"/);
+      assert.ok(config.extends.endsWith('tsconfig.app.json'));
+    } finally {
+      removeSettings(dir);
+    }
+    assert.equal(existsSync(dir), false);
+  });
+
+  it('are git-ignored', () => {
+    const ignored = spawnSync('git', ['check-ignore', '-q', '.build-settings/build-x/a.ts'], {
+      cwd: ROOT,
+    });
+    assert.equal(ignored.status, 0);
+  });
+});
+
+describe('content security policy', () => {
+  const policy = contentSecurityPolicy(effectiveSettings(DEPLOYMENT));
+  const directive = (name: string) =>
+    policy
+      .split('; ')
+      .find((d) => d.startsWith(name + ' '))
+      ?.slice(name.length + 1)
+      .split(' ');
+
+  it('allows scripts from the app only, and no plugins', () => {
+    assert.deepEqual(directive('script-src'), ["'self'"]);
+    assert.deepEqual(directive('object-src'), ["'none'"]);
+    assert.deepEqual(directive('base-uri'), ["'self'"]);
+    assert.doesNotMatch(policy, /unsafe-eval/);
+  });
+
+  it('names the API origins, the framed origins and where pictures come from', () => {
+    assert.deepEqual(directive('connect-src'), [
+      "'self'",
+      'https://plataforma.example',
+      'https://api.plataforma.example',
+      'https://treino.example',
+      'https://monetus.example',
+    ]);
+    assert.deepEqual(directive('frame-src'), [
+      'https://plataforma.example',
+      'https://blog.plataforma.example',
+      'https://sono.example',
+      'https://quiz.monetus.example',
+      'https://treino.example',
+    ]);
+    assert.ok(directive('img-src')?.includes('https://treino.example'));
+  });
+
+  it('takes further media origins from APP_ORIGENS_MIDIA', () => {
+    const media = contentSecurityPolicy(
+      effectiveSettings({ ...DEPLOYMENT, APP_ORIGENS_MIDIA: 'https://cdn.example/x, bad' }),
+    );
+    assert.match(
+      media,
+      /media-src 'self' blob: https:\/\/plataforma.example https:\/\/treino.example https:\/\/cdn.example;/,
+    );
+  });
+
+  it('goes first into the head, before the base address and any script', () => {
+    const html = '<html><head><base href="/"><script src="a.js"></script></head></html>';
+    const out = withPolicy(html, "default-src 'self'");
+    assert.ok(
+      out.startsWith(
+        `<html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'"><base`,
+      ),
+    );
+    assert.throws(() => withPolicy(out, 'x'), /já tem uma Content-Security-Policy/);
+    assert.throws(() => withPolicy('<html></html>', 'x'), /sem <head>/);
+  });
+});

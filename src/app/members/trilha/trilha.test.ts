@@ -1,0 +1,221 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { StorageProvider } from '../../services/storage.provider';
+import { TrackProvider } from '../../services/training/track.provider';
+import type { Track } from '../../services/training/track-records';
+import { TrainingProvider } from '../../services/training/training.provider';
+import { UiUtils } from '../../services/ui-utils';
+import { FakeUi, flush } from '../../../testing/fakes';
+import { answer, entryOf, FakeNav, trackWithCounts } from '../../../testing/training';
+import { setVideosOnPage } from './timeline';
+import { TrilhaPage } from './trilha.page';
+
+describe('setVideosOnPage', () => {
+  it.each<[number[], string[]]>([
+    [
+      [0, 0, 0],
+      ['available', 'locked', 'locked'],
+    ],
+    [
+      [1, 0, 0],
+      ['available', 'available', 'locked'],
+    ],
+    [
+      [0, 1, 0],
+      ['available', 'locked', 'available'],
+    ],
+    [
+      [3, 0, 0],
+      ['done', 'available', 'locked'],
+    ],
+    [
+      [5, 4, 7],
+      ['done', 'available', 'available'],
+    ],
+    [
+      [2, 3, 3],
+      ['available', 'available', 'available'],
+    ],
+    [[0], ['available']],
+    [[], []],
+  ])('counts %j → %j', (counts, states) => {
+    const videos = Object.values(trackWithCounts(1, counts).videos);
+    const entries = setVideosOnPage(videos);
+    expect(entries.map((e) => e.iconImage)).toEqual(states);
+    expect(entries.map((e) => e.showButton)).toEqual(states.map((s) => s !== 'locked'));
+  });
+
+  it('reads counts the server sent as text', () => {
+    const videos = Object.values(trackWithCounts(1, [0, 0]).videos);
+    videos[0].visualizado = '3';
+    expect(setVideosOnPage(videos).map((e) => e.iconImage)).toEqual(['done', 'available']);
+  });
+});
+
+function setup(
+  track: Track,
+  cached: Track | null = track,
+  respostas: { inicio?: unknown; sair?: unknown } = {},
+) {
+  const ui = new FakeUi();
+  const nav = new FakeNav();
+  const setInicioVideo = vi.fn(() => answer(respostas.inicio ?? { idregistro: 555 }));
+  const sairTreinamento = vi.fn(async () => {
+    if (respostas.sair instanceof Error) throw respostas.sair;
+  });
+  const route = { snapshot: { queryParamMap: convertToParamMap({ data: JSON.stringify(track) }) } };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: UiUtils, useValue: ui },
+      { provide: NavController, useValue: nav },
+      { provide: ActivatedRoute, useValue: route },
+      { provide: TrackProvider, useValue: { setInicioVideo } },
+      { provide: TrainingProvider, useValue: { sairTreinamento } },
+    ],
+  });
+  const store = TestBed.inject(StorageProvider);
+  store.setLocalUser({ iduser: 101, perfildefinido: true });
+  if (cached) store.setLocalTraining([entryOf(trackWithCounts(9, [0])), entryOf(cached)]);
+  const fixture = TestBed.createComponent(TrilhaPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const el: HTMLElement = fixture.nativeElement;
+  const render = async () => {
+    await flush();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const texts = (selector: string) =>
+    [...el.querySelectorAll(selector)].map((n) => n.textContent?.trim());
+  return { ui, nav, store, page, el, render, texts, setInicioVideo, sairTreinamento };
+}
+
+describe('TrilhaPage', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('shows a fresh track with the first video open and every badge at 3', async () => {
+    const { page, render, texts } = setup(trackWithCounts(1, [0, 0, 0]));
+    await render();
+    expect(page.videosOnPage().map((e) => e.iconImage)).toEqual(['available', 'locked', 'locked']);
+    expect(texts('.selo')).toEqual(['3', '3', '3']);
+    expect(texts('.recomendado')).toEqual([
+      'Recomendado ver 3x',
+      'Recomendado ver 3x',
+      'Recomendado ver 3x',
+    ]);
+    expect(texts('h1')).toEqual(['Trilha 1']);
+  });
+
+  it('takes the counts from the cached catalogue, not from the navigation value', async () => {
+    const { page, render, texts } = setup(trackWithCounts(1, [0, 0]), trackWithCounts('1', [4, 1]));
+    await render();
+    expect(page.videosOnPage().map((e) => e.iconImage)).toEqual(['done', 'available']);
+    expect(texts('.selo')).toEqual(['2']);
+    expect(texts('.recomendado')).toEqual(['Recomendado ver 2x']);
+  });
+
+  it('keeps the navigation counts when the cache has no entry for the track', async () => {
+    const { page } = setup(trackWithCounts(1, [1, 0]), null);
+    expect(page.videosOnPage().map((e) => e.iconImage)).toEqual(['available', 'available']);
+    expect(page.mostrarTrofeu()).toBe(false);
+  });
+
+  it.each<[number[], boolean]>([
+    [[3, 3, 3], true],
+    [[3, 9, 4], true],
+    [[3, 3, 2], false],
+    [[2, 3, 3], false],
+    [[0, 0, 0], false],
+  ])('with counts %j the trophy shows: %s', async (counts, trofeu) => {
+    const { page, render, el } = setup(trackWithCounts(1, counts));
+    await render();
+    expect(page.mostrarTrofeu()).toBe(trofeu);
+    expect(el.querySelector('.trofeu p')?.textContent?.trim()).toBe(
+      trofeu ? 'Parabéns! Você concluiu essa trilha.' : undefined,
+    );
+  });
+
+  it('"Cancelar" in the headphones dialog reports nothing', async () => {
+    const { ui, page, nav, setInicioVideo, store } = setup(trackWithCounts(1, [0]));
+    ui.confirmAnswer = false;
+    await page.executarVideo(page.videos[0].value, 0);
+    expect(ui.confirmations).toEqual([
+      { header: 'Recomendamos o uso de fones de ouvido para melhor experiência.', message: '' },
+    ]);
+    expect(setInicioVideo).not.toHaveBeenCalled();
+    expect(nav.forwards).toEqual([]);
+    expect(store.getTrilhaEmAndamento()).toBeNull();
+  });
+
+  it('"OK" reports the start, keeps the track in progress and opens the player', async () => {
+    const track = trackWithCounts('4', [3, 1], { extra: 'kept' });
+    const { page, nav, setInicioVideo, store } = setup(track);
+    await page.executarVideo(page.videos[1].value, 1);
+    expect(setInicioVideo).toHaveBeenCalledExactlyOnceWith({
+      idUser: 101,
+      idTreinamento: '42',
+      idTrilha: '4',
+      sequencia: 2,
+    });
+    expect(page.idVisualizacao).toBe(555);
+    expect(store.getTrilhaEmAndamento()).toEqual(track);
+    expect(nav.forwards).toEqual([
+      {
+        url: 'members/video',
+        queryParams: {
+          url: track.videos['2'].urlsimples,
+          idVisualizacao: '555',
+          trilha: JSON.stringify(track),
+          index: 1,
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    ['the start report fails', new Error('offline')],
+    ['the answer has no viewing id', { erro: 'x' }],
+  ])('when %s the player does not open and the track in progress stays', async (_c, inicio) => {
+    const { page, nav, store } = setup(trackWithCounts(1, [0]), undefined, { inicio });
+    store.setTrilhaEmAndamento(trackWithCounts(8, [0]));
+    await page.executarVideo(page.videos[0].value, 0);
+    expect(nav.forwards).toEqual([]);
+    expect(store.getTrilhaEmAndamento()?.id_trilha).toBe(8);
+  });
+
+  it('restarts with the server unreachable: zero counts at once, here and in the cache', async () => {
+    const { page, store, render, texts, sairTreinamento } = setup(
+      trackWithCounts(1, [3, 3]),
+      undefined,
+      { sair: new Error('offline') },
+    );
+    await render();
+    expect(page.mostrarTrofeu()).toBe(true);
+    const other = store.getLocalTraining()![0];
+    await page.reiniciarTrilha();
+    await render();
+    expect(page.mostrarTrofeu()).toBe(false);
+    expect(page.videosOnPage().map((e) => [e.iconImage, e.value.visualizado])).toEqual([
+      ['available', 0],
+      ['locked', 0],
+    ]);
+    expect(Object.values(page.trilha()!.videos).map((v) => v.visualizado)).toEqual([0, 0]);
+    expect(store.getLocalTraining()).toEqual([other, entryOf(trackWithCounts(1, [0, 0]))]);
+    expect(sairTreinamento).toHaveBeenCalledExactlyOnceWith({ idUser: 101, idtrilha: 1 });
+    expect(texts('.selo')).toEqual(['3', '3']);
+
+    // Coming back reads the zeroed cache; the trophy stays off.
+    page.ionViewWillEnter();
+    expect(page.mostrarTrofeu()).toBe(false);
+  });
+
+  it('writes the cache before telling the server', async () => {
+    const { page, store, sairTreinamento } = setup(trackWithCounts(1, [3]));
+    sairTreinamento.mockImplementation(async () => {
+      expect(store.getLocalTraining()![1].value.videos['1'].visualizado).toBe(0);
+    });
+    await page.reiniciarTrilha();
+    expect(sairTreinamento).toHaveBeenCalledOnce();
+  });
+});

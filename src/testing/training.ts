@@ -1,0 +1,55 @@
+import { Observable, of, throwError } from 'rxjs';
+import type { Track, TrackEntry } from '../app/services/training/track-records';
+
+/** A track whose videos, keyed "1" … "n", have the given view counts. */
+export function trackWithCounts(
+  id: string | number,
+  counts: readonly number[],
+  extra: Partial<Track> = {},
+): Track {
+  const videos = Object.fromEntries(
+    counts.map((visualizado, i) => [
+      String(i + 1),
+      {
+        id: `${id}${i + 1}`,
+        name: `Vídeo ${i + 1}`,
+        sequencia: i + 1,
+        visualizado,
+        urlsimples: `https://videos.example/${id}-${i + 1}.mp4`,
+      },
+    ]),
+  );
+  return {
+    id_trilha: id,
+    nome: `Trilha ${id}`,
+    descricao: `Descrição da trilha ${id}`,
+    imagem: `https://imagens.example/${id}.svg`,
+    tags: [],
+    videos,
+    ...extra,
+  };
+}
+
+export const entryOf = (track: Track, type = String(track.id_trilha)): TrackEntry => ({
+  type,
+  value: track,
+});
+
+/** One answer of a training request: a value, or a failure when given an Error. */
+export function answer<T>(value: T | Error): Observable<T> {
+  return value instanceof Error ? throwError(() => value) : of(value);
+}
+
+/** Stands in for NavController and records where the screens went. */
+export class FakeNav {
+  readonly log: string[] = [];
+  readonly forwards: { url: string; queryParams?: Record<string, unknown> }[] = [];
+  async navigateForward(url: string, extras?: { queryParams?: Record<string, unknown> }) {
+    this.forwards.push({ url, queryParams: extras?.queryParams });
+    this.log.push(`forward:${url}`);
+    return true;
+  }
+  async back() {
+    this.log.push('back');
+  }
+}
