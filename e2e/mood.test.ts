@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { MOOD_ENTRIES, MOOD_QUESTIONS } from '../server/seed';
 import { expectNoSeriousViolations } from './support/a11y';
 import { navigateInApp, signIn, standInRequests, type LoggedRequest } from './support/app';
