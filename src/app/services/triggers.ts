@@ -18,6 +18,9 @@ export interface TriggerRecord {
 
 export const TRIGGER_KEY_PREFIX = 'audioGatilho';
 
+/** Shown when the microphone cannot be used or the recording cannot be stored. */
+export const FALHA_GRAVACAO = 'Não foi possível gravar o gatilho.';
+
 /**
  * Day, month from 0, year, hour, minute and second, each without leading zeros,
  * joined: 5 March 2020 09:07:03 → "522020973".

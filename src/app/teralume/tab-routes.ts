@@ -15,6 +15,19 @@ const tlComportamento = () =>
   import('./pages/tl-comportamento/tl-comportamento.page').then((m) => m.TlComportamentoPage);
 const tlTabsPage = () => import('./pages/tl-tabs/tl-tabs.page').then((m) => m.TlTabsPage);
 
+/** The screens both groups of tabs reach. */
+const TAB_SCREENS: Routes = [
+  { path: 'home', loadComponent: tlHome },
+  { path: 'tl-treinamentos', loadComponent: tlTreinamentos },
+  { path: 'tl-treinamento-sono', loadComponent: tlSono },
+  { path: 'videos-treinamento', loadComponent: treinamentos },
+  { path: 'tl-mais', loadComponent: tlMais },
+  { path: 'tl-blog', loadComponent: tlBlog },
+  { path: 'tl-perfil', loadComponent: perfil },
+  { path: 'tl-quiz', loadComponent: tlQuiz },
+  { path: 'tl-comportamento', loadComponent: tlComportamento },
+];
+
 /**
  * The tab table, used under "teralume" and under "members". Each group has its
  * own TlTabsPage so that the tab buttons navigate under the group's address:
@@ -29,30 +42,8 @@ export const TAB_ROUTES: Routes = [
       { path: 'treinamentos', loadComponent: treinamentos },
       { path: 'gatilhos', loadComponent: tlHome },
       { path: 'perfil', loadComponent: perfil },
-      { path: 'home', loadComponent: tlHome },
-      { path: 'tl-treinamentos', loadComponent: tlTreinamentos },
-      { path: 'tl-treinamento-sono', loadComponent: tlSono },
-      { path: 'videos-treinamento', loadComponent: treinamentos },
-      { path: 'tl-mais', loadComponent: tlMais },
-      { path: 'tl-blog', loadComponent: tlBlog },
-      { path: 'tl-perfil', loadComponent: perfil },
-      { path: 'tl-quiz', loadComponent: tlQuiz },
-      { path: 'tl-comportamento', loadComponent: tlComportamento },
+      ...TAB_SCREENS,
     ],
   },
-  {
-    path: '',
-    loadComponent: tlTabsPage,
-    children: [
-      { path: 'home', loadComponent: tlHome },
-      { path: 'tl-treinamentos', loadComponent: tlTreinamentos },
-      { path: 'tl-treinamento-sono', loadComponent: tlSono },
-      { path: 'videos-treinamento', loadComponent: treinamentos },
-      { path: 'tl-mais', loadComponent: tlMais },
-      { path: 'tl-blog', loadComponent: tlBlog },
-      { path: 'tl-perfil', loadComponent: perfil },
-      { path: 'tl-quiz', loadComponent: tlQuiz },
-      { path: 'tl-comportamento', loadComponent: tlComportamento },
-    ],
-  },
+  { path: '', loadComponent: tlTabsPage, children: TAB_SCREENS },
 ];

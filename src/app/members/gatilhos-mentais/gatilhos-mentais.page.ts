@@ -1,16 +1,201 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { mic, play, stop } from 'ionicons/icons';
+import { AudioObject, AUDIO_SERVICE } from '../../services/platform/audio.service';
+import { StorageProvider } from '../../services/storage.provider';
+import { CatalogueFetch, FetchProgress, Refresher } from '../../services/training/catalogue-fetch';
+import { TrackCache } from '../../services/training/track-cache';
+import { TrackEntry } from '../../services/training/track-records';
+import { filtrarTrilhas, prepararTags2 } from '../../services/training/track-search';
+import { FALHA_GRAVACAO, libraryTriggerName, TriggerStore } from '../../services/triggers';
+import { UiUtils } from '../../services/ui-utils';
 
+/** A card of the library: the catalogue entry with its two controls' states. */
+export type TriggerCard = TrackEntry & { playing?: boolean; recording?: boolean };
+
+export const SEM_GATILHO = 'Você não possui gatilho gravado.';
+const VOLUME = 0.8;
+
+/** The recorder or player the screen created last, with what it was made for. */
+interface Held {
+  audio: AudioObject;
+  path: string;
+  card: TriggerCard;
+  idTrilha: unknown;
+}
+
+/** The trigger library: per track, play the latest recorded trigger or record a new one. */
 @Component({
   selector: 'app-gatilhos-mentais',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Gatilhos mentais</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './gatilhos-mentais.page.html',
+  styleUrl: './gatilhos-mentais.page.css',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonCard,
+    IonButton,
+    IonIcon,
+  ],
 })
-export class GatilhosMentaisPage {}
+export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
+  private readonly store = inject(StorageProvider);
+  private readonly cache = inject(TrackCache);
+  private readonly catalogue = inject(CatalogueFetch);
+  private readonly triggers = inject(TriggerStore);
+  private readonly audioService = inject(AUDIO_SERVICE);
+  private readonly ui = inject(UiUtils);
+
+  /** The list shown; its elements carry the cards' `playing` and `recording`. */
+  readonly trilhas = signal<TriggerCard[]>([]);
+  /** The full list as last loaded; the search filters it. */
+  trilhas_filter: TriggerCard[] = [];
+  iduser: unknown = null;
+  private held?: Held;
+
+  constructor() {
+    addIcons({ play, stop, mic });
+  }
+
+  ionViewWillEnter(): void {
+    this.iduser = this.store.getLocalUser()?.iduser ?? null;
+    if (this.trilhas().length === 0) {
+      void this.getTrilhas('indicator');
+    } else {
+      this.trilhas.set(this.cache.read());
+      this.trilhas_filter = this.cache.read();
+    }
+  }
+
+  /** Leaving the screen must not leave the microphone or the speaker on. */
+  ngOnDestroy(): void {
+    const held = this.held;
+    if (held?.card.recording) {
+      void this.finishRecording(held).catch(() => undefined);
+    } else {
+      held?.audio.pause();
+    }
+  }
+
+  async getTrilhas(progress: FetchProgress): Promise<void> {
+    const entries = await this.catalogue.fetch(this.iduser, progress);
+    if (entries) {
+      this.trilhas.set(entries);
+      // The search writes tags2 into the full list; the shown list keeps its own copy.
+      this.trilhas_filter = structuredClone(entries);
+    }
+  }
+
+  doRefresh(event: Event): void {
+    void this.getTrilhas(event.target as unknown as Refresher);
+  }
+
+  getItems(event: Event): void {
+    this.buscar((event.target as HTMLIonSearchbarElement | null)?.value ?? '');
+  }
+
+  buscar(texto: string): void {
+    prepararTags2(this.trilhas_filter);
+    this.trilhas.set(filtrarTrilhas(this.trilhas_filter, texto));
+  }
+
+  async startRecord(index: number, idTrilha: unknown): Promise<void> {
+    const card = this.trilhas()[index];
+    if (!card) return;
+    const previous = this.held;
+    if (previous?.card.recording) {
+      // Keep what the other card recorded, as its own stop would.
+      await this.finishRecording(previous).catch(() => undefined);
+    }
+    const path = await this.triggers.libraryPath(idTrilha, new Date());
+    const audio = this.audioService.create(path);
+    this.held = { audio, path, card, idTrilha };
+    try {
+      await audio.startRecord();
+    } catch {
+      await this.ui.presentToast(FALHA_GRAVACAO, 'danger');
+      return;
+    }
+    this.change(card, { recording: true });
+  }
+
+  async stopRecord(index: number, idTrilha: unknown): Promise<void> {
+    const card = this.trilhas()[index];
+    const held = this.held;
+    if (!card) return;
+    if (held?.card !== card || !card.recording) {
+      this.change(card, { recording: false });
+      return;
+    }
+    try {
+      await this.finishRecording({ ...held, idTrilha });
+    } catch {
+      await this.ui.presentToast(FALHA_GRAVACAO, 'danger');
+    }
+  }
+
+  private async finishRecording(held: Held): Promise<void> {
+    try {
+      await this.triggers.finish(held.audio, held.path, held.idTrilha, (stop) =>
+        libraryTriggerName(held.idTrilha, stop),
+      );
+    } finally {
+      this.change(held.card, { recording: false });
+    }
+  }
+
+  async PlayNewAudio(idTrilha: unknown, index: number): Promise<void> {
+    const card = this.trilhas()[index];
+    if (!card) return;
+    if (card.recording) {
+      await this.stopRecord(index, idTrilha);
+    }
+    if (card.playing) {
+      // The screen's one audio object: after another card started, this stops that one.
+      this.held?.audio.pause();
+      this.change(card, { playing: false });
+      return;
+    }
+    const record = await this.triggers.read(idTrilha);
+    if (!record) {
+      window.alert(SEM_GATILHO);
+      return;
+    }
+    this.change(card, { playing: true });
+    const audio = this.audioService.create(record.filename);
+    audio.onStopped(() => this.change(card, { playing: false }));
+    this.held = { audio, path: record.filename, card, idTrilha };
+    try {
+      await audio.play(VOLUME);
+    } catch {
+      this.change(card, { playing: false });
+    }
+  }
+
+  /** The flags live on the list's elements, so the list is handed on anew to show them. */
+  private change(card: TriggerCard, flags: Pick<TriggerCard, 'playing' | 'recording'>): void {
+    Object.assign(card, flags);
+    this.trilhas.update((list) => [...list]);
+  }
+}

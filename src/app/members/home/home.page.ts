@@ -22,8 +22,8 @@ import { DayStatus } from '../../services/day-status';
 import { APP_INFO_SERVICE } from '../../services/platform/app-info.service';
 import { StorageProvider } from '../../services/storage.provider';
 import { TrackCache } from '../../services/training/track-cache';
-import { TrackProvider } from '../../services/training/track.provider';
-import { Track, TrackEntry, toTrackEntries } from '../../services/training/track-records';
+import { CatalogueFetch } from '../../services/training/catalogue-fetch';
+import { Track, TrackEntry } from '../../services/training/track-records';
 import { UiUtils } from '../../services/ui-utils';
 import { PACOTE_EDICAO_PRINCIPAL } from '../../settings';
 import { ARROW_TARGETS, chooseHomeMessage, HomeChoice } from './home-message';
@@ -55,7 +55,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly appStorage = inject(AppStorage);
   private readonly store = inject(StorageProvider);
   private readonly cache = inject(TrackCache);
-  private readonly tracks = inject(TrackProvider);
+  private readonly catalogue = inject(CatalogueFetch);
   private readonly appInfo = inject(APP_INFO_SERVICE);
   private readonly events = inject(AppEvents);
   private readonly nav = inject(NavController);
@@ -136,13 +136,9 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
   async loadTrilha(): Promise<void> {
     const iduser = this.store.getLocalUser()?.iduser;
     if (this.trilhas().length === 0) {
-      try {
-        const entries = toTrackEntries(await firstValueFrom(this.tracks.getTrilhas(iduser)));
-        this.trilhas.set(entries);
-        this.cache.write(entries);
-      } catch {
-        // The list stays empty and the next showing asks again.
-      }
+      // On failure the list stays empty, and the next showing asks again.
+      const entries = await this.catalogue.fetch(iduser, 'silent');
+      if (entries) this.trilhas.set(entries);
       return;
     }
     const entries = this.cache.read();

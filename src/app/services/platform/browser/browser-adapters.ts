@@ -114,9 +114,10 @@ export class BrowserFiles implements FilesService {
   async mediaAddress(path: string): Promise<string> {
     const { Filesystem } = await import('@capacitor/filesystem');
     const { data } = await Filesystem.readFile({ path });
-    return URL.createObjectURL(
-      data instanceof Blob ? data : await (await fetch(`data:;base64,${data}`)).blob(),
-    );
+    // Files this adapter wrote are Blobs; base64 text would come from a file written elsewhere.
+    const blob =
+      data instanceof Blob ? data : new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))]);
+    return URL.createObjectURL(blob);
   }
 }
 

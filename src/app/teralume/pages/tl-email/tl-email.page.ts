@@ -1,19 +1,19 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput, NavController } from '@ionic/angular';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent, NavController } from '@ionic/angular';
 import { AuthenticationService } from '../../../services/authentication.service';
 import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
 import { TlAuthService } from '../../../services/tl-auth.service';
 import { UiUtils } from '../../../services/ui-utils';
-
-let copias = 0;
+import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
+import { formularioDeEmail, formularioDeLogin } from '../sign-in-forms';
 
 /** Stand-alone e-mail capture, reached only through its own address. */
 @Component({
   selector: 'app-tl-email',
   templateUrl: './tl-email.page.html',
   styleUrls: ['../sign-in-screen.css', './tl-email.page.css'],
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonButton, FormFieldComponent],
 })
 export class TlEmailPage {
   private readonly tlAuth = inject(TlAuthService);
@@ -22,28 +22,13 @@ export class TlEmailPage {
   private readonly nav = inject(NavController);
 
   readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
-  readonly idErro = `tl-email-${++copias}-erro`;
 
-  readonly emailForm = new FormGroup({
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.email],
-    }),
-  });
+  readonly emailForm = formularioDeEmail();
 
   // The sign-in's credentials under the sign-in's own rules. This screen has no
   // fields for them, so they stay empty and "ENVIAR" can never send a sign-in:
   // there is no login to send it with.
-  readonly loginForm = new FormGroup({
-    login: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(3)],
-    }),
-    senha: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(3)],
-    }),
-  });
+  readonly loginForm = formularioDeLogin();
 
   readonly didSubmit = signal(false);
 

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, IonInput, NavController } from '@ionic/angular';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonIcon, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { PlatformUser, SignedInUser, TrainingUser, semEmail } from '../../../services/models';
@@ -10,12 +10,10 @@ import { SignInFlow } from '../../../services/sign-in-flow';
 import { TlAccountService } from '../../../services/tl-account.service';
 import { UiUtils } from '../../../services/ui-utils';
 import { URL_CADASTRO } from '../../../settings';
+import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
+import { formularioDeEmail, formularioDeLogin } from '../sign-in-forms';
 
 export type IconeOlho = 'eye-off-outline' | 'eye-outline';
-
-// Each route showing this screen keeps its own copy alive, so element ids get
-// a per-copy suffix to stay unique in the document.
-let copias = 0;
 
 /** A training record counts only when it is an object with something in it. */
 function temRegistroDeTreino(valor: PlatformUser['loginNuvalis']): valor is TrainingUser {
@@ -27,7 +25,7 @@ function temRegistroDeTreino(valor: PlatformUser['loginNuvalis']): valor is Trai
   selector: 'app-tl-login',
   templateUrl: './tl-login.page.html',
   styleUrls: ['../sign-in-screen.css', './tl-login.page.css'],
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonIcon],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonIcon, FormFieldComponent],
 })
 export class TlLoginPage {
   private readonly account = inject(TlAccountService);
@@ -37,31 +35,9 @@ export class TlLoginPage {
   private readonly browser = inject(IN_APP_BROWSER);
 
   readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
-  readonly ids = (() => {
-    const n = ++copias;
-    return {
-      login: `tl-login-${n}-erro-login`,
-      senha: `tl-login-${n}-erro-senha`,
-      email: `tl-login-${n}-erro-email`,
-    };
-  })();
 
-  readonly loginForm = new FormGroup({
-    login: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(3)],
-    }),
-    senha: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(3)],
-    }),
-  });
-  readonly loginFormEmail = new FormGroup({
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.email],
-    }),
-  });
+  readonly loginForm = formularioDeLogin();
+  readonly loginFormEmail = formularioDeEmail();
 
   readonly didSubmit = signal(false);
   readonly existeEmail = signal(true);

@@ -1,20 +1,20 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput, NavController } from '@ionic/angular';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent, NavController } from '@ionic/angular';
 import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
 import { IN_APP_BROWSER } from '../../../services/platform/in-app-browser.service';
 import { RecoveryAnswer, TlAccountService } from '../../../services/tl-account.service';
 import { UiUtils } from '../../../services/ui-utils';
+import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
+import { campoDeLogin } from '../sign-in-forms';
 import { URL_CADASTRO_RECUPERACAO } from '../../../settings';
-
-let copias = 0;
 
 /** Asks the platform to e-mail a forgotten password to the owner of a login. */
 @Component({
   selector: 'app-tl-recuperar-senha',
   templateUrl: './tl-recuperar-senha.page.html',
   styleUrl: '../sign-in-screen.css',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonButton, FormFieldComponent],
 })
 export class TlRecuperarSenhaPage {
   private readonly account = inject(TlAccountService);
@@ -23,14 +23,8 @@ export class TlRecuperarSenhaPage {
   private readonly browser = inject(IN_APP_BROWSER);
 
   readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
-  readonly idErro = `tl-recuperar-senha-${++copias}-erro`;
 
-  readonly recuperaSenhaForm = new FormGroup({
-    login: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(3)],
-    }),
-  });
+  readonly recuperaSenhaForm = new FormGroup({ login: campoDeLogin() });
 
   readonly didSubmit = signal(false);
 

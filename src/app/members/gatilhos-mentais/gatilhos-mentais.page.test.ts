@@ -1,0 +1,202 @@
+import { TestBed } from '@angular/core/testing';
+import { of, throwError } from 'rxjs';
+import { StorageProvider } from '../../services/storage.provider';
+import { TrackProvider } from '../../services/training/track.provider';
+import { UiUtils } from '../../services/ui-utils';
+import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
+import trilhasDoStandIn from '../../../testing/stand-in/gettrilhasandroid.json';
+import { GatilhosMentaisPage, SEM_GATILHO } from './gatilhos-mentais.page';
+
+const NOMES = [
+  'Ansiedade sob controle',
+  'Comunicação não violenta',
+  'Autoconfiança no trabalho',
+  'Sono tranquilo',
+];
+
+function setup({ trilhas = of<unknown>(trilhasDoStandIn) } = {}) {
+  const fakes = createTestPlatform('android');
+  const ui = new FakeUi();
+  const getTrilhas = vi.fn(() => trilhas);
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestPlatform(fakes),
+      { provide: UiUtils, useValue: ui },
+      { provide: TrackProvider, useValue: { getTrilhas } },
+    ],
+  });
+  localStorage.setItem('localUser', JSON.stringify({ iduser: 101 }));
+  const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+  return { fakes, ui, getTrilhas, alert };
+}
+
+async function mostrar() {
+  const fixture = TestBed.createComponent(GatilhosMentaisPage);
+  const page = fixture.componentInstance;
+  const settle = async () => {
+    await flush();
+    await fixture.whenStable();
+  };
+  const entrar = async () => {
+    page.ionViewWillEnter();
+    await settle();
+  };
+  const el: HTMLElement = fixture.nativeElement;
+  const cartao = (i: number) => el.querySelectorAll('.gatilho')[i];
+  /** The symbols of a card's two controls: play or stop, then mic or stop. */
+  const controles = (i: number) =>
+    [...(cartao(i)?.querySelectorAll('ion-icon') ?? [])].map(
+      (icon) => (icon as { name?: string }).name,
+    );
+  const nomes = () => [...el.querySelectorAll('.nome')].map((n) => n.textContent?.trim());
+  await entrar();
+  return { fixture, page, el, settle, entrar, controles, nomes };
+}
+
+describe('GatilhosMentaisPage: lista', () => {
+  afterEach(() => localStorage.clear());
+
+  it('fetches on the first entry with the indicator, then serves later entries from the cache', async () => {
+    const { ui, getTrilhas } = setup();
+    const tela = await mostrar();
+    expect(getTrilhas).toHaveBeenCalledWith(101);
+    expect(ui.log).toEqual(['abrirCarregando', 'fecharCarregando']);
+    expect(tela.nomes()).toEqual(NOMES);
+    expect(TestBed.inject(StorageProvider).getLocalTraining()).toHaveLength(4);
+
+    await tela.entrar();
+    expect(getTrilhas).toHaveBeenCalledTimes(1);
+    expect(tela.nomes()).toEqual(NOMES);
+  });
+
+  it('searches as the catalogue does and reloads the whole list on the next entry', async () => {
+    setup();
+    const tela = await mostrar();
+    tela.page.buscar('SONO');
+    await tela.settle();
+    expect(tela.nomes()).toEqual(['Sono tranquilo']);
+    await tela.entrar();
+    expect(tela.nomes()).toEqual(NOMES);
+  });
+
+  it('refreshes on the pull without the indicator and ends the spinner, also on failure', async () => {
+    const { ui, getTrilhas } = setup();
+    const tela = await mostrar();
+    ui.log.length = 0;
+    const complete = vi.fn();
+    getTrilhas.mockReturnValueOnce(throwError(() => new Error('offline')));
+    await tela.page.getTrilhas({ complete });
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(tela.nomes()).toEqual(NOMES);
+
+    await tela.page.getTrilhas({ complete });
+    expect(complete).toHaveBeenCalledTimes(2);
+    expect(getTrilhas).toHaveBeenCalledTimes(3);
+    expect(ui.log).toEqual([]);
+  });
+});
+
+describe('GatilhosMentaisPage: gravar e ouvir', () => {
+  afterEach(() => localStorage.clear());
+
+  it('says so when a track has no trigger, and changes nothing', async () => {
+    const { alert, fakes } = setup();
+    const tela = await mostrar();
+    await tela.page.PlayNewAudio('1', 0);
+    expect(alert).toHaveBeenCalledWith(SEM_GATILHO);
+    expect(fakes.audio.created).toEqual([]);
+    expect(tela.controles(0)).toEqual(['play', 'mic']);
+  });
+
+  it('records, stops and plays the new trigger at 0.8 until its end', async () => {
+    const { fakes } = setup();
+    fakes.storage.data.set('statusHome', []);
+    const tela = await mostrar();
+
+    await tela.page.startRecord(1, '2');
+    await tela.settle();
+    expect(tela.controles(1)).toEqual(['play', 'stop']);
+    const gravador = fakes.audio.last!;
+    expect(gravador.path).toMatch(/\/Android\/data\/app\/files\/gatilho_2\d+\.mp3$/);
+
+    await tela.page.stopRecord(1, '2');
+    await tela.settle();
+    expect(tela.controles(1)).toEqual(['play', 'mic']);
+    expect(fakes.storage.data.get('audioGatilho2')).toMatchObject({
+      filename: gravador.path,
+      name: expect.stringMatching(/^gatilho_2\d+$/),
+      preload: 'metadata',
+    });
+    expect(fakes.storage.data.get('statusHome')).toEqual(['concluido']);
+
+    await tela.page.PlayNewAudio('2', 1);
+    await tela.settle();
+    const player = fakes.audio.last!;
+    expect(player).not.toBe(gravador);
+    expect(player).toMatchObject({ path: gravador.path, playing: true, volume: 0.8 });
+    expect(tela.controles(1)[0]).toBe('stop');
+
+    player.finish();
+    await tela.settle();
+    expect(tela.controles(1)[0]).toBe('play');
+  });
+
+  it('stores a running recording first when play is pressed, then plays it', async () => {
+    const { fakes } = setup();
+    const tela = await mostrar();
+    await tela.page.startRecord(0, '1');
+    await tela.page.PlayNewAudio('1', 0);
+    await tela.settle();
+    const path = fakes.audio.created[0].path;
+    expect(fakes.audio.log).toEqual([`record ${path}`, `stop ${path}`, `play ${path}`]);
+    expect(tela.controles(0)).toEqual(['stop', 'mic']);
+  });
+
+  it('the stop control pauses playback', async () => {
+    const { fakes } = setup();
+    const tela = await mostrar();
+    await tela.page.startRecord(0, '1');
+    await tela.page.stopRecord(0, '1');
+    await tela.page.PlayNewAudio('1', 0);
+    await tela.page.PlayNewAudio('1', 0);
+    await tela.settle();
+    expect(fakes.audio.last?.playing).toBe(false);
+    expect(tela.controles(0)[0]).toBe('play');
+  });
+
+  it('keeps the recording of one card when another card starts recording', async () => {
+    const { fakes } = setup();
+    const tela = await mostrar();
+    await tela.page.startRecord(0, '1');
+    await tela.page.startRecord(2, '3');
+    await tela.settle();
+    expect(fakes.storage.data.get('audioGatilho1')).toMatchObject({
+      filename: fakes.audio.created[0].path,
+    });
+    expect(tela.controles(0)[1]).toBe('mic');
+    expect(tela.controles(2)[1]).toBe('stop');
+  });
+
+  it('tells the user when the microphone cannot be used and stays idle', async () => {
+    const { fakes, ui } = setup();
+    fakes.audio.microphone = new Error('NotAllowedError');
+    const tela = await mostrar();
+    await tela.page.startRecord(0, '1');
+    await tela.settle();
+    expect(ui.toasts).toEqual([
+      { message: 'Não foi possível gravar o gatilho.', color: 'danger', duration: 3000 },
+    ]);
+    expect(tela.controles(0)[1]).toBe('mic');
+    expect(fakes.storage.data.has('audioGatilho1')).toBe(false);
+  });
+
+  it('turns the microphone off when the screen goes away mid-recording', async () => {
+    const { fakes } = setup();
+    const tela = await mostrar();
+    await tela.page.startRecord(3, '4');
+    tela.fixture.destroy();
+    await flush();
+    expect(fakes.audio.last?.recording).toBe(false);
+    expect(fakes.storage.data.get('audioGatilho4')).toBeTruthy();
+  });
+});

@@ -1,0 +1,34 @@
+import { Component, booleanAttribute, input } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular';
+import type { AutocompleteTypes, Components, TextFieldTypes } from '@ionic/core';
+
+// Each copy of a screen has its own fields; ids stay unique in the document.
+let campos = 0;
+
+/**
+ * One labelled text field of a form with its error line. The line is always
+ * there (so the form does not jump) and is read out when its text appears; it
+ * shows the error only once the form was sent and while the field breaks a
+ * rule. Content goes inside the field (for example a button at its end).
+ */
+@Component({
+  selector: 'app-form-field',
+  templateUrl: './form-field.component.html',
+  styleUrl: './form-field.component.css',
+  imports: [ReactiveFormsModule, IonInput],
+})
+export class FormFieldComponent {
+  readonly control = input.required<FormControl<string>>();
+  readonly label = input.required<string>();
+  /** The text under the field while it breaks a rule. */
+  readonly error = input.required<string>();
+  /** Whether errors show yet: after the first press of the form's button. */
+  readonly showError = input(false, { transform: booleanAttribute });
+  readonly type = input<TextFieldTypes>('text');
+  readonly inputmode = input<Components.IonInput['inputmode']>(undefined);
+  readonly autocomplete = input<AutocompleteTypes>('off');
+  readonly autocapitalize = input('off');
+
+  readonly errorId = `campo-${++campos}-erro`;
+}
