@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -13,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { firstValueFrom } from 'rxjs';
 import { dividirNome, MASCARA_TELEFONE, SEXOS } from '../services/dados-pessoais';
+import { FormFieldComponent } from '../shared/form-field/form-field.component';
 import { UserProvider } from '../services/training/user.provider';
 import { UiUtils } from '../services/ui-utils';
 
@@ -47,10 +47,10 @@ let copias = 0;
     IonButtons,
     IonBackButton,
     IonContent,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonButton,
+    FormFieldComponent,
   ],
   // Provided here so the mask library loads with this screen, not at start-up.
   providers: [provideNgxMask()],
@@ -80,16 +80,17 @@ export class CadastroContaPage {
     }),
   });
 
-  /** Error lines as of the last submission; a field that passed has none. */
-  readonly erros = signal<Partial<Record<Campo, string>>>({});
+  readonly MENSAGENS = MENSAGENS;
+  /** Error lines show from the first press of "Cadastrar" on, under each field that fails. */
+  readonly didSubmit = signal(false);
+
+  falha(campo: Campo): boolean {
+    return this.didSubmit() && this.form.controls[campo].invalid;
+  }
 
   async cadastrar(): Promise<void> {
-    const erros: Partial<Record<Campo, string>> = {};
-    for (const campo of Object.keys(MENSAGENS) as Campo[]) {
-      if (this.form.controls[campo].invalid) erros[campo] = MENSAGENS[campo];
-    }
-    this.erros.set(erros);
-    if (Object.keys(erros).length > 0) return;
+    this.didSubmit.set(true);
+    if (this.form.invalid) return;
 
     const { nome, email, senha } = this.form.getRawValue();
     await this.ui.abrirCarregando();

@@ -5,16 +5,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { recusouLogin, TrainingUser } from '../services/models';
 import { SignInFlow } from '../services/sign-in-flow';
+import { FormFieldComponent } from '../shared/form-field/form-field.component';
 import { AuthProvider } from '../services/training/auth.provider';
 import { UiUtils } from '../services/ui-utils';
-
-let copias = 0;
 
 /** E-mail and password sign-in of the training platform. */
 @Component({
@@ -28,8 +26,8 @@ let copias = 0;
     IonButtons,
     IonBackButton,
     IonContent,
-    IonInput,
     IonButton,
+    FormFieldComponent,
   ],
 })
 export class LoginEmailPage {
@@ -37,11 +35,6 @@ export class LoginEmailPage {
   private readonly signIn = inject(SignInFlow);
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
-
-  readonly ids = (() => {
-    const n = ++copias;
-    return { email: `login-email-${n}-email`, senha: `login-email-${n}-senha` };
-  })();
 
   readonly form = new FormGroup({
     email: new FormControl('', {
@@ -52,15 +45,12 @@ export class LoginEmailPage {
     senha: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
-  /** Error lines as of the last submission; a field that passed has none. */
-  readonly erros = signal({ email: '', senha: '' });
+  /** Error lines show from the first press of "Entrar" on, under each field that fails. */
+  readonly didSubmit = signal(false);
 
   async entrar(): Promise<void> {
     const { email, senha } = this.form.controls;
-    this.erros.set({
-      email: email.invalid ? 'Ops! Email inválido.' : '',
-      senha: senha.invalid ? 'Senha inválida.' : '',
-    });
+    this.didSubmit.set(true);
     if (this.form.invalid) return;
 
     await this.ui.abrirCarregando();
