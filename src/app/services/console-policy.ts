@@ -1,4 +1,8 @@
-import { PRODUCTION_BUILD } from '../settings';
+import { BUILD_KIND } from '@app/build-settings';
+
+// Read from the build's own module, not the settings module: the policy loads with the splash,
+// and the settings (with their development fallbacks) load later with the screens.
+const PRODUCTION_BUILD = BUILD_KIND === 'production';
 
 /**
  * What a production build lets reach the console. Anyone with the phone on a cable, or a
