@@ -184,6 +184,8 @@ async function heapOverTabSwitches(browser: Browser, appUrl: string) {
     await page.waitForURL(/teralume\/tabs\/home/, { timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     const heap = async () => {
+      // The console keeps what was logged for the tool attached to it; a phone has none.
+      await cdp.send('Runtime.discardConsoleEntries');
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -222,19 +224,17 @@ interface LighthouseScores {
   performance: number;
   accessibility: number;
   bestPractices: number;
+  /** Lighthouse's own (simulated) total blocking time, in ms. */
+  tbt: number;
 }
 
 function lighthouse(url: string, chrome: string): LighthouseScores | string {
   const dir = mkdtempSync(join(tmpdir(), 'lighthouse-'));
   const out = join(dir, 'report.json');
+  // Lighthouse starts its own Chromium; with more switches than these it waited for ever here.
   const flags = [
     '--headless=new',
     '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ];
   const result = spawnSync(
@@ -244,25 +244,28 @@ function lighthouse(url: string, chrome: string): LighthouseScores | string {
       LIGHTHOUSE,
       url,
       '--quiet',
+      '--max-wait-for-load=30000',
       '--form-factor=mobile',
       '--only-categories=performance,accessibility,best-practices',
       '--output=json',
       `--output-path=${out}`,
       `--chrome-flags=${flags.join(' ')}`,
     ],
-    { env: { ...process.env, CHROME_PATH: chrome }, encoding: 'utf8' },
+    { env: { ...process.env, CHROME_PATH: chrome }, encoding: 'utf8', timeout: 180_000 },
   );
   try {
     if (result.status !== 0)
       return `lighthouse falhou: ${(result.stderr ?? '').trim().split('\n').slice(-3).join(' ')}`;
     const report = JSON.parse(readFileSync(out, 'utf8')) as {
       categories: Record<string, { score: number | null }>;
+      audits: Record<string, { numericValue?: number }>;
     };
     const score = (key: string) => Math.round((report.categories[key]?.score ?? 0) * 100);
     return {
       performance: score('performance'),
       accessibility: score('accessibility'),
       bestPractices: score('best-practices'),
+      tbt: Math.round(report.audits['total-blocking-time']?.numericValue ?? 0),
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -391,7 +394,7 @@ export async function runStartupBench(): Promise<number> {
         report(name !== 'app', `Lighthouse (${name}): ${scores}`);
         continue;
       }
-      const line = `Lighthouse mobile (${name}): desempenho ${scores.performance}, acessibilidade ${scores.accessibility}, boas práticas ${scores.bestPractices}`;
+      const line = `Lighthouse mobile (${name}): desempenho ${scores.performance}, acessibilidade ${scores.accessibility}, boas práticas ${scores.bestPractices} (bloqueio total ${scores.tbt} ms)`;
       if (name === 'app')
         report(
           scores.performance >= 95 && scores.accessibility === 100 && scores.bestPractices === 100,
