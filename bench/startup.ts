@@ -1,8 +1,14 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
 import { startStandIn } from '../server/stand-in';
 import { build as buildApp } from '../scripts/build';
@@ -188,12 +194,13 @@ async function heapOverTabSwitches(browser: Browser, appUrl: string) {
       await cdp.send('Runtime.discardConsoleEntries');
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      return { used, objects: await objectHeap(cdp) };
     };
     const tabs = page.locator('app-tl-tabs ion-tab-bar:visible ion-tab-button');
     await tabs.nth(2).waitFor();
     const count = await tabs.count();
-    const readings: Record<number, number> = {};
+    const readings: Record<number, { used: number; objects: number }> = {};
     const alerts: string[] = [];
     for (let i = 1; i <= 50; i++) {
       const tab = tabs.nth(i % count);
@@ -220,6 +227,32 @@ async function heapOverTabSwitches(browser: Browser, appUrl: string) {
   }
 }
 
+/**
+ * The heap without V8's compiled code, from a heap snapshot. Code grows for a while as screens
+ * that are used again get compiled and optimised; what a leak keeps alive are objects.
+ */
+async function objectHeap(cdp: CDPSession): Promise<number> {
+  let text = '';
+  const collect = (event: { chunk: string }) => {
+    text += event.chunk;
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length)
+    if (types[snapshot.nodes[i + typeAt]] !== 'code') total += snapshot.nodes[i + sizeAt];
+  return total;
+}
+
 interface LighthouseScores {
   performance: number;
   accessibility: number;
@@ -228,16 +261,16 @@ interface LighthouseScores {
   tbt: number;
 }
 
-function lighthouse(url: string, chrome: string): LighthouseScores | string {
+async function lighthouse(url: string, chrome: string): Promise<LighthouseScores | string> {
   const dir = mkdtempSync(join(tmpdir(), 'lighthouse-'));
   const out = join(dir, 'report.json');
-  // Lighthouse starts its own Chromium; with more switches than these it waited for ever here.
   const flags = [
     '--headless=new',
     '--disable-gpu',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ];
-  const result = spawnSync(
+  // Asynchronous: the app's server and the stand-in answer from this very process.
+  const child = spawn(
     'npx',
     [
       '-y',
@@ -251,11 +284,19 @@ function lighthouse(url: string, chrome: string): LighthouseScores | string {
       `--output-path=${out}`,
       `--chrome-flags=${flags.join(' ')}`,
     ],
-    { env: { ...process.env, CHROME_PATH: chrome }, encoding: 'utf8', timeout: 180_000 },
+    { env: { ...process.env, CHROME_PATH: chrome }, stdio: ['ignore', 'ignore', 'pipe'] },
   );
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const status = await new Promise<number>((done) => {
+    const timer = setTimeout(() => child.kill('SIGTERM'), 180_000);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      done(code ?? 1);
+    });
+  });
   try {
-    if (result.status !== 0)
-      return `lighthouse falhou: ${(result.stderr ?? '').trim().split('\n').slice(-3).join(' ')}`;
+    if (status !== 0) return `lighthouse falhou: ${stderr.trim().split('\n').slice(-3).join(' ')}`;
     const report = JSON.parse(readFileSync(out, 'utf8')) as {
       categories: Record<string, { score: number | null }>;
       audits: Record<string, { numericValue?: number }>;
@@ -379,17 +420,24 @@ export async function runStartupBench(): Promise<number> {
     );
 
     const heap = await heapOverTabSwitches(browser, app.url);
-    const growth = heap.after50 / heap.after5 - 1;
+    if (heap.alerts.length)
+      console.log(`     (alertas respondidos durante as trocas: ${heap.alerts.join(' | ')})`);
+    const mib = (bytes: number) => (bytes / 1048576).toFixed(2);
+    const pct = (a: number, b: number) => `${((b / a - 1) * 100).toFixed(1)} %`;
+    console.log(
+      `     heap usado após 5 / 50 trocas: ${mib(heap.after5.used)} / ${mib(heap.after50.used)} MiB (${pct(heap.after5.used, heap.after50.used)}, com o código compilado)`,
+    );
+    const growth = heap.after50.objects / heap.after5.objects - 1;
     report(
       Math.abs(growth) <= 0.05,
-      `heap após 5 / 50 trocas entre ${heap.tabs} abas: ${(heap.after5 / 1048576).toFixed(2)} / ${(heap.after50 / 1048576).toFixed(2)} MiB (${(growth * 100).toFixed(1)} %; meta ≤ 5 %)`,
+      `heap de objetos após 5 / 50 trocas entre ${heap.tabs} abas: ${mib(heap.after5.objects)} / ${mib(heap.after50.objects)} MiB (${pct(heap.after5.objects, heap.after50.objects)}; meta ≤ 5 %)`,
     );
 
     for (const [name, url] of [
       ['app', app.url],
       ['piso', floor.url],
     ] as const) {
-      const scores = lighthouse(url, chrome);
+      const scores = await lighthouse(url, chrome);
       if (typeof scores === 'string') {
         report(name !== 'app', `Lighthouse (${name}): ${scores}`);
         continue;
