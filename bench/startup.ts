@@ -421,7 +421,9 @@ export async function runStartupBench(): Promise<number> {
 
     const heap = await heapOverTabSwitches(browser, app.url);
     if (heap.alerts.length)
-      console.log(`     (alertas respondidos durante as trocas: ${heap.alerts.join(' | ')})`);
+      console.log(
+        `     (alertas respondidos durante as trocas: ${[...new Set(heap.alerts)].map((text) => `${heap.alerts.filter((a) => a === text).length}× "${text}"`).join('; ')})`,
+      );
     const mib = (bytes: number) => (bytes / 1048576).toFixed(2);
     const pct = (a: number, b: number) => `${((b / a - 1) * 100).toFixed(1)} %`;
     console.log(
