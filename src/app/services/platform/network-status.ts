@@ -4,6 +4,8 @@ import { InjectionToken } from '@angular/core';
 export interface NetworkStatus {
   /** Calls the listener with true on each connect and false on each disconnect. */
   onChange(listener: (connected: boolean) => void): void;
+  /** Whether the phone has a connection now. */
+  isConnected(): Promise<boolean>;
 }
 
 export const NETWORK_STATUS = new InjectionToken<NetworkStatus>('NetworkStatus');
