@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { alertBox, localStore } from './support/app';
-import { openTraining, popup, startThroughPopup, timeline } from './support/training';
+import { expectNoSeriousViolations } from './support/a11y';
+import { STAND_IN, alertBox, localStore, navigateInApp } from './support/app';
+import { catalogue, openTraining, popup, startThroughPopup, timeline } from './support/training';
 
 /** Every catalogue request this page sends, so other tests' sign-ins do not count. */
 function catalogueRequests(page: Page): string[] {
@@ -39,6 +40,7 @@ test.describe('training', () => {
       'imagem ilustrativa do treinamento',
     );
     expect(requests).toHaveLength(1);
+    await expectNoSeriousViolations(page, 'catálogo');
 
     await screen.locator('ion-searchbar input').fill('ANSIEDADE');
     await expect(screen.locator('ion-card-title')).toHaveText(['Ansiedade sob controle']);
@@ -56,6 +58,7 @@ test.describe('training', () => {
     const track = timeline(page);
     await expect(track.locator('h1')).toHaveText('Ansiedade sob controle');
     await expect(track.locator('.selo')).toHaveText(['3', '3', '3']);
+    await expectNoSeriousViolations(page, 'trilha');
     const second = track.getByRole('button', { name: 'Assistir Observando os pensamentos' });
     await expect(second).toBeDisabled();
 
@@ -70,6 +73,7 @@ test.describe('training', () => {
     // The clip lasts a few seconds; its end is reported and lands in the cache.
     const video = page.locator('app-video video');
     await expect(video).toBeVisible();
+    await expectNoSeriousViolations(page, 'vídeo');
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.ended), { timeout: 20_000 })
       .toBe(true);
@@ -100,12 +104,34 @@ test.describe('training', () => {
     expect(requests).toHaveLength(1);
   });
 
-  test('a user whose profile is not defined goes from the popup to the questionnaire introduction', async ({
+  test('a user whose profile is not defined goes from the popup to the questionnaire introduction; a broken clip offers a way back', async ({
     page,
   }) => {
     await openTraining(page, 'joão.perfil');
+    await catalogue(page)
+      .locator('ion-card', { hasText: 'Comunicação não violenta' })
+      .getByRole('button', { name: 'Começar' })
+      .click();
+    await expect(popup(page).getByRole('button', { name: 'Agora não!' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'popup da trilha');
+    await popup(page).getByRole('button', { name: 'Agora não!' }).click();
+    await expect(popup(page)).toHaveCount(0);
+
     await startThroughPopup(page, 'Comunicação não violenta');
     await expect(page).toHaveURL(/\/members\/perguntas-intro$/);
     await expect(page.locator('app-perguntas-intro')).toBeVisible();
+
+    // A clip that cannot be fetched leaves a message and a way back, not a black screen.
+    const query = new URLSearchParams({
+      url: `${STAND_IN}/videos/nao-existe.mp4`,
+      idVisualizacao: '1',
+      trilha: '{}',
+      index: '0',
+    });
+    await navigateInApp(page, `/members/video?${query}`);
+    const falha = page.locator('app-video [role="alert"]');
+    await expect(falha).toContainText('Não foi possível reproduzir o vídeo');
+    await falha.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page).toHaveURL(/\/members\/perguntas-intro$/);
   });
 });
