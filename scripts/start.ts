@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { DEV_PORTS } from '../src/app/dev-defaults';
 import { DEFAULT_DB_FILE, SEED_ACCOUNTS, startStandIn } from '../server/stand-in';
 import { join } from 'node:path';
-import { SETTINGS_ROOT, appSettings, writeSettings } from './build-env';
+import { SETTINGS_ROOT, appSettings, removeSettings, writeSettings } from './build-env';
 
 // `npm start`: the stand-in services plus Angular's dev server, stopped together on Ctrl-C.
 async function main(): Promise<void> {
@@ -10,7 +10,8 @@ async function main(): Promise<void> {
   const standIn = await startStandIn({ dbFile: DEFAULT_DB_FILE, reset });
   // A development build: whatever APP_* is unset falls back to this stand-in. The path is the
   // one angular.json's "start-settings" configuration names.
-  writeSettings(join(SETTINGS_ROOT, 'start'), appSettings(), 'development');
+  const settingsDir = join(SETTINGS_ROOT, 'start');
+  writeSettings(settingsDir, appSettings(), 'development');
   const ng = spawn(
     'npx',
     [
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     ng.kill('SIGTERM');
+    removeSettings(settingsDir);
     void standIn.close().finally(() => process.exit(code));
   };
   process.on('SIGINT', () => stop(0));

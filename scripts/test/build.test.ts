@@ -12,6 +12,7 @@ import {
   removeSettings,
   writeSettings,
 } from '../build-env';
+import { BuildRefused, build as buildBundle, parseArgs } from '../build';
 import { contentSecurityPolicy, withPolicy } from '../csp';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -133,6 +134,23 @@ describe('npm run build', () => {
     assert.match(result.stderr, /APP_URL_BASE precisa ser https:/);
     assert.match(result.stderr, /npm run build -- --dev/);
     assert.equal(existsSync(join(ROOT, '.build-settings', 'never')), false);
+  });
+
+  it('reads --dev and --output-path', () => {
+    assert.deepEqual(parseArgs([]), { dev: false });
+    assert.deepEqual(parseArgs(['--dev']), { dev: true });
+    assert.deepEqual(parseArgs(['--output-path', 'out', '--dev']), {
+      dev: true,
+      outputPath: 'out',
+    });
+  });
+
+  it('a production build with missing settings is refused with the list of problems', async () => {
+    await assert.rejects(
+      buildBundle({ dev: false, env: { APP_URL_BASE: 'https://p.example' } }),
+      (error: unknown) =>
+        error instanceof BuildRefused && error.problems[0].startsWith('faltam configurações'),
+    );
   });
 
   it('refuses an argument it does not know', () => {
