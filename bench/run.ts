@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { ApiConfig, buildTrainingUrl } from '../src/app/services/training/api-config';
 import { chaveDoDia } from '../src/app/services/day-key';
+import { trainingCatalogueBench } from './training-catalogue';
 
 /**
  * Benchmarks of the app's hot helpers. Each case runs a fixed number of
@@ -54,4 +55,4 @@ for (const c of cases) {
     `${ok ? 'ok  ' : 'MISS'} ${c.name}: ${micros.toFixed(2)} µs/chamada (meta ≤ ${c.goalMicros} µs)`,
   );
 }
-process.exit(missed === 0 ? 0 : 1);
+void trainingCatalogueBench().then((misses) => process.exit(missed + misses === 0 ? 0 : 1));

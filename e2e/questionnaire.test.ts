@@ -1,8 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { PROFILE_QUESTIONS } from '../server/seed';
-import { waitForStillScreen } from './support/a11y';
+import { expectNoSeriousViolations, waitForStillScreen } from './support/a11y';
 import { alertBox, localStore, navigateInApp, signIn, standInRequests } from './support/app';
+import { catalogue, openTraining, startThroughPopup, timeline } from './support/training';
+
+const TRACK = 'Ansiedade sob controle';
 
 const CONFIRMACAO = 'Você escolheu a seguinte resposta: ';
 
@@ -38,20 +41,23 @@ const answersSent = async (page: Page, iduser: string) =>
   );
 
 test.describe('behaviour questionnaire', () => {
-  test('answered to the end, started again from the result page, resumed after leaving', async ({
+  test('a track leads through the questionnaire once; started again, it keeps the profile defined', async ({
     page,
   }) => {
-    await signIn(page, 'lia.questionario');
+    await openTraining(page, 'lia.questionario');
     expect(await localStore(page, 'localUser')).toMatchObject({ perfildefinido: false });
     const iduser = String(((await localStore(page, 'localUser')) as { iduser: unknown }).iduser);
 
-    await navigateInApp(page, '/members/perguntas-intro');
+    await startThroughPopup(page, TRACK);
+    await expect(page).toHaveURL(/\/members\/perguntas-intro$/);
     const intro = visible(page, 'app-perguntas-intro');
     await expect(intro.getByRole('heading', { name: 'Queremos te conhecer!' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'perguntas-intro');
     await intro.getByRole('button', { name: 'Vamos começar' }).click();
     await expect(page).toHaveURL(/\/members\/perguntas$/);
 
     await expectQuestion(page, 0);
+    await expectNoSeriousViolations(page, 'perguntas');
     await choose(page, PROFILE_QUESTIONS[0].respostas[1], 'Voltar');
     expect(await answersSent(page, iduser)).toEqual([]);
     await expectQuestion(page, 0);
@@ -69,6 +75,7 @@ test.describe('behaviour questionnaire', () => {
       'Refazer Questionário',
     ]);
     expect(await localStore(page, 'localUser')).toMatchObject({ iduser, perfildefinido: true });
+    await expectNoSeriousViolations(page, 'relatorio-perguntas');
     const sent = await answersSent(page, iduser);
     expect(sent.map((r) => r.query)).toEqual(
       PROFILE_QUESTIONS.map((q, index) =>
@@ -80,7 +87,21 @@ test.describe('behaviour questionnaire', () => {
       ),
     );
 
-    await result.getByRole('button', { name: 'Refazer Questionário' }).click();
+    await result.getByRole('button', { name: 'Ir para treinamentos' }).click();
+    await expect(page).toHaveURL(/\/members\/tabs\/treinamentos$/);
+    await expect(catalogue(page).locator('ion-card').first()).toBeVisible();
+    await startThroughPopup(page, TRACK);
+    await expect(page).toHaveURL(/\/members\/trilha\?data=/);
+    await expect(timeline(page).locator('h1')).toHaveText(TRACK);
+
+    // Started again from the profile menu: the stored profile stays defined meanwhile.
+    await navigateInApp(page, '/members/perfil');
+    await visible(page, 'app-perfil').getByText('Refazer Perguntas', { exact: true }).click();
+    await expect(page).toHaveURL(/\/members\/relatorio-perguntas$/);
+    const fromMenu = visible(page, 'app-relatorio-perguntas');
+    await expect(fromMenu.locator('ion-button')).toHaveText(['Refazer Questionário']);
+
+    await fromMenu.getByRole('button', { name: 'Refazer Questionário' }).click();
     await expect(page).toHaveURL(/\/members\/perguntas$/);
     await expectQuestion(page, 0);
     expect(await localStore(page, 'localUser')).toMatchObject({ perfildefinido: true });
@@ -123,6 +144,7 @@ test.describe('intro slides', () => {
     await navigateInApp(page, '/members/intro');
     await expect(footer(page)).toHaveText(['Pular', 'Próximo']);
     await expect(visible(page, 'app-intro').locator('.swiper-pagination-bullet')).toHaveCount(4);
+    await expectNoSeriousViolations(page, 'intro');
 
     for (const text of [
       'Escolha uma sessão e comece a sua mudança!',

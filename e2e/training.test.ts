@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { alertBox, localStore, signIn } from './support/app';
-
-const tab = (page: Page, label: string) =>
-  page.locator('app-tl-tabs ion-tab-button', { hasText: label });
-const catalogue = (page: Page) => page.locator('app-treinamentos:visible');
-const timeline = (page: Page) => page.locator('app-trilha:visible');
-const popup = (page: Page) => page.locator('ion-modal.popup-trilha');
+import { alertBox, localStore } from './support/app';
+import { openTraining, popup, startThroughPopup, timeline } from './support/training';
 
 /** Every catalogue request this page sends, so other tests' sign-ins do not count. */
 function catalogueRequests(page: Page): string[] {
@@ -15,30 +10,6 @@ function catalogueRequests(page: Page): string[] {
     if (request.url().includes('page=gettrilhasandroid')) seen.push(request.url());
   });
   return seen;
-}
-
-async function openTraining(page: Page, login: string) {
-  await signIn(page, login);
-  await tab(page, 'Bem-estar').click();
-  await page
-    .locator('app-tl-treinamentos')
-    .getByRole('button', { name: 'Treine sua mente' })
-    .click();
-  await expect(page).toHaveURL(/\/teralume\/tabs\/videos-treinamento$/);
-  await expect(catalogue(page).locator('ion-card').first()).toBeVisible();
-  return catalogue(page);
-}
-
-/** Taps "Começar" on a card and "Começar" in the popup that opens. */
-async function startThroughPopup(page: Page, nome: string) {
-  await catalogue(page)
-    .locator('ion-card', { hasText: nome })
-    .getByRole('button', { name: 'Começar' })
-    .click();
-  await expect(popup(page)).toBeVisible();
-  await expect(popup(page).locator('ion-title')).toHaveText(nome);
-  await popup(page).getByRole('button', { name: 'Começar' }).click();
-  await expect(popup(page)).toHaveCount(0);
 }
 
 interface CachedEntry {

@@ -2,7 +2,6 @@ import { Component, Input, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
-  IonContent,
   IonHeader,
   IonIcon,
   IonTitle,
@@ -28,20 +27,25 @@ import { TrackNavigation } from '../track-navigation';
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <h2 class="nome">{{ params?.nome }}</h2>
+    <div class="corpo ion-padding">
       <p class="descricao">{{ params?.descricao }}</p>
       <div class="botoes">
         <ion-button (click)="continue()">Começar</ion-button>
         <ion-button fill="outline" (click)="fechar()">Agora não!</ion-button>
       </div>
-    </ion-content>
+    </div>
   `,
   styles: `
-    .nome {
-      margin-top: 0;
+    ion-title {
+      white-space: normal;
+    }
+    /* The card grows with its text; long descriptions scroll inside it. */
+    .corpo {
+      max-height: 70vh;
+      overflow-y: auto;
     }
     .descricao {
+      margin-top: 0;
       white-space: pre-line;
     }
     .botoes {
@@ -52,7 +56,7 @@ import { TrackNavigation } from '../track-navigation';
       flex: 1;
     }
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
 })
 export class PopupTrilhaPage {
   private readonly modalCtrl = inject(ModalController);
