@@ -99,16 +99,26 @@ test.describe('e-mail accounts', () => {
     });
   });
 
-  test('a wrong password is refused with a toast and signs nobody in', async ({ page }) => {
+  test('a wrong password, sent with the keyboard, is refused with a toast and signs nobody in', async ({
+    page,
+  }) => {
     const landing = await openEmailLanding(page);
     await landing.getByRole('button', { name: 'Login com e-mail' }).click();
-    await typeEmailSignIn(page, 'ninguem@exemplo.com.br', 'senha-errada');
+    const screen = shown(page, 'app-login-email');
+    await screen.getByLabel('E-mail').fill('ninguem@exemplo.com.br');
+    await screen.getByLabel('Senha', { exact: true }).fill('senha-errada');
+    await screen.getByLabel('Senha', { exact: true }).press('Enter');
 
     await expect(toast(page, 'E-mail ou Senha inválidos.')).toBeVisible();
     await expect(page).toHaveURL(/\/login-email$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await localStore(page, 'localUser')).toBeNull();
     expect(await appStorage(page, 'auth-token')).toBeNull();
+    // One key press, one request.
+    const tries = (await standInRequests(page)).filter(
+      (r) => r.page === 'login' && r.query?.['email'] === 'ninguem@exemplo.com.br',
+    );
+    expect(tries).toHaveLength(1);
   });
 
   test('the forgotten-password request shows the platform answer and returns to the landing', async ({

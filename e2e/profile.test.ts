@@ -1,7 +1,7 @@
 import { expect, test } from './support/test';
 import { localStore, navigateInApp, PASSWORD, standInRequests } from './support/app';
 import {
-  freshEmail,
+  openProfileMenuAsNewAccount,
   shown,
   signInWithEmail,
   toast,
@@ -13,17 +13,10 @@ import {
 const FABIO = 'fabio@exemplo.com.br';
 
 test.describe('profile menu', () => {
-  test('editing the telephone reaches the platform masked and confirms the change', async ({
+  test('editing the telephone and the date of birth reaches the platform and confirms the change', async ({
     page,
   }) => {
-    // An account of its own, so no other test sees its data change.
-    const email = freshEmail('perfil');
-    await trainingApi(page, 'newuser', { pnome: 'Paula', snome: 'Reis', email, senha: PASSWORD });
-    await signInWithEmail(page, email, PASSWORD);
-
-    await navigateInApp(page, '/members/perfil');
-    const menu = shown(page, 'app-perfil');
-    await expect(menu.getByText('Versão')).toBeVisible();
+    const { menu, email } = await openProfileMenuAsNewAccount(page, 'Paula', 'Reis');
     await menu.getByText('Meu Perfil', { exact: true }).click();
 
     const form = shown(page, 'app-my-profile');
@@ -31,6 +24,20 @@ test.describe('profile menu', () => {
     const phone = form.getByLabel('Telefone');
     await phone.pressSequentially('11987654321');
     await expect(phone).toHaveValue('(11) 98765-4321');
+
+    // The calendar opens on the current month for a user without a date of birth.
+    const today = new Date();
+    const [month, year] = [today.getMonth() + 1, today.getFullYear()];
+    await form.getByRole('button', { name: /^Data nascimento/ }).click();
+    const calendar = page.locator('ion-modal ion-datetime');
+    await calendar
+      .locator(`.calendar-day[data-day="15"][data-month="${month}"][data-year="${year}"]`)
+      .click();
+    await calendar.getByRole('button', { name: 'OK' }).click();
+    await expect(calendar).toBeHidden();
+    const mm = String(month).padStart(2, '0');
+    await expect(form.locator('ion-button.data')).toHaveText(`15/${mm}/${year}`);
+
     await form.getByRole('button', { name: 'Salvar' }).click();
 
     await expect(toast(page, 'Alteração salva com sucesso!')).toBeVisible();
@@ -39,7 +46,12 @@ test.describe('profile menu', () => {
       (r) => r.page === 'updateuser' && r.query?.['email'] === email,
     );
     expect(saved.map((r) => r.query)).toEqual([
-      expect.objectContaining({ phone: '(11) 98765-4321', pnome: 'Paula', snome: 'Reis' }),
+      expect.objectContaining({
+        phone: '(11) 98765-4321',
+        nascimento: `${year}-${mm}-15`,
+        pnome: 'Paula',
+        snome: 'Reis',
+      }),
     ]);
     expect(await localStore(page, 'localUser')).toMatchObject({ phone: '(11) 98765-4321' });
   });

@@ -43,6 +43,14 @@ test.describe('training', () => {
     await screen.locator('ion-searchbar input').fill('ANSIEDADE');
     await expect(screen.locator('ion-card-title')).toHaveText(['Ansiedade sob controle']);
 
+    // Each entry shows the whole list again, whatever the search box still holds.
+    await startThroughPopup(page, 'Ansiedade sob controle');
+    await expect(timeline(page).locator('h1')).toHaveText('Ansiedade sob controle');
+    await timeline(page).locator('ion-back-button').click();
+    await expect(screen.locator('ion-card-title')).toHaveCount(4);
+
+    await screen.locator('ion-searchbar input').fill('ANSIEDADE');
+    await expect(screen.locator('ion-card-title')).toHaveText(['Ansiedade sob controle']);
     await startThroughPopup(page, 'Ansiedade sob controle');
     await expect(page).toHaveURL(/\/members\/trilha\?data=/);
     const track = timeline(page);

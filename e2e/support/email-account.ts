@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { navigateInApp, openApp, SETTINGS } from './app';
+import { navigateInApp, openApp, PASSWORD, SETTINGS } from './app';
 
 /** Tab screens and earlier screens stay in the DOM while hidden; only the shown copy counts. */
 export function shown(page: Page, selector: string): Locator {
@@ -53,4 +53,22 @@ export async function signInWithEmail(page: Page, email: string, password: strin
 /** The toast now showing, once its text is in. */
 export function toast(page: Page, text: string): Locator {
   return page.locator('ion-toast').filter({ hasText: text });
+}
+
+/**
+ * Registers an account of its own (so no other test sees its data change), signs it in and
+ * opens the profile menu; hands back the menu and the account's address.
+ */
+export async function openProfileMenuAsNewAccount(
+  page: Page,
+  first: string,
+  last: string,
+): Promise<{ menu: Locator; email: string }> {
+  const email = freshEmail(first.toLowerCase());
+  await trainingApi(page, 'newuser', { pnome: first, snome: last, email, senha: PASSWORD });
+  await signInWithEmail(page, email, PASSWORD);
+  await navigateInApp(page, '/members/perfil');
+  const menu = shown(page, 'app-perfil');
+  await expect(menu.getByText('Versão')).toBeVisible();
+  return { menu, email };
 }

@@ -138,8 +138,9 @@ export class MyProfilePage {
     });
   }
 
-  dataMostrada(): string {
-    return mostrarData(this.form.controls.datanascimento.value);
+  /** The button's visible text, which its spoken name must contain. */
+  textoDoBotaoData(): string {
+    return mostrarData(this.form.controls.datanascimento.value) || 'Escolher data';
   }
 
   /** Where the calendar opens: the stored date when it can be read as one. */

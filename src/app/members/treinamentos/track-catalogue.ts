@@ -33,6 +33,8 @@ export class TrackCatalogue {
   trilhas_filter: TrackEntry[] = [];
   iduser: unknown = null;
   idTrilhaEmAndamento: unknown = null;
+  /** The fetch an entry started, while it runs: one entry's fetch serves the entries that follow it. */
+  private entryFetch: Promise<void> | null = null;
 
   constructor(private readonly busy: BusyIndicator) {}
 
@@ -41,7 +43,7 @@ export class TrackCatalogue {
     this.iduser = this.store.getLocalUser()?.iduser ?? null;
     this.idTrilhaEmAndamento = this.store.getTrilhaEmAndamento()?.id_trilha ?? null;
     if (this.trilhas().length === 0) {
-      void this.getTrilhas();
+      this.entryFetch ??= this.getTrilhas().finally(() => (this.entryFetch = null));
     } else {
       this.trilhas.set(this.cache.read());
       this.trilhas_filter = this.cache.read();

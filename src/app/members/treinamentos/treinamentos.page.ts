@@ -18,6 +18,7 @@ import {
   ViewWillEnter,
 } from '@ionic/angular';
 import { AppEvents } from '../../services/app-events';
+import { onNavigatedHere } from '../../services/screen-entry';
 import { sameId, Track, TrackEntry } from '../../services/training/track-records';
 import { UiUtils } from '../../services/ui-utils';
 import { PopupTrilhaPage } from '../popup-trilha/popup-trilha.page';
@@ -50,6 +51,8 @@ export class TreinamentosPage implements ViewWillEnter, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly tracks = inject(TrackNavigation);
   private readonly stopWatching: () => void;
+  /** Coming back from a screen opened above the tab frame (the timeline) is an entry too. */
+  private readonly stopEntries = onNavigatedHere(() => this.getTrilhasData());
   private readonly catalogo = new TrackCatalogue(inject(UiUtils));
 
   /** The list shown. */
@@ -70,6 +73,7 @@ export class TreinamentosPage implements ViewWillEnter, OnDestroy {
 
   ngOnDestroy(): void {
     this.stopWatching();
+    this.stopEntries();
   }
 
   getTrilhasData(): void {

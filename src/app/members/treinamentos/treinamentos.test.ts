@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController, NavController } from '@ionic/angular';
+import { Subject } from 'rxjs';
 import { AppEvents } from '../../services/app-events';
 import { StorageProvider } from '../../services/storage.provider';
 import { TrackProvider } from '../../services/training/track.provider';
@@ -128,6 +129,21 @@ describe('TreinamentosPage', () => {
     expect(page.trilhas().map((e) => e.type)).toEqual(['especial']);
     page.buscar('  ');
     expect(page.trilhas()).toHaveLength(3);
+  });
+
+  it('entries while the first fetch is out ask the server once', async () => {
+    const pending = new Subject<unknown>();
+    const { getTrilhas } = setup();
+    getTrilhas.mockReturnValueOnce(pending as never);
+    const { page, enter, names } = await show();
+    await enter();
+    page.getTrilhasData();
+    expect(getTrilhas).toHaveBeenCalledTimes(1);
+    pending.next({ '1': CURTA });
+    pending.complete();
+    await enter();
+    expect(names()).toEqual(['Comunicação']);
+    expect(getTrilhas).toHaveBeenCalledTimes(1);
   });
 
   it('a pull asks the server without the indicator and ends the spinner, also on failure', async () => {
