@@ -1,5 +1,6 @@
 import type { Origins } from './config';
 import type { Db } from './db';
+import type { FaultSwitch } from './faults';
 import type { LogEntry, RequestLog } from './request-log';
 
 /** What every route of both servers shares. */
@@ -9,6 +10,7 @@ export interface StandInContext {
   /** Filled in once both servers listen, so pages name the real ports. */
   origins: Origins;
   now: () => Date;
+  faults: FaultSwitch;
 }
 
 declare module 'fastify' {

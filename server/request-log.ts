@@ -28,6 +28,8 @@ export interface LogEntry {
   /** Monetus registration only: whether "x-api-key" was the app's key. */
   keyMatched?: boolean;
   status?: number;
+  /** The bad answer a test switched on for this request, when there was one. */
+  fault?: string;
 }
 
 export function isSensitive(field: string): boolean {

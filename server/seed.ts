@@ -219,6 +219,21 @@ export const PLATFORM_USERS: SeedPlatformUser[] = [
     iduser: 104,
   },
   {
+    // Without e-mail too, kept for the tests of bad answers to the e-mail update: no other test
+    // gives him one, so he reaches the e-mail view on every sign-in.
+    login: 'igor.semEmail',
+    email: null,
+    nome: 'Igor Sampaio',
+    celular: '(61) 93210-9876',
+    funcionalidades: [],
+    role: 'CLIENTE',
+    nomeConvenio: null,
+    cpf: '678.901.235-04',
+    sexo: 'M',
+    dataNascimento: '1993-02-17',
+    iduser: 104,
+  },
+  {
     login: 'eva.semTreino',
     email: 'eva@exemplo.com.br',
     nome: 'Eva Figueiredo',
@@ -288,6 +303,11 @@ export const SEED_ACCOUNTS: SeedAccount[] = [
     password: SEED_PASSWORD,
     description:
       'Teralume: sem e-mail, como daniel.semEmail, para uma segunda visita à tela de e-mail',
+  },
+  {
+    login: 'igor.semEmail',
+    password: SEED_PASSWORD,
+    description: 'Teralume: sem e-mail, para os testes de respostas ruins à gravação do e-mail',
   },
   {
     login: 'eva.semTreino',

@@ -6,6 +6,7 @@ import { DEV_PORTS } from '../src/app/dev-defaults';
 import { DEFAULT_PORTS, type Origins, PATHS, type Ports, originsFor } from './config';
 import type { QueryRecord, StandInContext } from './context';
 import { type Db, openDatabase } from './db';
+import { FaultSwitch, registerFaults } from './faults';
 import { escapeHtml, renderPage } from './html';
 import { registerMonetusApi } from './monetus';
 import { registerNuvalis } from './nuvalis';
@@ -39,7 +40,8 @@ export interface StandInOptions {
   now?: () => Date;
   /**
    * Answer the test-control routes (the request log, the push registrations). Only the test
-   * runners set it: a development stand-in does not hand its log to any page that asks.
+   * runners set it: a development stand-in does not hand its log to any page that asks. The
+   * fault switch (`POST /__test/faults`) comes with them.
    */
   forTests?: boolean;
   /** Origins allowed to call the stand-in besides the app's development origins. */
@@ -59,6 +61,8 @@ export interface StandIn {
   db: Db;
   requests(): LogEntry[];
   pushRegistrations(): PushRegistration[];
+  /** The bad answers switched on, shared by both servers. */
+  faults: FaultSwitch;
   /** Lets one more origin call the stand-in (a test server whose port is picked later). */
   allowOrigin(origin: string): void;
   close(): Promise<void>;
@@ -153,6 +157,7 @@ async function createServer(
   });
 
   if (forTests) {
+    registerFaults(app, ctx.faults);
     app.get('/__test/requests', async () => ctx.log.list());
     app.post('/__test/reset-log', async () => {
       ctx.log.clear();
@@ -218,7 +223,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const now = options.now ?? (() => new Date());
   const { db, seeded } = openDatabase(dbFile, { reset: options.reset, now: now() });
   const ports: Ports = { ...DEFAULT_PORTS, ...options.ports };
-  const ctx: StandInContext = { db, log: new RequestLog(), origins: originsFor(ports), now };
+  const ctx: StandInContext = {
+    db,
+    log: new RequestLog(),
+    origins: originsFor(ports),
+    now,
+    faults: new FaultSwitch(),
+  };
   const allowedOrigins = new Set([...DEV_APP_ORIGINS, ...(options.allowedOrigins ?? [])]);
   const serverOptions: ServerOptions = {
     quiet: options.quiet ?? false,
@@ -246,8 +257,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     db,
     requests: () => ctx.log.list(),
     pushRegistrations: () => pushRegistrations(db),
+    faults: ctx.faults,
     allowOrigin: (origin) => void allowedOrigins.add(origin),
     close: async () => {
+      // Requests held without an answer would keep the servers from closing.
+      ctx.faults.clear();
       await Promise.all([platform.close(), other.close()]);
       db.close();
     },

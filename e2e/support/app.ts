@@ -108,6 +108,8 @@ export interface LoggedRequest {
   body?: Record<string, unknown>;
   origin?: string;
   status?: number;
+  /** The bad answer the stand-in gave instead of its own (see e2e/support/faults.ts). */
+  fault?: string;
 }
 
 /** What the stand-in has received so far. */

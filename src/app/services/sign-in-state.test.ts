@@ -113,6 +113,32 @@ describe('sign-in state', () => {
     },
   );
 
+  it.each([
+    ['without its login', { nome: 'Ana', funcionalidades: [] }],
+    ['with an empty login', { ...user([]), login: '' }],
+    ['with a text for the feature list', { ...user([]), funcionalidades: 'TREINE_MENTE' }],
+    ['with numbers in the feature list', { ...user([]), funcionalidades: [1] }],
+    ['that is a text', 'ana'],
+  ])('a stored user %s reads as nobody signed in, with one warning', async (_, stored) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const tlAuth = TestBed.inject(TlAuthService);
+    fakes.storage.data.set('tl-usuario', stored);
+    expect(await tlAuth.getLoggedUser()).toBeNull();
+    expect(await tlAuth.getLoggedUser()).toBeNull();
+    await expect(tlAuth.hasPermission(FeatureKey.TREINE_MENTE)).rejects.toThrow();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('a stored user without a feature list still reads, with no features', async () => {
+    const tlAuth = TestBed.inject(TlAuthService);
+    const semLista: Partial<SignedInUser> = user([]);
+    delete semLista.funcionalidades;
+    fakes.storage.data.set('tl-usuario', semLista);
+    expect(await tlAuth.getLoggedUser()).toEqual(semLista);
+    expect(await tlAuth.hasPermission(FeatureKey.TREINE_MENTE)).toBe(false);
+  });
+
   it('hasPermission fails when nobody is signed in', async () => {
     await expect(
       TestBed.inject(TlAuthService).hasPermission(FeatureKey.TREINE_MENTE),

@@ -6,6 +6,19 @@ import { SIGN_IN_KEYS } from './sign-in-keys';
 const USER_KEY = SIGN_IN_KEYS.signedInUser;
 const PUSH_KEY = SIGN_IN_KEYS.pushToken;
 
+function isSignedInUser(value: unknown): value is SignedInUser {
+  if (typeof value !== 'object' || value === null) return false;
+  const user = value as Partial<Record<keyof SignedInUser, unknown>>;
+  return (
+    typeof user.login === 'string' &&
+    user.login !== '' &&
+    // A plan without features may come without the list; a list must be a list of keys.
+    (user.funcionalidades == null ||
+      (Array.isArray(user.funcionalidades) &&
+        user.funcionalidades.every((key) => typeof key === 'string')))
+  );
+}
+
 /** The signed-in platform user, the plan's features and the sign-out wipe. */
 @Injectable({ providedIn: 'root' })
 export class TlAuthService {
@@ -23,8 +36,17 @@ export class TlAuthService {
     await this.storage.set(PUSH_KEY, pushToken ?? '');
   }
 
-  getLoggedUser(): Promise<SignedInUser | null> {
-    return this.storage.get<SignedInUser>(USER_KEY);
+  /**
+   * A record without the fields the screens decide on (an older version's, or one cut short)
+   * reads as nobody signed in, with one warning; it is removed so that the warning is not
+   * repeated at every read.
+   */
+  async getLoggedUser(): Promise<SignedInUser | null> {
+    const user = await this.storage.get<unknown>(USER_KEY);
+    if (user === null || isSignedInUser(user)) return user;
+    console.warn(`[login] registro ilegível em "${USER_KEY}" descartado`);
+    await this.storage.remove(USER_KEY);
+    return null;
   }
 
   /** Rejects when nobody is signed in; callers keep their flags as they were. */

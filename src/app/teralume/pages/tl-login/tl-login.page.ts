@@ -4,6 +4,7 @@ import { IonButton, IonContent, IonIcon, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { PlatformUser, SignedInUser, TrainingUser, semEmail } from '../../../services/models';
+import { InFlight } from '../../../services/in-flight';
 import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
 import { IN_APP_BROWSER } from '../../../services/platform/in-app-browser.service';
 import { SignInFlow } from '../../../services/sign-in-flow';
@@ -35,6 +36,7 @@ export class TlLoginPage {
   private readonly browser = inject(IN_APP_BROWSER);
 
   readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
+  private readonly envio = new InFlight();
 
   readonly loginForm = formularioDeLogin();
   readonly loginFormEmail = formularioDeEmail();
@@ -63,7 +65,11 @@ export class TlLoginPage {
     this.iconOlho.set(this.mostraSenha() ? 'eye-outline' : 'eye-off-outline');
   }
 
-  async login(): Promise<void> {
+  login(): Promise<void> {
+    return this.envio.run(() => this.entrar());
+  }
+
+  private async entrar(): Promise<void> {
     this.didSubmit.set(true);
     const { login, senha } = this.loginForm.getRawValue();
     this.usuario.set(login);
@@ -141,7 +147,11 @@ export class TlLoginPage {
     await this.ui.fecharCarregando();
   }
 
-  async cadastrarEmail(): Promise<void> {
+  cadastrarEmail(): Promise<void> {
+    return this.envio.run(() => this.enviarEmail());
+  }
+
+  private async enviarEmail(): Promise<void> {
     const email = this.loginFormEmail.controls.email.value;
     this.email.set(email);
     if (this.loginFormEmail.invalid) {

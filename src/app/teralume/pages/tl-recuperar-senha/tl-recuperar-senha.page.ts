@@ -3,6 +3,7 @@ import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, NavController } from '@ionic/angular';
 import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
 import { IN_APP_BROWSER } from '../../../services/platform/in-app-browser.service';
+import { InFlight } from '../../../services/in-flight';
 import { RecoveryAnswer, TlAccountService } from '../../../services/tl-account.service';
 import { UiUtils } from '../../../services/ui-utils';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
@@ -27,8 +28,13 @@ export class TlRecuperarSenhaPage {
   readonly recuperaSenhaForm = new FormGroup({ login: campoDeLogin() });
 
   readonly didSubmit = signal(false);
+  private readonly envio = new InFlight();
 
-  async recuperarSenha(): Promise<void> {
+  recuperarSenha(): Promise<void> {
+    return this.envio.run(() => this.pedirSenha());
+  }
+
+  private async pedirSenha(): Promise<void> {
     this.didSubmit.set(true);
     if (this.recuperaSenhaForm.invalid) {
       await this.ui.showAlert('Erro ao logar', 'Verique os dados e tente novamente');

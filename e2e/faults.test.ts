@@ -1,0 +1,279 @@
+import type { Locator, Page } from '@playwright/test';
+import { PATHS } from '../server/config';
+import {
+  alertBox,
+  appStorage,
+  localStore,
+  openApp,
+  PASSWORD,
+  signIn,
+  STAND_IN,
+  standInRequests,
+} from './support/app';
+import {
+  FAULT_ANSWERS,
+  FAULT_APP,
+  type FaultAnswer,
+  clearFaults,
+  releaseHeld,
+  switchFault,
+} from './support/faults';
+import { expect, test } from './support/test';
+
+/**
+ * Every operation the app sends, against every bad answer a server or the network may give.
+ *
+ * To add an operation (a training screen, say), add one row to OPERATIONS: the request's path
+ * (and, for the training API, its `page`), how to bring the app to the moment before it is sent,
+ * the tap that sends it, and what the user must see for each answer. Each row runs with every
+ * answer of FAULT_ANSWERS; the checks common to all (the busy indicator gone within 2 s of the
+ * answer, no uncaught page error) come with the table.
+ */
+
+/** What the user sees once the answer is in. */
+type Outcome = { alert: string; message: string } | { text: string } | { heading: string };
+
+interface Operation {
+  name: string;
+  path: string;
+  page?: string;
+  /** From a fresh page to the moment before the request; the fault is switched on after it. */
+  prepare(page: Page): Promise<void>;
+  /** The tap (or the screen's entry) that sends the request. */
+  send(page: Page): Promise<void>;
+  outcome(answer: FaultAnswer): Outcome;
+  /** Checks once the outcome shows: what must not have been stored. */
+  after?(page: Page): Promise<void>;
+  /** The button that sends the request, for the screens where the user taps one. */
+  button?(page: Page): Locator;
+}
+
+/** Bad answers that fail the request itself, as opposed to JSON the screen must read. */
+const FAILS = new Set<FaultAnswer>([
+  'status-500',
+  'html-page',
+  'empty-body',
+  'connection-refused',
+  'no-answer',
+]);
+
+const shown = (page: Page, selector: string): Locator =>
+  page.locator(`${selector}:not(.ion-page-hidden)`);
+
+/**
+ * A button found by its text: while the busy indicator shows, the screen is hidden from the
+ * accessibility tree, so a role query would not find it.
+ */
+const tapTarget = (page: Page, screen: string, text: string): Locator =>
+  shown(page, screen).locator('ion-button', { hasText: new RegExp(`^\\s*${text}\\s*$`, 'i') });
+
+const TRY_AGAIN = 'Verifique os dados e tente novamente';
+const NO_TRAINING_RECORD = {
+  alert: 'Erro ao efetuar login',
+  message: `Erro ao efetuar login na plataforma de inteligência emocional.\n${TRY_AGAIN}`,
+};
+
+async function openSignIn(page: Page): Promise<Locator> {
+  await openApp(page);
+  const screen = shown(page, 'app-tl-login');
+  await expect(screen.getByRole('heading', { name: 'Acesse sua conta' })).toBeVisible();
+  return screen;
+}
+
+async function typeCredentials(page: Page, login: string): Promise<void> {
+  const screen = shown(page, 'app-tl-login');
+  await screen.getByLabel('Login').fill(login);
+  await screen.getByLabel('Senha', { exact: true }).fill(PASSWORD);
+  await screen.getByRole('button', { name: 'Entrar', exact: true }).click();
+}
+
+/** A failed sign-in leaves nothing that says signed in, in either store. */
+async function expectSignedOut(page: Page): Promise<void> {
+  await expect(page).not.toHaveURL(/teralume\/tabs\//);
+  expect(await appStorage(page, 'tl-usuario')).toBeNull();
+  expect(await appStorage(page, 'auth-token')).toBeNull();
+  expect(await localStore(page, 'localUser')).toBeNull();
+}
+
+const OPERATIONS: Operation[] = [
+  {
+    name: 'sign-in',
+    path: PATHS.loginSuperApp,
+    prepare: async (page) => void (await openSignIn(page)),
+    send: (page) => typeCredentials(page, 'ana.completa'),
+    button: (page) => tapTarget(page, 'app-tl-login', 'Entrar'),
+    outcome: (answer) =>
+      FAILS.has(answer)
+        ? { alert: 'Erro ao efetuar login', message: TRY_AGAIN }
+        : // `null` carries no e-mail, so the e-mail view opens; the wrongly typed record has an
+          // "e-mail" but no training record.
+          answer === 'json-null'
+          ? { heading: 'Digite um e-mail válido' }
+          : NO_TRAINING_RECORD,
+    after: expectSignedOut,
+  },
+  {
+    name: 'e-mail update',
+    path: PATHS.atualizarEmail,
+    prepare: async (page) => {
+      await openSignIn(page);
+      await typeCredentials(page, 'igor.semEmail');
+      await expect(
+        shown(page, 'app-tl-login').getByRole('heading', { name: 'Digite um e-mail válido' }),
+      ).toBeVisible();
+    },
+    send: async (page) => {
+      const screen = shown(page, 'app-tl-login');
+      await screen.getByLabel('email', { exact: true }).fill('igor@exemplo.com.br');
+      await screen.getByRole('button', { name: 'Enviar', exact: true }).click();
+    },
+    button: (page) => tapTarget(page, 'app-tl-login', 'Enviar'),
+    outcome: (answer) =>
+      FAILS.has(answer)
+        ? { alert: 'Erro ao cadastrar email', message: TRY_AGAIN }
+        : answer === 'json-null'
+          ? { heading: 'Digite um e-mail válido' }
+          : NO_TRAINING_RECORD,
+    after: expectSignedOut,
+  },
+  {
+    name: 'password recovery',
+    path: PATHS.recuperarSenha,
+    prepare: async (page) => {
+      const signInScreen = await openSignIn(page);
+      await signInScreen.getByRole('button', { name: 'Esqueci minha senha' }).click();
+      await expect(
+        shown(page, 'app-tl-recuperar-senha').getByRole('heading', { name: 'Recuperar senha' }),
+      ).toBeVisible();
+    },
+    send: async (page) => {
+      const screen = shown(page, 'app-tl-recuperar-senha');
+      await screen.getByLabel('Login').fill('carla.basica');
+      await screen.getByRole('button', { name: 'Recuperar Senha', exact: true }).click();
+    },
+    button: (page) => tapTarget(page, 'app-tl-recuperar-senha', 'Recuperar Senha'),
+    // Only a true `error` reports a failure; JSON without one reads as sent.
+    outcome: (answer) =>
+      FAILS.has(answer)
+        ? { alert: 'Erro ao recuperar senha', message: TRY_AGAIN }
+        : {
+            alert: 'Sucesso',
+            message:
+              'Sua senha foi enviada para seu e-mail. Verifique seu e-mail para recuperar a senha',
+          },
+  },
+  {
+    name: 'therapy area sign-on',
+    path: PATHS.loginSso,
+    prepare: async () => undefined,
+    // The therapy home asks for its address as it opens, right after the sign-in.
+    send: (page) => signIn(page, 'ana.completa'),
+    outcome: () => ({ text: 'Erro ao executar login do Teralume.' }),
+  },
+  {
+    name: 'Monetus registration',
+    path: PATHS.monetusCadastro,
+    prepare: async (page) => {
+      await signIn(page, 'ana.completa');
+      await page.locator('app-tl-tabs ion-tab-button', { hasText: 'Bem-estar' }).click();
+      await expect(page).toHaveURL(/\/teralume\/tabs\/tl-treinamentos$/);
+    },
+    send: (page) =>
+      shown(page, 'app-tl-treinamentos')
+        .getByRole('button', { name: 'Seu potencial financeiro' })
+        .click(),
+    outcome: () => ({ text: 'Erro ao comunicar com a API da Monetus.' }),
+  },
+];
+
+/** Resolves once the stand-in has answered the request to `path`, or the request failed. */
+function answerArrives(page: Page, path: string): Promise<unknown> {
+  const ours = (url: string) => url.startsWith(STAND_IN) && new URL(url).pathname === path;
+  return Promise.race([
+    page.waitForResponse((r) => ours(r.url()) && r.request().method() !== 'OPTIONS', {
+      timeout: 0,
+    }),
+    page.waitForEvent('requestfailed', { predicate: (r) => ours(r.url()), timeout: 0 }),
+  ]);
+}
+
+async function expectOutcome(page: Page, outcome: Outcome): Promise<void> {
+  if ('alert' in outcome) {
+    const alert = alertBox(page);
+    await expect(alert.locator('.alert-title')).toHaveText(outcome.alert);
+    await expect(alert.locator('.alert-message')).toHaveText(outcome.message, {
+      useInnerText: true,
+    });
+  } else if ('heading' in outcome) {
+    await expect(
+      page.getByRole('heading', { name: outcome.heading }).locator('visible=true'),
+    ).toBeVisible();
+    await expect(alertBox(page)).toHaveCount(0);
+  } else {
+    await expect(page.getByText(outcome.text).locator('visible=true')).toBeVisible();
+  }
+}
+
+test.describe('bad answers from the servers', () => {
+  test.use({ baseURL: FAULT_APP });
+  test.afterEach(({ request }) => clearFaults(request));
+
+  for (const operation of OPERATIONS) {
+    for (const answer of FAULT_ANSWERS) {
+      test(`${operation.name}: ${answer}`, async ({ page, request }) => {
+        // The request timeout is 30 s; the page's clock is moved past it rather than waited for.
+        if (answer === 'no-answer') await page.clock.install();
+        await operation.prepare(page);
+        await switchFault(request, { path: operation.path, page: operation.page, answer });
+
+        const arrived = answerArrives(page, operation.path);
+        await operation.send(page);
+        if (answer === 'no-answer') {
+          await expect
+            .poll(async () =>
+              (await standInRequests(page)).some(
+                (r) => r.path === operation.path && r.fault === answer,
+              ),
+            )
+            .toBe(true);
+          await page.clock.fastForward(31_000);
+        } else {
+          await arrived;
+        }
+
+        await expect(page.locator('ion-loading'), 'busy indicator closed').toHaveCount(0, {
+          timeout: 2_000,
+        });
+        await expectOutcome(page, operation.outcome(answer));
+        await operation.after?.(page);
+      });
+    }
+  }
+
+  for (const operation of OPERATIONS.filter((o) => o.button)) {
+    test(`${operation.name}: a second tap while the request runs sends nothing`, async ({
+      page,
+      request,
+    }) => {
+      await operation.prepare(page);
+      // What the page sends, not what reaches the stand-in: the browser itself may resend a
+      // request whose connection was cut, which is no second tap.
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().startsWith(STAND_IN) && new URL(r.url()).pathname === operation.path)
+          sent.push(r.method());
+      });
+      await switchFault(request, { path: operation.path, answer: 'no-answer' });
+      await operation.send(page);
+      await expect.poll(() => sent.filter((m) => m !== 'OPTIONS').length).toBe(1);
+      // The busy indicator covers the button by now; the taps reach it the way a fast finger or
+      // the keyboard's Enter does before the indicator shows.
+      await operation.button!(page).dispatchEvent('click');
+      await operation.button!(page).dispatchEvent('click');
+      await switchFault(request, { path: operation.path, answer: 'connection-refused' });
+      await releaseHeld(request);
+      await expect(alertBox(page).locator('.alert-title')).toBeVisible();
+      expect(sent.filter((m) => m !== 'OPTIONS')).toHaveLength(1);
+    });
+  }
+});
