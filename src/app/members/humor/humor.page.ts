@@ -1,16 +1,167 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, OnDestroy, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { finalize, firstValueFrom, Subscription } from 'rxjs';
+import { DAY_FLAGS, DayStatus } from '../../services/day-status';
+import { StorageProvider } from '../../services/storage.provider';
+import { HumorAnswer, HumorProvider, HumorQuestion } from '../../services/training/humor.provider';
+import { UiUtils } from '../../services/ui-utils';
+import { ANSWER_SCALE, DEFAULT_OVERALL_MOOD } from '../../shared/mood-scale/mood-pictures';
+import { MoodAndTextComponent } from '../../shared/mood-scale/mood-and-text.component';
+import { MoodScaleComponent } from '../../shared/mood-scale/mood-scale.component';
 
+let copias = 0;
+
+/** A mood question with the answer picked on this screen, if any. */
+export type MoodQuestion = HumorQuestion & { valor?: number };
+
+export interface MoodCheckIn {
+  iduser: unknown;
+  idtreinamento: string;
+  numerosorriso: string | number;
+  descricaoSentimento: string;
+  perguntas: HumorAnswer[];
+}
+
+export const INCOMPLETO = 'Favor preecher todas as perguntas';
+export const SALVO = 'Salvo com sucesso!';
+export const FALHA_AO_SALVAR = 'Não foi possível salvar. Tente novamente.';
+export const HOME = 'members/tabs/home';
+
+/**
+ * The record to send, or null when a question has no answer yet. Answers keep
+ * the order of the questions, each written with `idPergunta` first and the id
+ * exactly as the server gave it.
+ */
+export function montarCheckIn(
+  iduser: unknown,
+  sorriso: string | undefined,
+  descricao: string,
+  perguntas: readonly MoodQuestion[],
+): MoodCheckIn | null {
+  const respostas: HumorAnswer[] = [];
+  for (const pergunta of perguntas) {
+    if (pergunta.valor === undefined) return null;
+    respostas.push({ idPergunta: pergunta.id, valor: pergunta.valor });
+  }
+  return {
+    iduser,
+    idtreinamento: '',
+    numerosorriso: sorriso ?? DEFAULT_OVERALL_MOOD,
+    descricaoSentimento: descricao,
+    perguntas: respostas,
+  };
+}
+
+/** The day's mood: an overall picture, one answer per mood question and a free text. */
 @Component({
   selector: 'app-humor',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Humor</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './humor.page.html',
+  styleUrl: './humor.page.css',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    MoodScaleComponent,
+    MoodAndTextComponent,
+  ],
 })
-export class HumorPage {}
+export class HumorPage implements ViewWillEnter, OnDestroy {
+  private readonly humor = inject(HumorProvider);
+  private readonly ui = inject(UiUtils);
+  private readonly nav = inject(NavController);
+  private readonly dayStatus = inject(DayStatus);
+
+  readonly home = HOME;
+  readonly escala = ANSWER_SCALE;
+
+  private readonly iduser = inject(StorageProvider).getLocalUser()?.iduser;
+  readonly idBase = `humor-${++copias}`;
+
+  /** null while no list has been loaded (or its request failed). */
+  readonly perguntas = signal<MoodQuestion[] | null>(null);
+  readonly falhaAoCarregar = signal(false);
+  readonly sorriso = signal<string | undefined>(undefined);
+  readonly descricao = signal('');
+  readonly salvando = signal(false);
+
+  private carga?: Subscription;
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.ui.abrirCarregando();
+    // A second entry before the first answer came: only the latest load counts.
+    this.carga?.unsubscribe();
+    this.carga = this.humor
+      .getHumorQuestions('0')
+      .pipe(finalize(() => void this.ui.fecharCarregando()))
+      .subscribe({
+        next: (lista) => {
+          const valida = Array.isArray(lista);
+          this.perguntas.set(valida ? lista.map((p) => ({ ...p, valor: undefined })) : null);
+          this.falhaAoCarregar.set(!valida);
+        },
+        error: () => {
+          this.perguntas.set(null);
+          this.falhaAoCarregar.set(true);
+        },
+      });
+  }
+
+  ngOnDestroy(): void {
+    this.carga?.unsubscribe();
+  }
+
+  onClickSmile(valor: string | number): void {
+    this.sorriso.set(String(valor));
+  }
+
+  setValueQuestion(indice: number, valor: string | number): void {
+    this.perguntas.update((lista) =>
+      lista ? lista.map((p, i) => (i === indice ? { ...p, valor: Number(valor) } : p)) : lista,
+    );
+  }
+
+  async salvar(): Promise<void> {
+    const perguntas = this.perguntas();
+    if (perguntas === null || this.salvando()) return;
+    const checkIn = montarCheckIn(this.iduser, this.sorriso(), this.descricao(), perguntas);
+    if (checkIn === null) {
+      await this.ui.showAlert('Aviso', INCOMPLETO);
+      return;
+    }
+
+    this.salvando.set(true);
+    await this.ui.abrirCarregando();
+    try {
+      await firstValueFrom(this.humor.setHumorQuestions(checkIn));
+    } catch {
+      // Nothing was recorded: the answers stay so that "Salvar" can be pressed again.
+      await this.ui.fecharCarregando();
+      this.salvando.set(false);
+      void this.ui.presentToast(FALHA_AO_SALVAR, 'danger');
+      return;
+    }
+    await this.ui.fecharCarregando();
+    this.salvando.set(false);
+
+    // The home hears of the flag through "home:message"; the way back need not wait for it.
+    this.dayStatus
+      .addFlag(DAY_FLAGS.humor)
+      .catch((error) => console.warn('[humor] statusHome não atualizado', error));
+    void this.ui.presentToast(SALVO);
+    await this.nav.navigateBack(HOME);
+  }
+}

@@ -1,16 +1,108 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { StorageProvider } from '../../services/storage.provider';
+import { TrainingProvider } from '../../services/training/training.provider';
+import { UiUtils } from '../../services/ui-utils';
+import { DEFAULT_OVERALL_MOOD } from '../../shared/mood-scale/mood-pictures';
+import { MoodAndTextComponent } from '../../shared/mood-scale/mood-and-text.component';
 
+export const SALVO = 'Salvo com sucesso!';
+export const FALHA = 'Falha ao enviar sua opinião';
+
+/** The user's rating of the app, with a free opinion. */
 @Component({
   selector: 'app-opiniao',
   template: `
     <ion-header>
       <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="members/perfil" text="Voltar"></ion-back-button>
+        </ion-buttons>
         <ion-title>Opinião</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="ion-padding">
+      <h1>Sua opinião pode nos ajudar a aprimorar a sua experiência junto ao Teralume!</h1>
+      <app-mood-and-text
+        grupo="opiniao"
+        rotulo="Sua avaliação do aplicativo"
+        placeholder="Escreve sua opinião aqui"
+        [valor]="nota()"
+        [texto]="texto()"
+        (escolha)="onClickSmile($event)"
+        (textoChange)="texto.set($event)"
+      ></app-mood-and-text>
+      <ion-button expand="block" class="salvar" [disabled]="enviando()" (click)="opinar()">
+        Salvar
+      </ion-button>
+    </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styles: `
+    h1 {
+      font-size: 1.25rem;
+      font-weight: 600;
+      margin: 8px 0 16px;
+    }
+    .salvar {
+      margin-top: 24px;
+    }
+  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    MoodAndTextComponent,
+  ],
 })
-export class OpiniaoPage {}
+export class OpiniaoPage {
+  private readonly training = inject(TrainingProvider);
+  private readonly ui = inject(UiUtils);
+  private readonly nav = inject(NavController);
+
+  private readonly iduser = inject(StorageProvider).getLocalUser()?.iduser;
+
+  readonly nota = signal<string | undefined>(undefined);
+  readonly texto = signal('');
+  readonly enviando = signal(false);
+
+  onClickSmile(valor: string | number): void {
+    this.nota.set(String(valor));
+  }
+
+  async opinar(): Promise<void> {
+    if (this.enviando()) return;
+    this.enviando.set(true);
+    try {
+      await firstValueFrom(
+        this.training.setOpiniao({
+          idUser: this.iduser,
+          numopniao: this.nota() ?? DEFAULT_OVERALL_MOOD,
+          textoopniao: this.texto(),
+          // The screen has nothing to guide the platform with; an empty value says so.
+          orientacao: '',
+        }),
+      );
+    } catch {
+      this.enviando.set(false);
+      void this.ui.presentToast(FALHA, 'danger');
+      return;
+    }
+    this.enviando.set(false);
+    void this.ui.presentToast(SALVO);
+    this.nav.back();
+  }
+}

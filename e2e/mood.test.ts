@@ -1,0 +1,164 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { MOOD_ENTRIES, MOOD_QUESTIONS } from '../server/seed';
+import { expectNoSeriousViolations } from './support/a11y';
+import { navigateInApp, signIn, standInRequests, type LoggedRequest } from './support/app';
+
+const DIAS = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado'];
+/** The picture of each overall level, as the report draws it. */
+const PONTO_GERAL: Record<string, string> = {
+  '1': 'assets/imgs/5_tiny.png',
+  '2': 'assets/imgs/3_tiny.png',
+  '3': 'assets/imgs/1_tiny.png',
+};
+
+/** The one shown copy of a screen (earlier screens stay hidden in the page). */
+const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
+
+const meioDia = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12).getTime();
+
+/** A chart's description of one day: the name of the day and its picture, if any. */
+const dia = (chart: Locator, nome: string) => chart.locator('li', { hasText: `${nome}:` });
+
+async function openScreen(page: Page, path: string, selector: string): Promise<Locator> {
+  await navigateInApp(page, path);
+  const screen = shown(page, selector);
+  await expect(screen).toHaveCount(1);
+  return screen;
+}
+
+async function requestOf(page: Page, name: string, iduser: string): Promise<LoggedRequest> {
+  let found: LoggedRequest | undefined;
+  await expect
+    .poll(async () => {
+      found = (await standInRequests(page)).find(
+        (r) => r.page === name && r.query?.['iduser'] === iduser,
+      );
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found!;
+}
+
+/** The day list of each chart, overall first, once the charts are drawn. */
+async function reportCharts(screen: Locator): Promise<Locator[]> {
+  const charts = screen.locator('app-mood-chart');
+  await expect(charts).toHaveCount(1 + MOOD_QUESTIONS.length);
+  return charts.all();
+}
+
+test.describe('mood', () => {
+  test('a check-in reaches the stand-in and shows as today’s point of the report', async ({
+    page,
+  }) => {
+    // bruno.sono has no mood history of his own.
+    await signIn(page, 'bruno.sono');
+    const humor = await openScreen(page, '/members/humor', 'app-humor');
+    await expect(humor.locator('.pergunta h2')).toHaveText(MOOD_QUESTIONS.map((q) => q.pergunta));
+    await expectNoSeriousViolations(page, 'humor');
+
+    await humor
+      .getByRole('radiogroup', { name: 'Como você está se sentindo?' })
+      .getByRole('radio', { name: 'Muito bem' })
+      .check();
+    await humor.locator('ion-textarea textarea').fill('Dormi bem & acordei cedo');
+    // Leftmost, second and rightmost picture of the three questions.
+    const escolhas = [0, 1, 4];
+    for (const [i, question] of MOOD_QUESTIONS.entries()) {
+      await humor
+        .getByRole('radiogroup', { name: question.pergunta })
+        .getByRole('radio')
+        .nth(escolhas[i])
+        .check();
+    }
+    await humor.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Salvo com sucesso!' })).toHaveCount(
+      1,
+    );
+    await expect(page).toHaveURL(/\/members\/tabs\/home$/);
+
+    const saved = await requestOf(page, 'sethumorquestion', '102');
+    expect(saved.query).toMatchObject({
+      idtreinamento: '',
+      numerosorriso: '1',
+      descricaoSentimento: 'Dormi bem & acordei cedo',
+    });
+    expect(JSON.parse(saved.query!['perguntas'])).toEqual(
+      MOOD_QUESTIONS.map((q, i) => ({ idPergunta: q.id, valor: [2, 4, 10][i] })),
+    );
+
+    const report = await openScreen(page, '/members/relatorios', 'app-relatorios');
+    const [geral, primeira, segunda, terceira] = await reportCharts(report);
+    const hoje = DIAS[new Date().getDay()];
+    await expect(dia(geral, hoje).locator('img')).toHaveAttribute('src', PONTO_GERAL['1']);
+    await expect(dia(primeira, hoje).locator('img')).toHaveAttribute(
+      'src',
+      'assets/imgs/4_tiny.png',
+    );
+    await expect(dia(segunda, hoje).locator('img')).toHaveAttribute(
+      'src',
+      'assets/imgs/5_tiny.png',
+    );
+    await expect(dia(terceira, hoje).locator('img')).toHaveAttribute(
+      'src',
+      'assets/imgs/1_tiny.png',
+    );
+    // The chart itself was drawn, at the width of the screen.
+    const canvas = geral.locator('canvas');
+    expect((await canvas.boundingBox())?.width).toBeGreaterThan(200);
+    await expectNoSeriousViolations(page, 'relatorios');
+  });
+
+  test('"Semana anterior" shows the week before, day by day', async ({ page }) => {
+    await signIn(page, 'ana.completa');
+    const report = await openScreen(page, '/members/relatorios', 'app-relatorios');
+    await reportCharts(report);
+
+    const hoje = new Date();
+    const inicio = new Date(
+      hoje.getFullYear(),
+      hoje.getMonth(),
+      hoje.getDate() - hoje.getDay() - 7,
+    );
+    const esperado = DIAS.map((nome, i) => {
+      const day = new Date(inicio.getFullYear(), inicio.getMonth(), inicio.getDate() + i);
+      const atras = Math.round((meioDia(hoje) - meioDia(day)) / 86_400_000);
+      const entry = MOOD_ENTRIES.find((e) => e.iduser === 101 && e.diasAtras === atras);
+      return { nome, src: entry ? PONTO_GERAL[entry.numerosorriso] : null };
+    });
+    expect(
+      esperado.some((d) => d.src !== null),
+      'the seed has entries last week',
+    ).toBe(true);
+
+    await report.locator('ion-segment-button', { hasText: 'Semana anterior' }).click();
+    const [geral] = await reportCharts(report);
+    for (const { nome, src } of esperado) {
+      if (src) await expect(dia(geral, nome).locator('img')).toHaveAttribute('src', src);
+      else await expect(dia(geral, nome)).toHaveText(`${nome}: sem registro`);
+    }
+  });
+
+  test('an opinion with "&" in its text reaches the stand-in whole', async ({ page }) => {
+    await signIn(page, 'carla.basica');
+    const opiniao = await openScreen(page, '/members/opiniao', 'app-opiniao');
+    await expectNoSeriousViolations(page, 'opiniao');
+    await opiniao.getByRole('radio', { name: 'Mais ou menos' }).check();
+    const texto = 'Vídeos & áudios = ótimos; 100% #recomendo';
+    await opiniao.locator('ion-textarea textarea').fill(texto);
+    await opiniao.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Salvo com sucesso!' })).toHaveCount(
+      1,
+    );
+    await expect(page).toHaveURL(/\/teralume\/tabs\/home$/);
+
+    const sent = await requestOf(page, 'setopniao', '103');
+    expect(sent.query).toEqual({
+      page: 'setopniao',
+      iduser: '103',
+      numopniao: '2',
+      textoopniao: texto,
+      orientacao: '',
+    });
+  });
+});

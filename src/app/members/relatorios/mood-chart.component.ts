@@ -1,0 +1,192 @@
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  input,
+  OnDestroy,
+  viewChild,
+} from '@angular/core';
+import {
+  CategoryScale,
+  Chart,
+  ChartConfiguration,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+  PointStyle,
+} from 'chart.js';
+import {
+  MOOD_PICTURE_NAMES,
+  MoodPicture,
+  moodPointSrc,
+} from '../../shared/mood-scale/mood-pictures';
+import { DIAS_DA_SEMANA, MoodSeries } from './mood-week';
+
+// Only what a line chart with picture points needs; no legend, no tooltips.
+Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale);
+
+const PONTO = 20;
+const COR = '#00AABE';
+
+let pontos: Promise<Map<MoodPicture, HTMLImageElement>> | undefined;
+
+/**
+ * The five point pictures, loaded once: a canvas draws a picture only once it
+ * has loaded, so the chart waits for them. One that fails to load is left out
+ * and its points fall back to the plain circle.
+ */
+function imagensDosPontos(): Promise<Map<MoodPicture, HTMLImageElement>> {
+  pontos ??= Promise.all(
+    ([1, 2, 3, 4, 5] as const).map(
+      (n) =>
+        new Promise<[MoodPicture, HTMLImageElement | null]>((resolve) => {
+          const img = new Image(PONTO, PONTO);
+          img.onload = () => resolve([n, img]);
+          img.onerror = () => resolve([n, null]);
+          img.src = moodPointSrc(n);
+        }),
+    ),
+  ).then(
+    (lista) =>
+      new Map(lista.filter((par): par is [MoodPicture, HTMLImageElement] => par[1] !== null)),
+  );
+  return pontos;
+}
+
+export function configuracao(
+  serie: MoodSeries,
+  imagens: ReadonlyMap<MoodPicture, HTMLImageElement>,
+): ChartConfiguration<'line', (number | null)[], string> {
+  return {
+    type: 'line',
+    data: {
+      labels: [...DIAS_DA_SEMANA],
+      datasets: [
+        {
+          label: serie.nome,
+          data: serie.valores,
+          pointStyle: serie.pontos.map((p): PointStyle => (p && imagens.get(p)) || 'circle'),
+          tension: 0.000001,
+          spanGaps: false,
+          borderColor: COR,
+          backgroundColor: COR,
+          fill: false,
+          // Pictures at the top and bottom of the range stay whole.
+          clip: false,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: true,
+      animation: false,
+      layout: { padding: PONTO / 2 },
+      plugins: { legend: { display: false } },
+      scales: {
+        // The level of a day shows in its picture and height, not in a number.
+        y: { ticks: { color: 'transparent' } },
+      },
+    },
+  };
+}
+
+/** One week's line chart, each day's point drawn as its mood picture. */
+@Component({
+  selector: 'app-mood-chart',
+  template: `
+    <div class="grafico">
+      <canvas #tela aria-hidden="true"></canvas>
+      <ul class="dias">
+        @for (dia of dias(); track dia.nome) {
+          <li>
+            {{ dia.nome }}:
+            @if (dia.imagem) {
+              <img [src]="dia.imagem" [alt]="dia.texto" width="20" height="20" />
+            } @else {
+              {{ dia.texto }}
+            }
+          </li>
+        }
+      </ul>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    :host(:focus-visible) {
+      outline: 3px solid var(--ion-color-primary, #00aabe);
+      outline-offset: 2px;
+    }
+    .grafico {
+      position: relative;
+      width: 100%;
+    }
+    /* Read by screen readers only: the chart says the same to the eye. */
+    .dias {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      margin: -1px;
+      padding: 0;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+  `,
+  // Focusable, so that a keyboard reaches and scrolls to every chart of the report.
+  host: { role: 'figure', tabindex: '0', '[attr.aria-label]': 'titulo()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MoodChartComponent implements OnDestroy {
+  readonly serie = input.required<MoodSeries>();
+  readonly titulo = input.required<string>();
+
+  private readonly tela = viewChild.required<ElementRef<HTMLCanvasElement>>('tela');
+  private chart?: Chart<'line', (number | null)[], string>;
+  private destruido = false;
+
+  /** What the chart shows, day by day, for screen readers. */
+  readonly dias = computed(() => {
+    const { valores, pontos } = this.serie();
+    return DIAS_DA_SEMANA.map((nome, i) => {
+      const valor = valores[i] ?? null;
+      const picture = valor === null ? undefined : pontos[i];
+      return {
+        nome,
+        imagem: picture ? moodPointSrc(picture) : null,
+        texto: picture
+          ? MOOD_PICTURE_NAMES[picture]
+          : valor === null
+            ? 'sem registro'
+            : String(valor),
+      };
+    });
+  });
+
+  constructor() {
+    afterRenderEffect(() => {
+      void this.desenhar(this.serie());
+    });
+  }
+
+  private async desenhar(serie: MoodSeries): Promise<void> {
+    const imagens = await imagensDosPontos();
+    if (this.destruido) return;
+    const config = configuracao(serie, imagens);
+    if (this.chart) {
+      this.chart.data = config.data;
+      this.chart.update();
+    } else {
+      this.chart = new Chart(this.tela().nativeElement, config);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.destruido = true;
+    this.chart?.destroy();
+  }
+}
