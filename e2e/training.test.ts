@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { expectNoSeriousViolations } from './support/a11y';
 import { alertBox, localStore } from './support/app';
-import { openTraining, popup, startThroughPopup, timeline } from './support/training';
+import { catalogue, openTraining, popup, startThroughPopup, timeline } from './support/training';
 
 /** Every catalogue request this page sends, so other tests' sign-ins do not count. */
 function catalogueRequests(page: Page): string[] {
@@ -39,6 +40,7 @@ test.describe('training', () => {
       'imagem ilustrativa do treinamento',
     );
     expect(requests).toHaveLength(1);
+    await expectNoSeriousViolations(page, 'catálogo');
 
     await screen.locator('ion-searchbar input').fill('ANSIEDADE');
     await expect(screen.locator('ion-card-title')).toHaveText(['Ansiedade sob controle']);
@@ -56,6 +58,7 @@ test.describe('training', () => {
     const track = timeline(page);
     await expect(track.locator('h1')).toHaveText('Ansiedade sob controle');
     await expect(track.locator('.selo')).toHaveText(['3', '3', '3']);
+    await expectNoSeriousViolations(page, 'trilha');
     const second = track.getByRole('button', { name: 'Assistir Observando os pensamentos' });
     await expect(second).toBeDisabled();
 
@@ -70,6 +73,7 @@ test.describe('training', () => {
     // The clip lasts a few seconds; its end is reported and lands in the cache.
     const video = page.locator('app-video video');
     await expect(video).toBeVisible();
+    await expectNoSeriousViolations(page, 'vídeo');
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.ended), { timeout: 20_000 })
       .toBe(true);
@@ -104,6 +108,15 @@ test.describe('training', () => {
     page,
   }) => {
     await openTraining(page, 'joão.perfil');
+    await catalogue(page)
+      .locator('ion-card', { hasText: 'Comunicação não violenta' })
+      .getByRole('button', { name: 'Começar' })
+      .click();
+    await expect(popup(page).getByRole('button', { name: 'Agora não!' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'popup da trilha');
+    await popup(page).getByRole('button', { name: 'Agora não!' }).click();
+    await expect(popup(page)).toHaveCount(0);
+
     await startThroughPopup(page, 'Comunicação não violenta');
     await expect(page).toHaveURL(/\/members\/perguntas-intro$/);
     await expect(page.locator('app-perguntas-intro')).toBeVisible();
