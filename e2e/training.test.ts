@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { expectNoSeriousViolations } from './support/a11y';
-import { alertBox, localStore } from './support/app';
+import { STAND_IN, alertBox, localStore, navigateInApp } from './support/app';
 import { catalogue, openTraining, popup, startThroughPopup, timeline } from './support/training';
 
 /** Every catalogue request this page sends, so other tests' sign-ins do not count. */
@@ -104,7 +104,7 @@ test.describe('training', () => {
     expect(requests).toHaveLength(1);
   });
 
-  test('a user whose profile is not defined goes from the popup to the questionnaire introduction', async ({
+  test('a user whose profile is not defined goes from the popup to the questionnaire introduction; a broken clip offers a way back', async ({
     page,
   }) => {
     await openTraining(page, 'joão.perfil');
@@ -120,5 +120,18 @@ test.describe('training', () => {
     await startThroughPopup(page, 'Comunicação não violenta');
     await expect(page).toHaveURL(/\/members\/perguntas-intro$/);
     await expect(page.locator('app-perguntas-intro')).toBeVisible();
+
+    // A clip that cannot be fetched leaves a message and a way back, not a black screen.
+    const query = new URLSearchParams({
+      url: `${STAND_IN}/videos/nao-existe.mp4`,
+      idVisualizacao: '1',
+      trilha: '{}',
+      index: '0',
+    });
+    await navigateInApp(page, `/members/video?${query}`);
+    const falha = page.locator('app-video [role="alert"]');
+    await expect(falha).toContainText('Não foi possível reproduzir o vídeo');
+    await falha.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page).toHaveURL(/\/members\/perguntas-intro$/);
   });
 });
