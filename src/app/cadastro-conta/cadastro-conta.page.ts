@@ -6,7 +6,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
   IonSelect,
   IonSelectOption,
   IonToolbar,
@@ -15,6 +14,7 @@ import {
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { firstValueFrom } from 'rxjs';
 import { dividirNome, MASCARA_TELEFONE, SEXOS } from '../services/dados-pessoais';
+import { FormFieldComponent } from '../shared/form-field/form-field.component';
 import { UserProvider } from '../services/training/user.provider';
 import { UiUtils } from '../services/ui-utils';
 
@@ -49,10 +49,10 @@ let copias = 0;
     IonButtons,
     IonBackButton,
     IonContent,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonButton,
+    FormFieldComponent,
   ],
   // Provided here so the mask library loads with this screen, not at start-up.
   providers: [provideNgxMask()],
@@ -82,16 +82,17 @@ export class CadastroContaPage {
     }),
   });
 
-  /** Error lines as of the last submission; a field that passed has none. */
-  readonly erros = signal<Partial<Record<Campo, string>>>({});
+  readonly MENSAGENS = MENSAGENS;
+  /** Error lines show from the first press of "Cadastrar" on, under each field that fails. */
+  readonly didSubmit = signal(false);
+
+  falha(campo: Campo): boolean {
+    return this.didSubmit() && this.form.controls[campo].invalid;
+  }
 
   async cadastrar(): Promise<void> {
-    const erros: Partial<Record<Campo, string>> = {};
-    for (const campo of Object.keys(MENSAGENS) as Campo[]) {
-      if (this.form.controls[campo].invalid) erros[campo] = MENSAGENS[campo];
-    }
-    this.erros.set(erros);
-    if (Object.keys(erros).length > 0) return;
+    this.didSubmit.set(true);
+    if (this.form.invalid) return;
 
     const { nome, email, senha } = this.form.getRawValue();
     await this.ui.abrirCarregando();

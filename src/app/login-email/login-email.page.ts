@@ -6,17 +6,15 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
   IonToolbar,
   NavController,
 } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { recusouLogin, TrainingUser } from '../services/models';
 import { SignInFlow } from '../services/sign-in-flow';
+import { FormFieldComponent } from '../shared/form-field/form-field.component';
 import { AuthProvider } from '../services/training/auth.provider';
 import { UiUtils } from '../services/ui-utils';
-
-let copias = 0;
 
 /** E-mail and password sign-in of the training platform. */
 @Component({
@@ -30,8 +28,8 @@ let copias = 0;
     IonButtons,
     IonBackButton,
     IonContent,
-    IonInput,
     IonButton,
+    FormFieldComponent,
   ],
 })
 export class LoginEmailPage {
@@ -39,11 +37,6 @@ export class LoginEmailPage {
   private readonly signIn = inject(SignInFlow);
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
-
-  readonly ids = (() => {
-    const n = ++copias;
-    return { email: `login-email-${n}-email`, senha: `login-email-${n}-senha` };
-  })();
 
   readonly form = new FormGroup({
     email: new FormControl('', {
@@ -54,15 +47,12 @@ export class LoginEmailPage {
     senha: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
-  /** Error lines as of the last submission; a field that passed has none. */
-  readonly erros = signal({ email: '', senha: '' });
+  /** Error lines show from the first press of "Entrar" on, under each field that fails. */
+  readonly didSubmit = signal(false);
 
   async entrar(): Promise<void> {
     const { email, senha } = this.form.controls;
-    this.erros.set({
-      email: email.invalid ? 'Ops! Email inválido.' : '',
-      senha: senha.invalid ? 'Senha inválida.' : '',
-    });
+    this.didSubmit.set(true);
     if (this.form.invalid) return;
 
     await this.ui.abrirCarregando();

@@ -1,16 +1,17 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
   IonToolbar,
   NavController,
 } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
+import { FormFieldComponent } from '../shared/form-field/form-field.component';
+import { formularioDeEmail } from '../teralume/pages/sign-in-forms';
 import { AuthProvider, RespostaTexto } from '../services/training/auth.provider';
 import { UiUtils } from '../services/ui-utils';
 
@@ -25,8 +26,6 @@ function vazia(resposta: unknown): boolean {
   );
 }
 
-let copias = 0;
-
 /** Asks the training platform to reset the password of an e-mail account. */
 @Component({
   selector: 'app-recuperar-senha',
@@ -39,8 +38,8 @@ let copias = 0;
     IonButtons,
     IonBackButton,
     IonContent,
-    IonInput,
     IonButton,
+    FormFieldComponent,
   ],
 })
 export class RecuperarSenhaPage {
@@ -48,23 +47,15 @@ export class RecuperarSenhaPage {
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
 
-  readonly idErro = `recuperar-senha-${++copias}-erro`;
-  readonly form = new FormGroup({
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.email],
-    }),
-  });
-  readonly erro = signal('');
+  readonly form = formularioDeEmail();
+  /** The error line shows from the first press on, while the address fails. */
+  readonly didSubmit = signal(false);
 
   /** No busy indicator and no lock: each press sends its own request. */
   async recuperar(): Promise<void> {
     const { email } = this.form.getRawValue();
-    if (this.form.invalid) {
-      this.erro.set('Ops! Email inválido');
-      return;
-    }
-    this.erro.set('');
+    this.didSubmit.set(true);
+    if (this.form.invalid) return;
 
     let resposta: RespostaTexto | null;
     try {
