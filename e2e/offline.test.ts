@@ -52,6 +52,18 @@ const FRAME_SCREENS: FrameScreen[] = [
       ).toBeVisible(),
   },
   {
+    name: 'terms of use',
+    login: 'ana.completa',
+    screen: 'app-termo-uso',
+    reach: (page) => navigateInApp(page, '/members/termo-uso'),
+    loaded: (page) =>
+      expect(
+        page
+          .frameLocator('iframe[title="Termo de Uso"]')
+          .getByRole('heading', { name: 'Termos de uso' }),
+      ).toBeVisible(),
+  },
+  {
     name: 'therapy home',
     login: 'carla.basica',
     screen: 'app-tl-home',
