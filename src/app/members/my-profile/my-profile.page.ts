@@ -21,6 +21,7 @@ import { dividirNome, MASCARA_CPF, MASCARA_TELEFONE, SEXOS } from '../../service
 import { StorageProvider } from '../../services/storage.provider';
 import { UserProvider } from '../../services/training/user.provider';
 import { UiUtils } from '../../services/ui-utils';
+import { InFlight } from '../../services/in-flight';
 
 export const FILHOS = [
   { value: 'true', label: 'Sim' },
@@ -86,6 +87,8 @@ let copias = 0;
   providers: [provideNgxMask()],
 })
 export class MyProfilePage {
+  // One request at a time: a second tap while it runs sends nothing.
+  private readonly envio = new InFlight();
   private readonly store = inject(StorageProvider);
   private readonly users = inject(UserProvider);
   private readonly ui = inject(UiUtils);
@@ -155,7 +158,11 @@ export class MyProfilePage {
     this.calendarioAberto.set(false);
   }
 
-  async salvar(): Promise<void> {
+  salvar(): Promise<void> {
+    return this.envio.run(() => this.passoSalvar());
+  }
+
+  private async passoSalvar(): Promise<void> {
     const { primeiro, resto } = dividirNome(this.form.controls.name.value ?? '');
     this.form.patchValue({ primeironome: primeiro, sobrenome: resto });
     // An empty control holds null; the request marks a missing value as "undefined" instead.

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 import { TrainingUser } from '../../services/models';
 import { StorageProvider } from '../../services/storage.provider';
 import { AtualizacaoUsuario, UserProvider } from '../../services/training/user.provider';
 import { UiUtils } from '../../services/ui-utils';
-import { FakeUi, createTestPlatform, provideTestPlatform } from '../../../testing/fakes';
+import { FakeUi, createTestPlatform, provideTestPlatform, flush } from '../../../testing/fakes';
 import { MyProfilePage, mostrarData } from './my-profile.page';
 
 const FABIO: TrainingUser = {
@@ -202,5 +202,17 @@ describe('MyProfilePage', () => {
     const { el } = setup(null);
     expect(el.querySelector('form')).toBeNull();
     expect(el.querySelector('[role="status"]')!.textContent).toContain('Entre novamente');
+  });
+
+  it('a second press while the request runs sends nothing', async () => {
+    const t = setup();
+    const resposta = new Subject<never>();
+    t.users.getUpdateUsuario.mockReturnValue(resposta as never);
+
+    const envios = [t.page.salvar(), t.page.salvar()];
+    await flush();
+    expect(t.users.getUpdateUsuario).toHaveBeenCalledTimes(1);
+    resposta.error(new Error('offline'));
+    await Promise.all(envios);
   });
 });
