@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { ApiConfig, buildTrainingUrl } from '../src/app/services/training/api-config';
 import { chaveDoDia } from '../src/app/services/day-key';
+import { runStartupBench } from './startup';
 import { trainingCatalogueBench } from './training-catalogue';
 
 /**
@@ -55,4 +56,12 @@ for (const c of cases) {
     `${ok ? 'ok  ' : 'MISS'} ${c.name}: ${micros.toFixed(2)} µs/chamada (meta ≤ ${c.goalMicros} µs)`,
   );
 }
-void trainingCatalogueBench().then((misses) => process.exit(missed + misses === 0 ? 0 : 1));
+// `npm run bench -- --helpers` skips the start-up comparison (it builds both apps and drives Chromium).
+void (async () => {
+  missed += await trainingCatalogueBench();
+  if (!process.argv.includes('--helpers')) missed += await runStartupBench();
+  console.log(
+    `\n${missed === 0 ? 'Todas as metas atingidas.' : `${missed} meta(s) não atingida(s).`}`,
+  );
+  process.exit(missed === 0 ? 0 : 1);
+})();

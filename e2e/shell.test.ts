@@ -10,9 +10,11 @@ test.describe('start-up', () => {
     await expect(page.getByText(`Versão ${version}`)).toBeVisible();
     await expect(page.getByRole('img', { name: 'Teralume' }).first()).toBeVisible();
     await expect(page).toHaveURL(/\/teralume\/login-tabs\/tl-login$/, { timeout: 2500 });
-    // The routed screens appear only when the splash ends.
-    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
-    await expect(page.locator('ion-tab-bar').first()).toBeVisible({ timeout: 5000 });
+    // The routed screens wait under the splash, out of reach, until it ends.
+    const outlet = page.locator('ion-router-outlet').first();
+    await expect(outlet).toHaveAttribute('inert', '');
+    await expect(outlet).not.toHaveAttribute('inert', { timeout: 5000 });
+    await expect(page.locator('ion-tab-bar').first()).toBeVisible();
     const tabs = page.locator('ion-tab-bar').first().locator('ion-tab-button');
     await expect(tabs).toHaveText(['Blog', 'Entrar', 'Suporte']);
     await expect(page.getByText(`Versão ${version}`)).toHaveCount(0);

@@ -40,7 +40,8 @@ function outsideApps(): Array<{ ios: string; android: string }> {
     .split('\n')
     .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'));
   const found = new Map<string, { ios: string; android: string }>();
-  const pattern = /ios:\s*'([a-z]+):\/\/'\s*,\s*android:\s*'([\w.]+)'/g;
+  // `{ ios: 'fb://', android: 'com.facebook.katana' }` or `app('fb://', 'com.facebook.katana', …)`.
+  const pattern = /'([a-z]+):\/\/'\s*,\s*(?:android:\s*)?'([a-z]\w*(?:\.\w+)+)'/g;
   for (const file of files)
     for (const [, ios, android] of read(file).matchAll(pattern))
       found.set(android, { ios, android });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { createTestPlatform, FakeUi, provideTestPlatform, TestPlatform } from '../testing/fakes';
 import { AppRoot, SPLASH_MS } from './app.component';
 import { AuthenticationService } from './services/authentication.service';
@@ -14,6 +15,13 @@ describe('AppRoot start sequence', () => {
   function start(): AppRoot {
     return TestBed.runInInjectionContext(() => new AppRoot());
   }
+
+  /** The start sequence runs once the splash has been painted: one frame later. */
+  const FRAME = 20;
+  const started = () => vi.advanceTimersByTimeAsync(FRAME);
+
+  // Loaded once up front, as the browser has it by the end of the first frame.
+  beforeAll(() => import('./start-sequence'));
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -49,18 +57,18 @@ describe('AppRoot start sequence', () => {
     fakes.push.token = token;
     fakes.storage.data.set('pushtoken', 'antigo');
     start();
-    await vi.advanceTimersByTimeAsync(0);
+    await started();
     expect(fakes.storage.data.get('pushtoken')).toBe(stored);
   });
 
   it('shows the version on the splash for 3 s, switches analytics on and hides the native splash', async () => {
     const root = start();
-    await vi.advanceTimersByTimeAsync(0);
+    await started();
     expect(root.versao()).toBe('9.8.7');
     expect(fakes.analytics.calls).toContainEqual(['setCollectionEnabled', true]);
     expect(fakes.splash.hidden).toBe(1);
     expect(fakes.statusBar.calls).toBe(1);
-    await vi.advanceTimersByTimeAsync(SPLASH_MS - 1);
+    await vi.advanceTimersByTimeAsync(SPLASH_MS - 1 - FRAME);
     expect(root.hideSplash()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(root.hideSplash()).toBe(true);
@@ -82,7 +90,7 @@ describe('AppRoot start sequence', () => {
   it('follows every later sign-in and sign-out', async () => {
     const auth = TestBed.inject(AuthenticationService);
     start();
-    await vi.advanceTimersByTimeAsync(0);
+    await started();
     readMarker(null);
     await vi.advanceTimersByTimeAsync(0);
     await auth.login();
@@ -96,7 +104,7 @@ describe('AppRoot start sequence', () => {
 
   it('shows one toast per run of connectivity notifications', async () => {
     start();
-    await vi.advanceTimersByTimeAsync(0);
+    await started();
     fakes.network.emit(true);
     fakes.network.emit(false);
     fakes.network.emit(false);
@@ -110,7 +118,7 @@ describe('AppRoot start sequence', () => {
 
   it('shows nothing for a push message', async () => {
     start();
-    await vi.advanceTimersByTimeAsync(0);
+    await started();
     fakes.push.listeners.forEach((listener) => listener({ title: 'Oi' }));
     expect(ui.alerts).toEqual([]);
     expect(ui.toasts).toEqual([]);

@@ -1,30 +1,40 @@
-import { Component, inject, signal } from '@angular/core';
-import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular';
-import { AppEvents } from './services/app-events';
-import { AuthenticationService } from './services/authentication.service';
-import { NetworkProvider } from './services/network.provider';
-import { ANALYTICS_SERVICE } from './services/platform/analytics.service';
-import { APP_INFO_SERVICE } from './services/platform/app-info.service';
-import { PUSH_SERVICE } from './services/platform/push.service';
-import { SignInFlow } from './services/sign-in-flow';
-import { SPLASH_SERVICE } from './services/platform/splash.service';
-import { STATUS_BAR_SERVICE } from './services/platform/status-bar.service';
-import { UiUtils } from './services/ui-utils';
+import { Component, Injector, inject, signal } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 
 export const SPLASH_MS = 3000;
 
-/** The outermost screen: start sequence, splash, and routing on every sign-in state change. */
+/** Resolves once the browser has painted the current frame. */
+export function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const frame =
+      typeof requestAnimationFrame === 'function'
+        ? requestAnimationFrame
+        : (callback: () => void) => setTimeout(callback, 16);
+    frame(() => setTimeout(resolve, 0));
+  });
+}
+
+/**
+ * The outermost screen: the splash, and the start sequence. The routed screens sit under the
+ * splash from the start, inert until it goes, so the sign-in screen is ready the moment the
+ * splash ends; everything the splash does not need (stores, sign-in state, phone facilities,
+ * interface kit) arrives with the start sequence after the splash is on screen.
+ */
 @Component({
   selector: 'app-root',
   template: `
     <ion-app>
+      <ion-router-outlet
+        [attr.inert]="hideSplash() ? null : ''"
+        [attr.aria-hidden]="hideSplash() ? null : 'true'"
+      ></ion-router-outlet>
       @if (!hideSplash()) {
         <main class="splash" aria-label="Abertura">
           <img src="assets/tl/logo-tl.png" alt="Teralume" />
           <p>Versão {{ versao() }}</p>
         </main>
-      } @else {
-        <ion-router-outlet></ion-router-outlet>
       }
     </ion-app>
   `,
@@ -32,6 +42,7 @@ export const SPLASH_MS = 3000;
     .splash {
       position: absolute;
       inset: 0;
+      z-index: 1000;
       display: flex;
       flex-direction: column;
       align-items: center;
@@ -50,17 +61,7 @@ export const SPLASH_MS = 3000;
 })
 export class AppRoot {
   private readonly platform = inject(Platform);
-  private readonly signIn = inject(SignInFlow);
-  private readonly push = inject(PUSH_SERVICE);
-  private readonly analytics = inject(ANALYTICS_SERVICE);
-  private readonly appInfo = inject(APP_INFO_SERVICE);
-  private readonly statusBar = inject(STATUS_BAR_SERVICE);
-  private readonly splash = inject(SPLASH_SERVICE);
-  private readonly auth = inject(AuthenticationService);
-  private readonly nav = inject(NavController);
-  private readonly network = inject(NetworkProvider);
-  private readonly events = inject(AppEvents);
-  private readonly ui = inject(UiUtils);
+  private readonly injector = inject(Injector);
 
   readonly versao = signal('');
   readonly hideSplash = signal(false);
@@ -70,45 +71,11 @@ export class AppRoot {
   }
 
   initializeApp(): void {
-    void this.platform.ready().then(() => this.startSequence());
-  }
-
-  /** No step waits for another; each answer is handled when it arrives. */
-  private startSequence(): void {
-    void this.signIn.refreshPushToken();
-    this.push.requestPermission().then(
-      (answer) => console.info('[push] permissão pedida', answer),
-      (error) => console.info('[push] pedido de permissão falhou', String(error)),
-    );
-    this.push.checkPermission().then(
-      (answer) => console.info('[push] permissão atual', answer),
-      (error) => console.info('[push] consulta de permissão falhou', String(error)),
-    );
-    this.push.onMessage((message) => console.info('[push] mensagem recebida', message));
-    this.analytics.setCollectionEnabled(true).then(
-      () => console.info('[inicio] coleta de analytics ligada'),
-      (error) => console.info('[inicio] coleta de analytics não ligada', String(error)),
-    );
-    this.appInfo.getVersion().then(
-      (versao) => this.versao.set(versao),
-      () => undefined,
-    );
-    this.statusBar.setLightContent().catch(() => undefined);
-    this.splash.hide().catch(() => undefined);
-    setTimeout(() => this.hideSplash.set(true), SPLASH_MS);
-    this.auth.authenticationState.subscribe((state) => {
-      if (state === true) {
-        void this.nav.navigateRoot('teralume/tabs/home');
-      } else if (state === false) {
-        void this.nav.navigateRoot('teralume/login-tabs/tl-login');
-      }
-    });
-    this.network.initializeNetworkEvents();
-    this.events.subscribe('network:offline', () => {
-      void this.ui.presentToast('Você esta offline', 'danger', 5000);
-    });
-    this.events.subscribe('network:online', () => {
-      void this.ui.presentToast('Você esta online', 'success', 5000);
+    void this.platform.ready().then(async () => {
+      setTimeout(() => this.hideSplash.set(true), SPLASH_MS);
+      await afterFirstPaint();
+      const { startSequence } = await import('./start-sequence');
+      startSequence(this.injector, this.versao);
     });
   }
 }

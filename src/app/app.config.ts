@@ -1,12 +1,20 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, importProvidersFrom } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withNavigationErrorHandler } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { Drivers } from '@ionic/storage';
-import { IonicStorageModule } from '@ionic/storage-angular';
+import { ApplicationConfig } from '@angular/core';
+import {
+  provideRouter,
+  RouteReuseStrategy,
+  withDisabledInitialNavigation,
+  withNavigationErrorHandler,
+} from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
-import { providePlatformServices } from './services/platform/provide-platform';
 
+/**
+ * Only what the splash needs is provided here. HttpClient (on its default backend), the stores
+ * and the phone facilities are root services whose code loads with the start sequence and the
+ * screens that use them; the start sequence chooses the phone facilities' adapters and then
+ * makes the first navigation, so no screen asks for a facility before it is chosen.
+ */
 export const appConfig: ApplicationConfig = {
   providers: [
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
@@ -14,15 +22,8 @@ export const appConfig: ApplicationConfig = {
     // An address no route matches is refused and the current screen stays.
     provideRouter(
       routes,
+      withDisabledInitialNavigation(),
       withNavigationErrorHandler((error) => console.warn('[nav] endereço recusado', error.url)),
     ),
-    provideHttpClient(withFetch()),
-    importProvidersFrom(
-      IonicStorageModule.forRoot({
-        name: '__app',
-        driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
-      }),
-    ),
-    providePlatformServices(),
   ],
 };

@@ -81,9 +81,14 @@ describe('navigation map', () => {
     ['', true, []],
     ['nao-existe', true, 'recusado'],
     ['teralume/tabs/nao-existe', true, 'recusado'],
-  ])('%s while signed in = %s → %j', async (url, state, expected) => {
-    expect(await open(url, state)).toEqual(expected);
-  });
+  ])(
+    '%s while signed in = %s → %j',
+    async (url, state, expected) => {
+      expect(await open(url, state)).toEqual(expected);
+    },
+    // The first navigation loads the lazy screens cold, which a loaded machine does slowly.
+    20_000,
+  );
 
   it.each([
     'conta',

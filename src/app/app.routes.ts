@@ -1,5 +1,11 @@
-import { Routes } from '@angular/router';
-import { AuthGuard } from './services/auth.guard';
+import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
+import { CanActivateFn, Routes } from '@angular/router';
+
+/** The guard, with the sign-in state and the stores behind it, loads with its first use. */
+const signedIn: CanActivateFn = () => {
+  const injector = inject(EnvironmentInjector);
+  return import('./services/auth.guard').then((m) => runInInjectionContext(injector, m.AuthGuard));
+};
 
 /** There is no entry for the empty address: the root screen makes the first navigation. */
 export const routes: Routes = [
@@ -20,7 +26,7 @@ export const routes: Routes = [
   },
   {
     path: 'members',
-    canActivate: [AuthGuard],
+    canActivate: [signedIn],
     loadChildren: () => import('./members/member-routing').then((m) => m.MEMBER_ROUTES),
   },
   {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { StorageProvider } from '../services/storage.provider';
 import type { Track } from '../services/training/track-records';
 

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable } from '@angular/core';
+import { Drivers, Storage } from '@ionic/storage';
 
 /**
  * The app's persistent asynchronous key-value store ("__app"). Values come back
@@ -7,7 +7,10 @@ import { Storage } from '@ionic/storage-angular';
  */
 @Injectable({ providedIn: 'root' })
 export class AppStorage {
-  private readonly storage = inject(Storage);
+  private readonly storage = new Storage({
+    name: '__app',
+    driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
+  });
   private opened?: Promise<Storage>;
 
   private open(): Promise<Storage> {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { createTestPlatform, flush, provideTestPlatform, TestPlatform } from '../../testing/fakes';
 import { AuthGuard } from './auth.guard';
 import { AuthenticationService } from './authentication.service';
@@ -73,7 +73,7 @@ describe('sign-in state', () => {
   ])('AuthGuard lets through only a signed-in user (state %s → %s)', (state, allowed) => {
     const auth = TestBed.inject(AuthenticationService);
     auth.authenticationState.next(state);
-    const result = TestBed.runInInjectionContext(() => AuthGuard({} as never, {} as never));
+    const result = TestBed.runInInjectionContext(() => AuthGuard());
     expect(result).toBe(allowed);
   });
 

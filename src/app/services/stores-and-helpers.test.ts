@@ -1,7 +1,7 @@
 import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { createTestPlatform, FakeOpener, flush, provideTestPlatform } from '../../testing/fakes';
 import { AppEvents } from './app-events';
 import { NetworkProvider } from './network.provider';

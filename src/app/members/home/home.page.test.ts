@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { of, throwError } from 'rxjs';
 import { AppEvents } from '../../services/app-events';
 import { DAY_FLAGS, DayStatus } from '../../services/day-status';

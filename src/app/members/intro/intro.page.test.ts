@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
 import { IntroPage, SLIDES } from './intro.page';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AUTH_MARKER, AuthenticationService } from '../../services/authentication.service';
 import { LOGO_PARCEIRO, LOGO_PRINCIPAL } from '../../services/edition';
 import {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { StorageProvider } from '../../services/storage.provider';
 import { TrackProvider } from '../../services/training/track.provider';
 import type { Track } from '../../services/training/track-records';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppEvents } from '../../services/app-events';
 import { StorageProvider } from '../../services/storage.provider';
 import { TrackProvider } from '../../services/training/track.provider';

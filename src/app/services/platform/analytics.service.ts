@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { platformPort } from './platform-port';
 
 export type AnalyticsParams = Record<string, string | number | boolean>;
 
@@ -10,4 +10,4 @@ export interface AnalyticsService {
   setUserProperty(key: string, value: string): Promise<void>;
 }
 
-export const ANALYTICS_SERVICE = new InjectionToken<AnalyticsService>('AnalyticsService');
+export const ANALYTICS_SERVICE = platformPort<AnalyticsService>('AnalyticsService');

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { platformPort } from './platform-port';
 
 /** The running app's version number and package identifier. */
 export interface AppInfoService {
@@ -6,4 +6,4 @@ export interface AppInfoService {
   getPackageId(): Promise<string>;
 }
 
-export const APP_INFO_SERVICE = new InjectionToken<AppInfoService>('AppInfoService');
+export const APP_INFO_SERVICE = platformPort<AppInfoService>('AppInfoService');

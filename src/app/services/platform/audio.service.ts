@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { platformPort } from './platform-port';
 
 /**
  * One recorder and player on a file path. A screen creates one per recording
@@ -20,4 +20,4 @@ export interface AudioService {
   create(path: string): AudioObject;
 }
 
-export const AUDIO_SERVICE = new InjectionToken<AudioService>('AudioService');
+export const AUDIO_SERVICE = platformPort<AudioService>('AudioService');

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { platformPort } from './platform-port';
 
 export type DeviceKind = 'ios' | 'android' | 'web';
 
@@ -7,4 +7,4 @@ export interface DevicePlatform {
   readonly kind: DeviceKind;
 }
 
-export const DEVICE_PLATFORM = new InjectionToken<DevicePlatform>('DevicePlatform');
+export const DEVICE_PLATFORM = platformPort<DevicePlatform>('DevicePlatform');

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { platformPort } from './platform-port';
 
 /** The app's own storage directories on the phone. */
 export type AppDirectory = 'documents' | 'externalData';
@@ -13,7 +13,7 @@ export interface FilesService {
   mediaAddress(path: string): Promise<string>;
 }
 
-export const FILES_SERVICE = new InjectionToken<FilesService>('FilesService');
+export const FILES_SERVICE = platformPort<FilesService>('FilesService');
 
 /** A file address without its scheme prefix ("file:///a/b" → "/a/b"); plain paths stay as they are. */
 export function plainPath(uri: string): string {

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { platformPort } from './platform-port';
 
 /** Connectivity notifications of the phone. */
 export interface NetworkStatus {
@@ -6,4 +6,4 @@ export interface NetworkStatus {
   onChange(listener: (connected: boolean) => void): void;
 }
 
-export const NETWORK_STATUS = new InjectionToken<NetworkStatus>('NetworkStatus');
+export const NETWORK_STATUS = platformPort<NetworkStatus>('NetworkStatus');

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { platformPort } from './platform-port';
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';
 
@@ -17,4 +17,4 @@ export interface PermissionsService {
   requestCameraAndMicrophone(): Promise<void>;
 }
 
-export const PERMISSIONS_SERVICE = new InjectionToken<PermissionsService>('PermissionsService');
+export const PERMISSIONS_SERVICE = platformPort<PermissionsService>('PermissionsService');

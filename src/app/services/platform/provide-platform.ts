@@ -10,6 +10,7 @@ import { DEVICE_PLATFORM, DeviceKind } from './device-platform';
 import { FILES_SERVICE } from './files.service';
 import { IN_APP_BROWSER } from './in-app-browser.service';
 import { NETWORK_STATUS } from './network-status';
+import { useAdapters } from './platform-port';
 import { PERMISSIONS_SERVICE } from './permissions.service';
 import { PUSH_SERVICE } from './push.service';
 import { SHARE_SERVICE } from './share.service';
@@ -80,16 +81,27 @@ export function platformAdapters(): PortAdapters[] {
   ];
 }
 
-/** Chooses, once at start, the phone adapters or the browser ones. */
-export function providePlatformServices(
+/** The value of every port on this kind of device: the phone adapters or the browser ones. */
+export function adaptersFor(
   kind = Capacitor.getPlatform() as DeviceKind,
-): EnvironmentProviders {
+): Map<InjectionToken<unknown>, unknown> {
   const onPhone = kind === 'ios' || kind === 'android';
-  return makeEnvironmentProviders([
-    { provide: DEVICE_PLATFORM, useValue: { kind: onPhone ? kind : 'web' } },
-    ...platformAdapters().map(({ token, phone, browser }) => ({
-      provide: token,
-      useValue: onPhone ? phone() : browser(),
-    })),
+  return new Map<InjectionToken<unknown>, unknown>([
+    [DEVICE_PLATFORM, { kind: onPhone ? kind : 'web' }],
+    ...platformAdapters().map(
+      ({ token, phone, browser }) => [token, onPhone ? phone() : browser()] as const,
+    ),
   ]);
+}
+
+/** Chooses, once at start, the adapters every port answers with in the root injector. */
+export function choosePlatformAdapters(kind?: DeviceKind): void {
+  useAdapters(adaptersFor(kind));
+}
+
+/** The same choice as providers, for an injector of its own (tests of the choice). */
+export function providePlatformServices(kind?: DeviceKind): EnvironmentProviders {
+  return makeEnvironmentProviders(
+    [...adaptersFor(kind)].map(([provide, useValue]) => ({ provide, useValue })),
+  );
 }

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { platformPort } from './platform-port';
 
 /** The phone's push-messaging service. */
 export interface PushService {
@@ -12,4 +12,4 @@ export interface PushService {
   onMessage(listener: (message: unknown) => void): void;
 }
 
-export const PUSH_SERVICE = new InjectionToken<PushService>('PushService');
+export const PUSH_SERVICE = platformPort<PushService>('PushService');

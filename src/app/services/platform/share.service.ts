@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { platformPort } from './platform-port';
 
 /** The phone's share sheet. */
 export interface ShareService {
@@ -6,4 +6,4 @@ export interface ShareService {
   share(content: { text: string; url?: string }): Promise<void>;
 }
 
-export const SHARE_SERVICE = new InjectionToken<ShareService>('ShareService');
+export const SHARE_SERVICE = platformPort<ShareService>('ShareService');

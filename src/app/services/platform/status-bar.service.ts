@@ -1,8 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { platformPort } from './platform-port';
 
 export interface StatusBarService {
   /** Light text and icons over a dark status bar. */
   setLightContent(): Promise<void>;
 }
 
-export const STATUS_BAR_SERVICE = new InjectionToken<StatusBarService>('StatusBarService');
+export const STATUS_BAR_SERVICE = platformPort<StatusBarService>('StatusBarService');

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { platformPort } from './platform-port';
 
 /**
  * Hands an address to the phone, which opens its browser or the app registered
@@ -8,7 +8,7 @@ export interface SystemOpener {
   open(url: string): Promise<void>;
 }
 
-export const SYSTEM_OPENER = new InjectionToken<SystemOpener>('SystemOpener');
+export const SYSTEM_OPENER = platformPort<SystemOpener>('SystemOpener');
 
 /**
  * Schemes the app hands on. Embedded pages feed the opener, so anything else

@@ -1,6 +1,6 @@
 import { Component, booleanAttribute, input } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
 import type { AutocompleteTypes, Components, TextFieldTypes } from '@ionic/core';
 
 // Each copy of a screen has its own fields; ids stay unique in the document.

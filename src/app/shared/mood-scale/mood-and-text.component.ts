@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonTextarea } from '@ionic/angular';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { OVERALL_MOODS } from './mood-pictures';
 import { MoodScaleComponent } from './mood-scale.component';
 

@@ -1,6 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonContent, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AuthenticationService } from '../../../services/authentication.service';
 import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
 import { TlAuthService } from '../../../services/tl-auth.service';

@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonContent, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AppStorage } from '../../../services/app-storage';
 import { AuthenticationService } from '../../../services/authentication.service';
 import { frameAddress } from '../../../services/frame-address';

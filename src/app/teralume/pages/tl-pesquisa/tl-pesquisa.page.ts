@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TrustedContentTransform } from '../../../services/trusted-content.transform';
 import { CATALOGOPSI, URL_BASE } from '../../../settings';
 

@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonContent, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { quizAddress } from '../../../services/frame-address';
 import { FrameMessage, textField } from '../../../services/frame-messages';
 import { MonetusApiProvider } from '../../../services/monetus-api.provider';

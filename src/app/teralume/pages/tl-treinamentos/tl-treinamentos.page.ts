@@ -1,12 +1,10 @@
 import { Component, WritableSignal, inject, signal } from '@angular/core';
-import {
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  ViewWillEnter,
-} from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { FeatureKey } from '../../../services/models';
 import { ANALYTICS_SERVICE } from '../../../services/platform/analytics.service';
 import { SYSTEM_OPENER } from '../../../services/platform/system-opener';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { FeatureKey, SignedInUser } from '../../../services/models';
 import { TlAuthService } from '../../../services/tl-auth.service';
 import { URL_EBOOK, URL_PLAYLIST } from '../../../settings';

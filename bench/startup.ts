@@ -1,0 +1,409 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { findChromium } from '../e2e/support/chromium';
+import { startStandIn } from '../server/stand-in';
+import { build as buildApp } from '../scripts/build';
+import { appSettingsFor } from '../e2e/support/run-settings';
+import { serveGzip } from './support/serve-gzip';
+
+/**
+ * Start-up of the app side by side with the floor (bench/floor: the smallest Ionic + Angular
+ * tabs app of the same versions), both production builds served gzip on localhost, measured in
+ * turns in Chromium at 390 × 844 with the CPU slowed 4×. Goals live here, never in tests.
+ */
+
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
+const LIGHTHOUSE = 'lighthouse@12.2.3';
+const VIEWPORT = { width: 390, height: 844 };
+const LOGIN = 'ana.completa';
+const PASSWORD = 'senha123';
+
+/** What each app shows as its first screen, and when it is ready to be used. */
+interface Target {
+  name: string;
+  url: string;
+  /** Page-side condition of the first screen. */
+  first: string;
+  /** Page-side condition of the screen being usable (the sign-in field for the app). */
+  ready: string;
+  /** Page-side condition of the splash having gone (app only). */
+  splashGone?: string;
+}
+
+interface Round {
+  firstScreen: number;
+  ready: number;
+  splashGone: number | null;
+  jsBytes: number;
+  tbt: number;
+}
+
+const VISIBLE = `(el) => !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })`;
+
+/** Records, on the page's own clock, when each condition first holds, and every long task. */
+function probe(target: Target): string {
+  return `(() => {
+    const visible = ${VISIBLE};
+    const b = { longTasks: [], firstScreen: null, ready: null, splashGone: null, done: false };
+    window.__bench = b;
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {}
+    const first = () => ${target.first};
+    const ready = () => ${target.ready};
+    const splashGone = ${target.splashGone ? `() => ${target.splashGone}` : 'null'};
+    const tick = () => {
+      const now = performance.now();
+      if (b.firstScreen === null && first()) b.firstScreen = now;
+      if (b.firstScreen !== null && splashGone && b.splashGone === null && splashGone()) b.splashGone = now;
+      if (b.firstScreen !== null && b.ready === null && (!splashGone || b.splashGone !== null) && ready()) b.ready = now;
+      if (b.ready !== null) { setTimeout(() => (b.done = true), 300); return; }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();`;
+}
+
+async function newPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    permissions: ['camera', 'microphone'],
+  });
+}
+
+async function slowCpu(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+async function measureStart(browser: Browser, target: Target): Promise<Round> {
+  const context = await newPhone(browser);
+  try {
+    const page = await context.newPage();
+    await slowCpu(page);
+    await page.addInitScript(probe(target));
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as never as { __bench: { done: boolean } }).__bench.done,
+      null,
+      {
+        timeout: 60_000,
+        polling: 200,
+      },
+    );
+    return await page.evaluate(() => {
+      const b = (
+        window as never as {
+          __bench: {
+            longTasks: [number, number][];
+            firstScreen: number;
+            ready: number;
+            splashGone: number | null;
+          };
+        }
+      ).__bench;
+      const jsBytes = performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) =>
+            /\.m?js(\?|$)/.test(e.name) &&
+            (e as PerformanceResourceTiming).responseEnd <= b.firstScreen,
+        )
+        .reduce((sum, e) => sum + (e as PerformanceResourceTiming).encodedBodySize, 0);
+      // As Lighthouse counts it: the part over 50 ms of each long task between the first
+      // contentful paint and the moment the screen can be used.
+      const fcp =
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? b.firstScreen;
+      const tbt = b.longTasks.reduce((sum, [start, duration]) => {
+        const from = Math.max(start, fcp);
+        const to = Math.min(start + duration, b.ready);
+        return to - from > 50 ? sum + (to - from - 50) : sum;
+      }, 0);
+      return { firstScreen: b.firstScreen, ready: b.ready, splashGone: b.splashGone, jsBytes, tbt };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function signIn(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  const screen = page.locator('app-tl-login').first();
+  await screen.getByLabel('Login').fill(LOGIN, { timeout: 30_000 });
+  await screen.getByLabel('Senha', { exact: true }).fill(PASSWORD);
+}
+
+/** Every request from "Entrar" until the therapy frame has loaded; a request twice is a miss. */
+async function requestsToTherapy(browser: Browser, appUrl: string, platform: string) {
+  const context = await newPhone(browser);
+  try {
+    const page = await context.newPage();
+    await signIn(page, appUrl);
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(`${request.method()} ${request.url()}`));
+    const framed = page.waitForEvent('framenavigated', {
+      predicate: (frame) => frame.url().startsWith(`${platform}/area/`),
+      timeout: 30_000,
+    });
+    await page
+      .locator('app-tl-login')
+      .first()
+      .getByRole('button', { name: 'Entrar', exact: true })
+      .click();
+    const frame = await framed;
+    await frame.waitForLoadState('load');
+    const counts = new Map<string, number>();
+    for (const line of sent) counts.set(line, (counts.get(line) ?? 0) + 1);
+    const twice = [...counts].filter(([, n]) => n > 1).map(([line, n]) => `${n}× ${line}`);
+    return { total: sent.length, twice };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Heap after 5 and after 50 switches between the main tabs, each after a full collection. */
+async function heapOverTabSwitches(browser: Browser, appUrl: string) {
+  const context = await newPhone(browser);
+  try {
+    const page = await context.newPage();
+    await signIn(page, appUrl);
+    await page
+      .locator('app-tl-login')
+      .first()
+      .getByRole('button', { name: 'Entrar', exact: true })
+      .click();
+    await page.waitForURL(/teralume\/tabs\/home/, { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const tabs = page.locator('app-tl-tabs ion-tab-bar:visible ion-tab-button');
+    await tabs.nth(2).waitFor();
+    const count = await tabs.count();
+    const readings: Record<number, number> = {};
+    const alerts: string[] = [];
+    for (let i = 1; i <= 50; i++) {
+      const tab = tabs.nth(i % count);
+      // A screen's own alert (the camera question, a failed load) is answered like a user would.
+      const alert = page.locator('ion-alert:visible');
+      if (await alert.count()) {
+        alerts.push((await alert.first().innerText()).replace(/\s+/g, ' '));
+        await alert.first().locator('button').last().click();
+        await alert.first().waitFor({ state: 'detached' });
+      }
+      await tab.click();
+      await page.waitForFunction(
+        (el) => el?.classList.contains('tab-selected'),
+        await tab.elementHandle(),
+        { timeout: 15_000 },
+      );
+      // The shown screen settles (its entry requests and transition) before the next switch.
+      await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
+      if (i === 5 || i === 50) readings[i] = await heap();
+    }
+    return { after5: readings[5], after50: readings[50], tabs: count, alerts };
+  } finally {
+    await context.close();
+  }
+}
+
+interface LighthouseScores {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+}
+
+function lighthouse(url: string, chrome: string): LighthouseScores | string {
+  const dir = mkdtempSync(join(tmpdir(), 'lighthouse-'));
+  const out = join(dir, 'report.json');
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
+  const result = spawnSync(
+    'npx',
+    [
+      '-y',
+      LIGHTHOUSE,
+      url,
+      '--quiet',
+      '--form-factor=mobile',
+      '--only-categories=performance,accessibility,best-practices',
+      '--output=json',
+      `--output-path=${out}`,
+      `--chrome-flags=${flags.join(' ')}`,
+    ],
+    { env: { ...process.env, CHROME_PATH: chrome }, encoding: 'utf8' },
+  );
+  try {
+    if (result.status !== 0)
+      return `lighthouse falhou: ${(result.stderr ?? '').trim().split('\n').slice(-3).join(' ')}`;
+    const report = JSON.parse(readFileSync(out, 'utf8')) as {
+      categories: Record<string, { score: number | null }>;
+    };
+    const score = (key: string) => Math.round((report.categories[key]?.score ?? 0) * 100);
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function buildFloor(outputPath: string): void {
+  const args = ['ng', 'build', 'floor', `--output-path=${outputPath}`];
+  const status = spawnSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'] }).status;
+  if (status !== 0) throw new Error('a build do piso falhou');
+}
+
+/** Runs the whole start-up comparison; returns the number of goals missed. */
+export async function runStartupBench(): Promise<number> {
+  console.log('\n# Abertura: app × piso (bench/floor)');
+  // The run's own stand-in on free ports; the app is built (with the stand-in's keys, as the
+  // browser tests build it) to talk to it, so a running `npm start` is never measured.
+  const standIn = await startStandIn({
+    dbFile: ':memory:',
+    quiet: true,
+    forTests: true,
+    ports: { standIn: 0, standInOther: 0 },
+  });
+  const env = {
+    ...process.env,
+    ...appSettingsFor({
+      app: '',
+      standIn: standIn.origins.platform,
+      standInOther: standIn.origins.other,
+    }),
+  };
+  if ((await buildApp({ dev: true, outputPath: 'dist/bench/app', env })) !== 0)
+    throw new Error('a build do app falhou');
+  buildFloor('dist/bench/floor');
+  const app = await serveGzip('dist/bench/app/browser');
+  const floor = await serveGzip('dist/bench/floor/browser');
+  standIn.allowOrigin(new URL(app.url).origin);
+  const chrome = findChromium();
+  const browser = await chromium.launch({
+    executablePath: chrome,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  let missed = 0;
+  const report = (ok: boolean, line: string) => {
+    if (!ok) missed++;
+    console.log(`${ok ? 'ok  ' : 'MISS'} ${line}`);
+  };
+  try {
+    const ours: Target = {
+      name: 'app',
+      url: app.url,
+      first: `(() => { const p = document.querySelector('app-root .splash p'); return (${VISIBLE})(p) && p.textContent.includes('Versão '); })()`,
+      splashGone: `!document.querySelector('app-root .splash')`,
+      ready: `(() => { const i = document.querySelector('app-tl-login ion-input input'); return (${VISIBLE})(i) && !i.disabled; })()`,
+    };
+    const base: Target = {
+      name: 'floor',
+      url: floor.url,
+      first: `(${VISIBLE})(document.querySelector('.floor-ready'))`,
+      ready: `(${VISIBLE})(document.querySelector('.floor-ready'))`,
+    };
+    const rounds: Record<'app' | 'floor', Round[]> = { app: [], floor: [] };
+    for (let i = 0; i < ROUNDS; i++) {
+      rounds.app.push(await measureStart(browser, ours));
+      rounds.floor.push(await measureStart(browser, base));
+    }
+    const m = (who: 'app' | 'floor', key: keyof Round) =>
+      median(rounds[who].map((r) => Number(r[key])));
+    const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}× o piso` : '');
+
+    const firstApp = m('app', 'firstScreen');
+    const firstFloor = m('floor', 'firstScreen');
+    report(
+      firstApp <= firstFloor,
+      `primeira tela: ${firstApp.toFixed(0)} ms (piso ${firstFloor.toFixed(0)} ms, ${ratio(firstApp, firstFloor)}; meta ≤ piso)`,
+    );
+    const jsApp = m('app', 'jsBytes');
+    const jsFloor = m('floor', 'jsBytes');
+    report(
+      jsApp <= 1.1 * jsFloor,
+      `JavaScript antes da primeira tela: ${(jsApp / 1024).toFixed(1)} KiB gzip (piso ${(jsFloor / 1024).toFixed(1)} KiB, ${ratio(jsApp, jsFloor)}; meta ≤ 1,10×)`,
+    );
+    const tbtApp = m('app', 'tbt');
+    const tbtFloor = m('floor', 'tbt');
+    report(
+      tbtApp <= 50,
+      `bloqueio total até o login aceitar digitação: ${tbtApp.toFixed(0)} ms (piso ${tbtFloor.toFixed(0)} ms até a primeira aba; meta ≤ 50 ms)`,
+    );
+    const afterSplash = median(rounds.app.map((r) => r.ready - (r.splashGone ?? r.ready)));
+    report(
+      afterSplash <= 150,
+      `login pronto após o fim da abertura: ${afterSplash.toFixed(0)} ms (meta ≤ 150 ms)`,
+    );
+
+    const requests = await requestsToTherapy(browser, app.url, standIn.origins.platform);
+    report(
+      requests.twice.length === 0,
+      `pedidos de "Entrar" até o quadro da terapia: ${requests.total}, repetidos: ${requests.twice.length === 0 ? 'nenhum' : requests.twice.join('; ')} (meta: nenhum repetido)`,
+    );
+
+    const heap = await heapOverTabSwitches(browser, app.url);
+    const growth = heap.after50 / heap.after5 - 1;
+    report(
+      Math.abs(growth) <= 0.05,
+      `heap após 5 / 50 trocas entre ${heap.tabs} abas: ${(heap.after5 / 1048576).toFixed(2)} / ${(heap.after50 / 1048576).toFixed(2)} MiB (${(growth * 100).toFixed(1)} %; meta ≤ 5 %)`,
+    );
+
+    for (const [name, url] of [
+      ['app', app.url],
+      ['piso', floor.url],
+    ] as const) {
+      const scores = lighthouse(url, chrome);
+      if (typeof scores === 'string') {
+        report(name !== 'app', `Lighthouse (${name}): ${scores}`);
+        continue;
+      }
+      const line = `Lighthouse mobile (${name}): desempenho ${scores.performance}, acessibilidade ${scores.accessibility}, boas práticas ${scores.bestPractices}`;
+      if (name === 'app')
+        report(
+          scores.performance >= 95 && scores.accessibility === 100 && scores.bestPractices === 100,
+          `${line} (metas ≥ 95, 100, 100)`,
+        );
+      else console.log(`     ${line}`);
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await floor.close();
+    await standIn.close();
+  }
+  return missed;
+}

@@ -1,0 +1,70 @@
+import { Injector, type WritableSignal } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AppEvents } from './services/app-events';
+import { AuthenticationService } from './services/authentication.service';
+import { NetworkProvider } from './services/network.provider';
+import { ANALYTICS_SERVICE } from './services/platform/analytics.service';
+import { APP_INFO_SERVICE } from './services/platform/app-info.service';
+import { choosePlatformAdapters } from './services/platform/provide-platform';
+import { PUSH_SERVICE } from './services/platform/push.service';
+import { SPLASH_SERVICE } from './services/platform/splash.service';
+import { STATUS_BAR_SERVICE } from './services/platform/status-bar.service';
+import { SignInFlow } from './services/sign-in-flow';
+import { UiUtils } from './services/ui-utils';
+
+/**
+ * The root screen's start sequence, loaded once the splash is on screen. No step waits for
+ * another; each answer is handled when it arrives. `versao` is the splash's version line.
+ */
+export function startSequence(injector: Injector, versao: WritableSignal<string>): void {
+  choosePlatformAdapters();
+  // The address the app was opened at (a reload) is honoured now that the ports are chosen.
+  injector.get(Router).initialNavigation();
+  const signIn = injector.get(SignInFlow);
+  const push = injector.get(PUSH_SERVICE);
+  const analytics = injector.get(ANALYTICS_SERVICE);
+  const appInfo = injector.get(APP_INFO_SERVICE);
+  const statusBar = injector.get(STATUS_BAR_SERVICE);
+  const splash = injector.get(SPLASH_SERVICE);
+  const auth = injector.get(AuthenticationService);
+  const nav = injector.get(NavController);
+  const network = injector.get(NetworkProvider);
+  const events = injector.get(AppEvents);
+  const ui = injector.get(UiUtils);
+
+  void signIn.refreshPushToken();
+  push.requestPermission().then(
+    (answer) => console.info('[push] permissão pedida', answer),
+    (error) => console.info('[push] pedido de permissão falhou', String(error)),
+  );
+  push.checkPermission().then(
+    (answer) => console.info('[push] permissão atual', answer),
+    (error) => console.info('[push] consulta de permissão falhou', String(error)),
+  );
+  push.onMessage((message) => console.info('[push] mensagem recebida', message));
+  analytics.setCollectionEnabled(true).then(
+    () => console.info('[inicio] coleta de analytics ligada'),
+    (error) => console.info('[inicio] coleta de analytics não ligada', String(error)),
+  );
+  appInfo.getVersion().then(
+    (version) => versao.set(version),
+    () => undefined,
+  );
+  statusBar.setLightContent().catch(() => undefined);
+  splash.hide().catch(() => undefined);
+  auth.authenticationState.subscribe((state) => {
+    if (state === true) {
+      void nav.navigateRoot('teralume/tabs/home');
+    } else if (state === false) {
+      void nav.navigateRoot('teralume/login-tabs/tl-login');
+    }
+  });
+  network.initializeNetworkEvents();
+  events.subscribe('network:offline', () => {
+    void ui.presentToast('Você esta offline', 'danger', 5000);
+  });
+  events.subscribe('network:online', () => {
+    void ui.presentToast('Você esta online', 'success', 5000);
+  });
+}
