@@ -24,6 +24,21 @@ module.exports = tseslint.config(
       // Class names follow the screens' names in the product (TlLoginPage, AppRoot).
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The '@ionic/angular' barrel ties every Ionic component a lazy screen uses to the
+      // start-up bundle; each component and controller has an entry point of its own.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import Ionic from its per-component entry point (e.g. '@ionic/angular/ion-button', '@ionic/angular/alert-controller'); only types may come from '@ionic/angular'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {
