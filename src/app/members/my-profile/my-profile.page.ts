@@ -96,10 +96,13 @@ export class MyProfilePage {
 
   readonly MASCARA_TELEFONE = MASCARA_TELEFONE;
   readonly MASCARA_CPF = MASCARA_CPF;
-  readonly SEXOS = SEXOS;
-  readonly FILHOS = FILHOS;
-  readonly ESCOLARIDADES = ESCOLARIDADES;
-  readonly ESTADOS_CIVIS = ESTADOS_CIVIS;
+  /** The choice fields, in the form's order. */
+  readonly ESCOLHAS = [
+    { campo: 'sexo', rotulo: 'Sexo', opcoes: SEXOS },
+    { campo: 'filhos', rotulo: 'Possui Filho(s)', opcoes: FILHOS },
+    { campo: 'escolaridade', rotulo: 'Escolaridade', opcoes: ESCOLARIDADES },
+    { campo: 'estadocivil', rotulo: 'Estado Civil', opcoes: ESTADOS_CIVIS },
+  ] as const;
   readonly ids = (() => {
     const n = ++copias;
     return { phone: `my-profile-${n}-phone`, cpf: `my-profile-${n}-cpf` };

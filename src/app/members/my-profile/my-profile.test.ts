@@ -78,6 +78,26 @@ describe('MyProfilePage', () => {
     expect(page.form.controls.email.disabled).toBe(true);
   });
 
+  it('shows the four choices in order, each holding its stored value', async () => {
+    const t = setup();
+    await t.fixture.whenStable();
+    const selects = [...t.el.querySelectorAll('ion-select')] as (HTMLElement & {
+      label: string;
+      value: unknown;
+    })[];
+    expect(selects.map((s) => [s.label, s.value])).toEqual([
+      ['Sexo', 'm'],
+      ['Possui Filho(s)', 'false'],
+      ['Escolaridade', 'Ensino Médio'],
+      ['Estado Civil', 'Namorando'],
+    ]);
+    // A completed level is sent without the word its label carries.
+    const escolaridade = [...selects[2].querySelectorAll('ion-select-option')].find(
+      (o) => (o as HTMLElement & { value: unknown }).value === 'Ensino Médio',
+    );
+    expect(escolaridade?.textContent?.trim()).toBe('Ensino Médio Completo');
+  });
+
   it.each([
     {
       caso: 'two-word first name',
