@@ -152,4 +152,22 @@ test.describe('e-mail accounts', () => {
     const asked = (await standInRequests(page)).filter((r) => r.page === 'resetpassword');
     expect(asked.map((r) => r.query?.['email'])).toEqual(['fabio@exemplo.com.br']);
   });
+
+  test('the input-mask library loads with the registration, not at start-up', async ({ page }) => {
+    // A name from the library's default settings; object keys survive minification.
+    const MARKER = 'leadZeroDateTime';
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
+    });
+    const loadedWithMask = async () =>
+      (await Promise.all(scripts)).filter((text) => text.includes(MARKER)).length;
+
+    const landing = await openEmailLanding(page);
+    expect(await loadedWithMask()).toBe(0);
+
+    await landing.getByRole('button', { name: /Não tem uma conta\?/ }).click();
+    await expect(shown(page, 'app-cadastro-conta').getByLabel('Telefone')).toBeVisible();
+    expect(await loadedWithMask()).toBeGreaterThan(0);
+  });
 });

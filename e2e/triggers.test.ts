@@ -98,3 +98,23 @@ test('a trigger recorded with the microphone plays back, also after the app is r
     expect(alerts).toHaveLength(1);
   });
 });
+
+test('the conclusion popup at its address records an encouragement', async ({ page }) => {
+  await signIn(page, 'bruno.sono');
+  await navigateInApp(page, '/members/popup-conclusao');
+  const popup = page.locator('app-popup-conclusao').filter({ visible: true });
+  await expect(popup.getByRole('heading')).toHaveText('Parabéns! Você concluiu esse treinamento.');
+  await expectNoSeriousViolations(page, 'members/popup-conclusao');
+
+  await popup.getByRole('button', { name: 'Gravar um incentivo' }).click();
+  await expect(popup.getByRole('button', { name: 'Salvar' })).toBeDisabled();
+  await popup.getByRole('button', { name: 'Parar a gravação' }).click();
+  await expect(popup.getByRole('button', { name: 'Salvar' })).toBeEnabled();
+  // Reached by its address the popup has no track, so the record has no track id.
+  await expect
+    .poll(() => appStorage(page, 'audioGatilho'))
+    .toMatchObject({
+      filename: expect.stringMatching(/^\/DOCUMENTS\/audio1\d+\.mp3$/),
+      name: 'gatilho-.mp3',
+    });
+});

@@ -113,10 +113,15 @@ export class FakeAppInfo implements AppInfoService {
 
 export class FakeNetwork implements NetworkStatus {
   private listener?: (connected: boolean) => void;
+  connected = true;
   onChange(listener: (connected: boolean) => void): void {
     this.listener = listener;
   }
+  async isConnected(): Promise<boolean> {
+    return this.connected;
+  }
   emit(connected: boolean): void {
+    this.connected = connected;
     this.listener?.(connected);
   }
 }

@@ -15,6 +15,7 @@ import { dividirNome, MASCARA_TELEFONE, SEXOS } from '../services/dados-pessoais
 import { FormFieldComponent } from '../shared/form-field/form-field.component';
 import { UserProvider } from '../services/training/user.provider';
 import { UiUtils } from '../services/ui-utils';
+import { InFlight } from '../services/in-flight';
 
 export const ERRO_CADASTRO = 'Erro ao fazer o cadastro, tente mais tarde';
 
@@ -56,6 +57,8 @@ let copias = 0;
   providers: [provideNgxMask()],
 })
 export class CadastroContaPage {
+  // One request at a time: a second tap while it runs sends nothing.
+  private readonly envio = new InFlight();
   private readonly users = inject(UserProvider);
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
@@ -88,7 +91,11 @@ export class CadastroContaPage {
     return this.didSubmit() && this.form.controls[campo].invalid;
   }
 
-  async cadastrar(): Promise<void> {
+  cadastrar(): Promise<void> {
+    return this.envio.run(() => this.passoCadastrar());
+  }
+
+  private async passoCadastrar(): Promise<void> {
     this.didSubmit.set(true);
     if (this.form.invalid) return;
 

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 import { NovoUsuario, UserProvider } from '../services/training/user.provider';
 import { UiUtils } from '../services/ui-utils';
-import { FakeUi, createTestPlatform, provideTestPlatform } from '../../testing/fakes';
+import { FakeUi, createTestPlatform, provideTestPlatform, flush } from '../../testing/fakes';
 import { CadastroContaPage, ERRO_CADASTRO, MENSAGENS } from './cadastro-conta.page';
 
 const VALIDO = {
@@ -115,5 +115,17 @@ describe('CadastroContaPage', () => {
     expect(t.ui.toasts.map(({ message, color }) => ({ message, color }))).toEqual(c.toasts);
     expect(t.nav.navigateForward.mock.calls).toEqual(c.abre ? [['/login-email']] : []);
     if (!c.abre) expect(t.page.form.getRawValue()).toEqual(VALIDO);
+  });
+
+  it('a second press while the request runs sends nothing', async () => {
+    const t = setup();
+    const resposta = new Subject<never>();
+    t.users.getNewUser.mockReturnValue(resposta as never);
+    t.page.form.setValue(VALIDO);
+    const envios = [t.page.cadastrar(), t.page.cadastrar()];
+    await flush();
+    expect(t.users.getNewUser).toHaveBeenCalledTimes(1);
+    resposta.error(new Error('offline'));
+    await Promise.all(envios);
   });
 });

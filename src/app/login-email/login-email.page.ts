@@ -13,6 +13,7 @@ import { SignInFlow } from '../services/sign-in-flow';
 import { FormFieldComponent } from '../shared/form-field/form-field.component';
 import { AuthProvider } from '../services/training/auth.provider';
 import { UiUtils } from '../services/ui-utils';
+import { InFlight } from '../services/in-flight';
 
 /** E-mail and password sign-in of the training platform. */
 @Component({
@@ -31,6 +32,8 @@ import { UiUtils } from '../services/ui-utils';
   ],
 })
 export class LoginEmailPage {
+  // One request at a time: a second tap while it runs sends nothing.
+  private readonly envio = new InFlight();
   private readonly auth = inject(AuthProvider);
   private readonly signIn = inject(SignInFlow);
   private readonly ui = inject(UiUtils);
@@ -48,7 +51,11 @@ export class LoginEmailPage {
   /** Error lines show from the first press of "Entrar" on, under each field that fails. */
   readonly didSubmit = signal(false);
 
-  async entrar(): Promise<void> {
+  entrar(): Promise<void> {
+    return this.envio.run(() => this.passoEntrar());
+  }
+
+  private async passoEntrar(): Promise<void> {
     const { email, senha } = this.form.controls;
     this.didSubmit.set(true);
     if (this.form.invalid) return;

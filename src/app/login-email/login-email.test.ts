@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 import { AuthenticationService } from '../services/authentication.service';
 import { TrainingUser } from '../services/models';
 import { AuthProvider } from '../services/training/auth.provider';
@@ -132,5 +132,17 @@ describe('LoginEmailPage', () => {
     link('Faça o cadastro').click();
     await flush();
     expect(t.nav.navigateForward.mock.calls).toEqual([['/recuperar-senha'], ['/cadastro-conta']]);
+  });
+
+  it('a second press while the request runs sends nothing', async () => {
+    const t = setup();
+    const resposta = new Subject<never>();
+    t.auth.getLogin.mockReturnValue(resposta as never);
+    t.page.form.setValue({ email: 'fabio@exemplo.com.br', senha: 'senha123' });
+    const envios = [t.page.entrar(), t.page.entrar()];
+    await flush();
+    expect(t.auth.getLogin).toHaveBeenCalledTimes(1);
+    resposta.error(new Error('offline'));
+    await Promise.all(envios);
   });
 });

@@ -14,6 +14,7 @@ import { recusouLogin, TrainingUser } from '../../services/models';
 import { StorageProvider } from '../../services/storage.provider';
 import { AuthProvider } from '../../services/training/auth.provider';
 import { UiUtils } from '../../services/ui-utils';
+import { InFlight } from '../../services/in-flight';
 
 export const FALHA_ALTERACAO = 'Ocorreu um erro ao alterar sua senha. A senha permanece a mesma!';
 
@@ -38,6 +39,8 @@ type Verificacao = 'verificada' | 'recusada' | null;
   ],
 })
 export class AlterarSenhaPage {
+  // One request at a time: a second tap while it runs sends nothing.
+  private readonly envio = new InFlight();
   private readonly store = inject(StorageProvider);
   private readonly auth = inject(AuthProvider);
   private readonly ui = inject(UiUtils);
@@ -52,7 +55,11 @@ export class AlterarSenhaPage {
   });
   private carregando = false;
 
-  async submitForm(): Promise<void> {
+  submitForm(): Promise<void> {
+    return this.envio.run(() => this.passoSubmitForm());
+  }
+
+  private async passoSubmitForm(): Promise<void> {
     const { senhaatual, novasenha, confirmanovasenha } = this.form.getRawValue();
     if (!this.user?.email || !senhaatual) return;
     // Without this the server would be asked to set an empty password.

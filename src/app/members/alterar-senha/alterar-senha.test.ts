@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 import { AuthProvider } from '../../services/training/auth.provider';
 import { UiUtils } from '../../services/ui-utils';
-import { FakeUi, createTestPlatform, provideTestPlatform } from '../../../testing/fakes';
+import { FakeUi, createTestPlatform, provideTestPlatform, flush } from '../../../testing/fakes';
 import { AlterarSenhaPage, FALHA_ALTERACAO } from './alterar-senha.page';
 
 const USER = { iduser: '105', email: 'fabio@exemplo.com.br', first_name: 'Fábio' };
@@ -178,5 +178,17 @@ describe('AlterarSenhaPage', () => {
     await t.page.submitForm();
     expect(t.auth.getLogin).not.toHaveBeenCalled();
     expect(t.ui.alerts).toEqual([]);
+  });
+
+  it('a second press while the request runs sends nothing', async () => {
+    const t = setup();
+    const resposta = new Subject<never>();
+    t.auth.getLogin.mockReturnValue(resposta as never);
+    t.page.form.setValue({ senhaatual: CERTA, novasenha: 'nova123', confirmanovasenha: 'nova123' });
+    const envios = [t.page.submitForm(), t.page.submitForm()];
+    await flush();
+    expect(t.auth.getLogin).toHaveBeenCalledTimes(1);
+    resposta.error(new Error('offline'));
+    await Promise.all(envios);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, OnDestroy, WritableSignal, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,13 +15,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { mic, play, stop } from 'ionicons/icons';
 import { AudioObject, AUDIO_SERVICE } from '../../services/platform/audio.service';
-import { StorageProvider } from '../../services/storage.provider';
-import { CatalogueFetch, FetchProgress, Refresher } from '../../services/training/catalogue-fetch';
-import { TrackCache } from '../../services/training/track-cache';
 import { TrackEntry } from '../../services/training/track-records';
-import { filtrarTrilhas, prepararTags2 } from '../../services/training/track-search';
 import { FALHA_GRAVACAO, libraryTriggerName, TriggerStore } from '../../services/triggers';
 import { UiUtils } from '../../services/ui-utils';
+import { Refresher, TrackCatalogue } from '../treinamentos/track-catalogue';
 
 /** A card of the library: the catalogue entry with its two controls' states. */
 export type TriggerCard = TrackEntry & { playing?: boolean; recording?: boolean };
@@ -58,32 +55,31 @@ interface Held {
   ],
 })
 export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
-  private readonly store = inject(StorageProvider);
-  private readonly cache = inject(TrackCache);
-  private readonly catalogue = inject(CatalogueFetch);
   private readonly triggers = inject(TriggerStore);
   private readonly audioService = inject(AUDIO_SERVICE);
   private readonly ui = inject(UiUtils);
+  /** The catalogue's own lists, fetch and search, on this screen's cards. */
+  private readonly catalogo = new TrackCatalogue(this.ui);
 
   /** The list shown; its elements carry the cards' `playing` and `recording`. */
-  readonly trilhas = signal<TriggerCard[]>([]);
-  /** The full list as last loaded; the search filters it. */
-  trilhas_filter: TriggerCard[] = [];
-  iduser: unknown = null;
+  readonly trilhas = this.catalogo.trilhas as WritableSignal<TriggerCard[]>;
   private held?: Held;
 
   constructor() {
     addIcons({ play, stop, mic });
   }
 
+  /** The full list as last loaded; the search filters it. */
+  get trilhas_filter(): TriggerCard[] {
+    return this.catalogo.trilhas_filter;
+  }
+
+  get iduser(): unknown {
+    return this.catalogo.iduser;
+  }
+
   ionViewWillEnter(): void {
-    this.iduser = this.store.getLocalUser()?.iduser ?? null;
-    if (this.trilhas().length === 0) {
-      void this.getTrilhas('indicator');
-    } else {
-      this.trilhas.set(this.cache.read());
-      this.trilhas_filter = this.cache.read();
-    }
+    this.catalogo.getTrilhasData();
   }
 
   /** Leaving the screen must not leave the microphone or the speaker on. */
@@ -96,13 +92,9 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
     }
   }
 
-  async getTrilhas(progress: FetchProgress): Promise<void> {
-    const entries = await this.catalogue.fetch(this.iduser, progress);
-    if (entries) {
-      this.trilhas.set(entries);
-      // The search writes tags2 into the full list; the shown list keeps its own copy.
-      this.trilhas_filter = structuredClone(entries);
-    }
+  /** Without the pull gesture's spinner, the busy indicator shows. */
+  getTrilhas(refresher?: Refresher): Promise<void> {
+    return this.catalogo.getTrilhas(refresher);
   }
 
   doRefresh(event: Event): void {
@@ -114,8 +106,7 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
   }
 
   buscar(texto: string): void {
-    prepararTags2(this.trilhas_filter);
-    this.trilhas.set(filtrarTrilhas(this.trilhas_filter, texto));
+    this.catalogo.buscar(texto);
   }
 
   async startRecord(index: number, idTrilha: unknown): Promise<void> {

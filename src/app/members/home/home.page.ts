@@ -20,14 +20,19 @@ import { DayStatus } from '../../services/day-status';
 import { APP_INFO_SERVICE } from '../../services/platform/app-info.service';
 import { StorageProvider } from '../../services/storage.provider';
 import { TrackCache } from '../../services/training/track-cache';
-import { CatalogueFetch } from '../../services/training/catalogue-fetch';
-import { Track, TrackEntry } from '../../services/training/track-records';
+import { Track } from '../../services/training/track-records';
 import { UiUtils } from '../../services/ui-utils';
 import { PACOTE_EDICAO_PRINCIPAL } from '../../settings';
+import { BusyIndicator, TrackCatalogue } from '../treinamentos/track-catalogue';
 import { ARROW_TARGETS, chooseHomeMessage, HomeChoice } from './home-message';
 
 export const DEFAULT_AVATAR = 'assets/svg/person-circle.svg';
 export const TRILHA_NAME_KEY = 'trilhaName';
+
+const SEM_INDICADOR: BusyIndicator = {
+  abrirCarregando: () => Promise.resolve(),
+  fecharCarregando: () => Promise.resolve(),
+};
 
 /** The training home: the day's next step, and the tracks with the last one opened first. */
 @Component({
@@ -53,7 +58,6 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly appStorage = inject(AppStorage);
   private readonly store = inject(StorageProvider);
   private readonly cache = inject(TrackCache);
-  private readonly catalogue = inject(CatalogueFetch);
   private readonly appInfo = inject(APP_INFO_SERVICE);
   private readonly events = inject(AppEvents);
   private readonly nav = inject(NavController);
@@ -63,7 +67,9 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
   readonly avatar = signal(DEFAULT_AVATAR);
   readonly statusPage = signal<string | undefined>(undefined);
   readonly showBlink = signal(false);
-  readonly trilhas = signal<TrackEntry[]>([]);
+  /** The catalogue's loading, without a busy indicator: the home fetches quietly. */
+  private readonly catalogo = new TrackCatalogue(SEM_INDICADOR);
+  readonly trilhas = this.catalogo.trilhas;
 
   constructor() {
     addIcons({ arrowForwardCircle });
@@ -132,11 +138,10 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   async loadTrilha(): Promise<void> {
-    const iduser = this.store.getLocalUser()?.iduser;
+    this.catalogo.iduser = this.store.getLocalUser()?.iduser ?? null;
     if (this.trilhas().length === 0) {
       // On failure the list stays empty, and the next showing asks again.
-      const entries = await this.catalogue.fetch(iduser, 'silent');
-      if (entries) this.trilhas.set(entries);
+      await this.catalogo.getTrilhas();
       return;
     }
     const entries = this.cache.read();

@@ -21,6 +21,7 @@ import { dividirNome, MASCARA_CPF, MASCARA_TELEFONE, SEXOS } from '../../service
 import { StorageProvider } from '../../services/storage.provider';
 import { UserProvider } from '../../services/training/user.provider';
 import { UiUtils } from '../../services/ui-utils';
+import { InFlight } from '../../services/in-flight';
 
 export const FILHOS = [
   { value: 'true', label: 'Sim' },
@@ -86,6 +87,8 @@ let copias = 0;
   providers: [provideNgxMask()],
 })
 export class MyProfilePage {
+  // One request at a time: a second tap while it runs sends nothing.
+  private readonly envio = new InFlight();
   private readonly store = inject(StorageProvider);
   private readonly users = inject(UserProvider);
   private readonly ui = inject(UiUtils);
@@ -93,10 +96,13 @@ export class MyProfilePage {
 
   readonly MASCARA_TELEFONE = MASCARA_TELEFONE;
   readonly MASCARA_CPF = MASCARA_CPF;
-  readonly SEXOS = SEXOS;
-  readonly FILHOS = FILHOS;
-  readonly ESCOLARIDADES = ESCOLARIDADES;
-  readonly ESTADOS_CIVIS = ESTADOS_CIVIS;
+  /** The choice fields, in the form's order. */
+  readonly ESCOLHAS = [
+    { campo: 'sexo', rotulo: 'Sexo', opcoes: SEXOS },
+    { campo: 'filhos', rotulo: 'Possui Filho(s)', opcoes: FILHOS },
+    { campo: 'escolaridade', rotulo: 'Escolaridade', opcoes: ESCOLARIDADES },
+    { campo: 'estadocivil', rotulo: 'Estado Civil', opcoes: ESTADOS_CIVIS },
+  ] as const;
   readonly ids = (() => {
     const n = ++copias;
     return { phone: `my-profile-${n}-phone`, cpf: `my-profile-${n}-cpf` };
@@ -155,7 +161,11 @@ export class MyProfilePage {
     this.calendarioAberto.set(false);
   }
 
-  async salvar(): Promise<void> {
+  salvar(): Promise<void> {
+    return this.envio.run(() => this.passoSalvar());
+  }
+
+  private async passoSalvar(): Promise<void> {
     const { primeiro, resto } = dividirNome(this.form.controls.name.value ?? '');
     this.form.patchValue({ primeironome: primeiro, sobrenome: resto });
     // An empty control holds null; the request marks a missing value as "undefined" instead.

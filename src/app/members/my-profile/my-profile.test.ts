@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 import { TrainingUser } from '../../services/models';
 import { StorageProvider } from '../../services/storage.provider';
 import { AtualizacaoUsuario, UserProvider } from '../../services/training/user.provider';
 import { UiUtils } from '../../services/ui-utils';
-import { FakeUi, createTestPlatform, provideTestPlatform } from '../../../testing/fakes';
+import { FakeUi, createTestPlatform, provideTestPlatform, flush } from '../../../testing/fakes';
 import { MyProfilePage, mostrarData } from './my-profile.page';
 
 const FABIO: TrainingUser = {
@@ -76,6 +76,26 @@ describe('MyProfilePage', () => {
     });
     expect(page.form.controls.name.disabled).toBe(true);
     expect(page.form.controls.email.disabled).toBe(true);
+  });
+
+  it('shows the four choices in order, each holding its stored value', async () => {
+    const t = setup();
+    await t.fixture.whenStable();
+    const selects = [...t.el.querySelectorAll('ion-select')] as (HTMLElement & {
+      label: string;
+      value: unknown;
+    })[];
+    expect(selects.map((s) => [s.label, s.value])).toEqual([
+      ['Sexo', 'm'],
+      ['Possui Filho(s)', 'false'],
+      ['Escolaridade', 'Ensino Médio'],
+      ['Estado Civil', 'Namorando'],
+    ]);
+    // A completed level is sent without the word its label carries.
+    const escolaridade = [...selects[2].querySelectorAll('ion-select-option')].find(
+      (o) => (o as HTMLElement & { value: unknown }).value === 'Ensino Médio',
+    );
+    expect(escolaridade?.textContent?.trim()).toBe('Ensino Médio Completo');
   });
 
   it.each([
@@ -202,5 +222,17 @@ describe('MyProfilePage', () => {
     const { el } = setup(null);
     expect(el.querySelector('form')).toBeNull();
     expect(el.querySelector('[role="status"]')!.textContent).toContain('Entre novamente');
+  });
+
+  it('a second press while the request runs sends nothing', async () => {
+    const t = setup();
+    const resposta = new Subject<never>();
+    t.users.getUpdateUsuario.mockReturnValue(resposta as never);
+
+    const envios = [t.page.salvar(), t.page.salvar()];
+    await flush();
+    expect(t.users.getUpdateUsuario).toHaveBeenCalledTimes(1);
+    resposta.error(new Error('offline'));
+    await Promise.all(envios);
   });
 });

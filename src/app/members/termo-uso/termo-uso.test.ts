@@ -1,8 +1,16 @@
 import { TestBed } from '@angular/core/testing';
+import { FakeNetwork } from '../../../testing/fakes';
+import { NETWORK_STATUS } from '../../services/platform/network-status';
 import { URL_TERMO_USO } from '../../settings';
 import { TermoUsoPage } from './termo-uso.page';
 
 describe('TermoUsoPage', () => {
+  beforeEach(() =>
+    TestBed.configureTestingModule({
+      providers: [{ provide: NETWORK_STATUS, useValue: new FakeNetwork() }],
+    }),
+  );
+
   it('loads the terms page in one frame without sandbox or permissions', async () => {
     const fixture = TestBed.createComponent(TermoUsoPage);
     await fixture.whenStable();

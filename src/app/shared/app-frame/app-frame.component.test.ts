@@ -1,6 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { FakeNetwork, flush } from '../../../testing/fakes';
 import { FrameMessage } from '../../services/frame-messages';
+import { NETWORK_STATUS } from '../../services/platform/network-status';
 import { AppFrameComponent, FRAME_USES, FrameUse } from './app-frame.component';
 
 @Component({
@@ -13,6 +15,7 @@ import { AppFrameComponent, FRAME_USES, FrameUse } from './app-frame.component';
     [coverUntilLoaded]="cover()"
     (frameMessage)="heard.push($event)"
     (loaded)="loads = loads + 1"
+    (retry)="retries = retries + 1"
   ></app-frame>`,
 })
 class HostComponent {
@@ -22,7 +25,14 @@ class HostComponent {
   readonly cover = signal(false);
   readonly heard: FrameMessage[] = [];
   loads = 0;
+  retries = 0;
 }
+
+let network: FakeNetwork;
+beforeEach(() => {
+  network = new FakeNetwork();
+  TestBed.configureTestingModule({ providers: [{ provide: NETWORK_STATUS, useValue: network }] });
+});
 
 async function montar(prepara: (h: HostComponent) => void = () => undefined) {
   const fixture = TestBed.createComponent(HostComponent);
@@ -136,6 +146,62 @@ describe('AppFrameComponent', () => {
       fixture.destroy();
       envia({ n: 2 }, 'https://a.example', nova);
       expect(host.heard).toEqual([]);
+    });
+  });
+
+  describe('sem conexão', () => {
+    const offlineText = (el: HTMLElement) =>
+      el.querySelector('[role="alert"]')?.textContent?.replace(/\s+/g, ' ').trim();
+    const tryAgain = (el: HTMLElement) =>
+      [...el.querySelectorAll('ion-button')].find((b) =>
+        b.textContent?.includes('Tentar novamente'),
+      );
+
+    it.each([
+      ['com um endereço a carregar', { src: 'https://pagina.example/', error: '' }],
+      ['depois de uma falha da tela', { src: null, error: 'Falhou.' }],
+    ])('%s mostra a vista própria do app, sem quadro', async (_, estado) => {
+      network.connected = false;
+      const { el, frame, fixture } = await montar((h) => {
+        h.src.set(estado.src);
+        h.error.set(estado.error);
+      });
+      await flush();
+      await fixture.whenStable();
+      expect(offlineText(el)).toContain('Sem conexão com a internet.');
+      expect(tryAgain(el)).toBeDefined();
+      expect(frame()).toBeNull();
+    });
+
+    it('"Tentar novamente" sem conexão não muda nada; com ela, carrega o quadro', async () => {
+      network.connected = false;
+      const { el, frame, fixture, host } = await montar((h) =>
+        h.src.set('https://pagina.example/'),
+      );
+      await flush();
+      await fixture.whenStable();
+
+      tryAgain(el)!.click();
+      await flush();
+      await fixture.whenStable();
+      expect(frame()).toBeNull();
+      expect(host.retries).toBe(0);
+
+      network.connected = true;
+      tryAgain(el)!.click();
+      await flush();
+      await fixture.whenStable();
+      expect(tryAgain(el)).toBeUndefined();
+      expect(frame()?.getAttribute('src')).toBe('https://pagina.example/');
+      expect(host.retries).toBe(1);
+    });
+
+    it('com conexão, nenhuma vista de falta de conexão', async () => {
+      const { el, fixture, vista } = await montar((h) => h.src.set('https://pagina.example/'));
+      await flush();
+      await fixture.whenStable();
+      expect(vista()).toBe('quadro');
+      expect(el.textContent).not.toContain('Sem conexão');
     });
   });
 });

@@ -12,12 +12,14 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import {
   FrameMessage,
   acceptedMessage,
   listenToWindowMessages,
 } from '../../services/frame-messages';
+import { NETWORK_STATUS } from '../../services/platform/network-status';
 
 /** What each kind of embedded page may do inside the app's window. */
 export interface FrameRules {
@@ -57,10 +59,11 @@ export type FrameUse = keyof typeof FRAME_USES;
   selector: 'app-frame',
   templateUrl: './app-frame.component.html',
   styleUrl: './app-frame.component.css',
-  imports: [IonSpinner],
+  imports: [IonSpinner, IonButton],
 })
 export class AppFrameComponent {
   private readonly renderer = inject(Renderer2);
+  private readonly network = inject(NETWORK_STATUS);
 
   /** The page to show; null shows the loading view. A new value loads a new frame. */
   readonly src = input<string | null>(null);
@@ -77,6 +80,18 @@ export class AppFrameComponent {
   readonly frameMessage = output<FrameMessage>();
   /** The frame reported a page loaded. */
   readonly loaded = output<void>();
+  /**
+   * "Tentar novamente" was pressed with the connection back. The frame reloads its page by
+   * itself; a screen whose address failed to come asks for it again.
+   */
+  readonly retry = output<void>();
+
+  /**
+   * Without a connection the frame would show the browser's own error page: the app shows its
+   * own view instead, until "Tentar novamente" finds the connection back.
+   */
+  readonly offline = signal(false);
+  private checks = 0;
 
   private readonly firstLoadDone = signal(false);
 
@@ -99,7 +114,11 @@ export class AppFrameComponent {
     effect(() => {
       const host = this.host().nativeElement;
       const src = this.error() ? null : this.src();
-      untracked(() => this.show(host, src));
+      const failed = this.error() !== '';
+      untracked(() => {
+        this.show(host, src);
+        if (src || failed) void this.checkConnection(host);
+      });
     });
     effect(() => {
       const title = this.title();
@@ -107,6 +126,27 @@ export class AppFrameComponent {
         this.renderer.setAttribute(this.frame, 'title', title);
       }
     });
+  }
+
+  async tentarNovamente(): Promise<void> {
+    if (!(await this.connected())) return;
+    this.offline.set(false);
+    this.retry.emit();
+    this.show(this.host().nativeElement, this.error() ? null : this.src());
+  }
+
+  /** A page to load, or a failure that a lost connection may explain: is the phone online? */
+  private async checkConnection(host: HTMLElement): Promise<void> {
+    const turn = ++this.checks;
+    const connected = await this.connected();
+    if (turn !== this.checks || connected) return;
+    this.offline.set(true);
+    this.show(host, null);
+  }
+
+  /** A connectivity source that cannot answer is taken as online: the frame then shows as before. */
+  private connected(): Promise<boolean> {
+    return this.network.isConnected().catch(() => true);
   }
 
   /**

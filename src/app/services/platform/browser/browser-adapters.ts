@@ -84,6 +84,9 @@ export class BrowserNetworkStatus implements NetworkStatus {
     window.addEventListener('online', () => listener(true));
     window.addEventListener('offline', () => listener(false));
   }
+  isConnected(): Promise<boolean> {
+    return Promise.resolve(navigator.onLine);
+  }
 }
 
 /** A browser is neither iOS nor Android, so no outside app can be found. */

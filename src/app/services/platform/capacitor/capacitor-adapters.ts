@@ -92,6 +92,10 @@ export class CapacitorNetworkStatus implements NetworkStatus {
       Network.addListener('networkStatusChange', (s) => listener(s.connected)),
     );
   }
+  async isConnected(): Promise<boolean> {
+    const { Network } = await import('@capacitor/network');
+    return (await Network.getStatus()).connected;
+  }
 }
 
 export class CapacitorAppLauncher implements AppAvailability, SystemOpener {
