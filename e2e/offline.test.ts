@@ -64,6 +64,18 @@ const FRAME_SCREENS: FrameScreen[] = [
       ).toBeVisible(),
   },
   {
+    name: 'blog',
+    login: 'carla.basica',
+    screen: 'app-tl-blog',
+    reach: (page) => page.locator('app-tl-tabs ion-tab-button').filter({ hasText: 'Blog' }).click(),
+    loaded: (page) =>
+      expect(
+        page
+          .frameLocator('iframe[title="Blog da Teralume"]')
+          .getByRole('heading', { level: 1, name: 'Blog Teralume — página 1' }),
+      ).toBeVisible(),
+  },
+  {
     name: 'therapy home',
     login: 'carla.basica',
     screen: 'app-tl-home',

@@ -1,9 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { URL_BLOG } from '../../../settings';
-import { flush } from '../../../../testing/fakes';
+import { FakeNetwork, flush } from '../../../../testing/fakes';
+import { NETWORK_STATUS } from '../../../services/platform/network-status';
 import { TlBlogPage } from './tl-blog.page';
 
 describe('TlBlogPage', () => {
+  beforeEach(() =>
+    TestBed.configureTestingModule({
+      providers: [{ provide: NETWORK_STATUS, useValue: new FakeNetwork() }],
+    }),
+  );
+
   it('mostra o blog de imediato e, ao voltar à aba, carrega-o de novo desde a primeira página', async () => {
     const fixture = TestBed.createComponent(TlBlogPage);
     const el: HTMLElement = fixture.nativeElement;
@@ -11,7 +18,10 @@ describe('TlBlogPage', () => {
     await fixture.whenStable();
     const primeiro = el.querySelector('iframe');
     expect(primeiro?.getAttribute('src')).toBe(URL_BLOG);
-    expect(primeiro?.getAttribute('title')).toBeTruthy();
+    expect(primeiro?.getAttribute('title')).toBe('Blog da Teralume');
+    // A plain page: no sandbox, no permissions.
+    expect(primeiro?.hasAttribute('sandbox')).toBe(false);
+    expect(primeiro?.hasAttribute('allow')).toBe(false);
     expect(el.textContent).not.toContain('Carregando');
 
     fixture.componentInstance.ionViewWillEnter();
@@ -21,5 +31,6 @@ describe('TlBlogPage', () => {
     expect(segundo?.getAttribute('src')).toBe(URL_BLOG);
     // A new frame element is the one way an unchanged address loads again.
     expect(segundo).not.toBe(primeiro);
+    expect(el.querySelectorAll('iframe')).toHaveLength(1);
   });
 });
