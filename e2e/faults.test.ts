@@ -1,9 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { PATHS } from '../server/config';
+import { MOOD_QUESTIONS } from '../server/seed';
 import {
   alertBox,
   appStorage,
   localStore,
+  navigateInApp,
   openApp,
   PASSWORD,
   signIn,
@@ -31,7 +33,13 @@ import { expect, test } from './support/test';
  */
 
 /** What the user sees once the answer is in. */
-type Outcome = { alert: string; message: string } | { text: string } | { heading: string };
+type Outcome =
+  | { alert: string; message: string }
+  | { text: string }
+  | { heading: string }
+  | { toast: string }
+  /** The screen shows, with nothing of `none` in it (a list left empty). */
+  | { screen: string; none: string };
 
 interface Operation {
   name: string;
@@ -171,6 +179,42 @@ const OPERATIONS: Operation[] = [
     outcome: () => ({ text: 'Erro ao executar login do Teralume.' }),
   },
   {
+    name: 'training catalogue',
+    path: PATHS.nuvalis,
+    page: 'gettrilhasandroid',
+    prepare: async (page) => {
+      await signIn(page, 'ana.completa');
+      await page.locator('app-tl-tabs ion-tab-button', { hasText: 'Bem-estar' }).click();
+      await expect(page).toHaveURL(/\/teralume\/tabs\/tl-treinamentos$/);
+    },
+    send: (page) =>
+      shown(page, 'app-tl-treinamentos').getByRole('button', { name: 'Treine sua mente' }).click(),
+    // No JSON of these holds a track; a failure leaves the list as it was, empty on a first entry.
+    outcome: () => ({ screen: 'app-treinamentos', none: 'ion-card' }),
+  },
+  {
+    name: 'mood check-in save',
+    path: PATHS.nuvalis,
+    page: 'sethumorquestion',
+    prepare: async (page) => {
+      await signIn(page, 'ana.completa');
+      await navigateInApp(page, '/members/humor');
+      const screen = shown(page, 'app-humor');
+      for (const question of MOOD_QUESTIONS) {
+        await screen
+          .getByRole('radiogroup', { name: question.pergunta })
+          .getByRole('radio')
+          .first()
+          .check();
+      }
+    },
+    send: (page) => shown(page, 'app-humor').getByRole('button', { name: 'Salvar' }).click(),
+    // Any JSON answer reads as saved.
+    outcome: (answer) => ({
+      toast: FAILS.has(answer) ? 'Não foi possível salvar. Tente novamente.' : 'Salvo com sucesso!',
+    }),
+  },
+  {
     name: 'Monetus registration',
     path: PATHS.monetusCadastro,
     prepare: async (page) => {
@@ -186,9 +230,15 @@ const OPERATIONS: Operation[] = [
   },
 ];
 
-/** Resolves once the stand-in has answered the request to `path`, or the request failed. */
-function answerArrives(page: Page, path: string): Promise<unknown> {
-  const ours = (url: string) => url.startsWith(STAND_IN) && new URL(url).pathname === path;
+/**
+ * Resolves once the stand-in has answered the request to `path` (and, for the training API,
+ * `page`), or the request failed.
+ */
+function answerArrives(page: Page, path: string, apiPage?: string): Promise<unknown> {
+  const ours = (url: string) =>
+    url.startsWith(STAND_IN) &&
+    new URL(url).pathname === path &&
+    (apiPage === undefined || new URL(url).searchParams.get('page') === apiPage);
   return Promise.race([
     page.waitForResponse((r) => ours(r.url()) && r.request().method() !== 'OPTIONS', {
       timeout: 0,
@@ -204,6 +254,13 @@ async function expectOutcome(page: Page, outcome: Outcome): Promise<void> {
     await expect(alert.locator('.alert-message')).toHaveText(outcome.message, {
       useInnerText: true,
     });
+  } else if ('toast' in outcome) {
+    await expect(page.locator('ion-toast').filter({ hasText: outcome.toast })).toHaveCount(1);
+  } else if ('screen' in outcome) {
+    const screen = page.locator(`${outcome.screen}:visible`);
+    await expect(screen).toHaveCount(1);
+    await expect(screen.locator(outcome.none)).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
   } else if ('heading' in outcome) {
     await expect(
       page.getByRole('heading', { name: outcome.heading }).locator('visible=true'),
@@ -226,13 +283,16 @@ test.describe('bad answers from the servers', () => {
         await operation.prepare(page);
         await switchFault(request, { path: operation.path, page: operation.page, answer });
 
-        const arrived = answerArrives(page, operation.path);
+        const arrived = answerArrives(page, operation.path, operation.page);
         await operation.send(page);
         if (answer === 'no-answer') {
           await expect
             .poll(async () =>
               (await standInRequests(page)).some(
-                (r) => r.path === operation.path && r.fault === answer,
+                (r) =>
+                  r.path === operation.path &&
+                  (operation.page === undefined || r.page === operation.page) &&
+                  r.fault === answer,
               ),
             )
             .toBe(true);
