@@ -1,4 +1,5 @@
 import { version as packageVersion } from '../../../../../package.json';
+import { filesystemDirectoryUri } from '../filesystem-directory';
 import { BROWSER_PACKAGE_ID, PRODUCTION_BUILD } from '../../../settings';
 import { AnalyticsParams, AnalyticsService } from '../analytics.service';
 import { AppAvailability } from '../app-availability';
@@ -105,10 +106,8 @@ export class BrowserWindowOpener implements SystemOpener, InAppBrowserService {
 
 /** Files in the filesystem plugin's own browser store (IndexedDB), kept across reloads. */
 export class BrowserFiles implements FilesService {
-  async directoryUri(directory: AppDirectory): Promise<string> {
-    const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    const where = directory === 'documents' ? Directory.Documents : Directory.External;
-    return (await Filesystem.getUri({ directory: where, path: '' })).uri;
+  directoryUri(directory: AppDirectory): Promise<string> {
+    return filesystemDirectoryUri(directory);
   }
   async write(path: string, data: Blob): Promise<void> {
     const { Filesystem } = await import('@capacitor/filesystem');

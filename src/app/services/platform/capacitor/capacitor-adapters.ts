@@ -1,4 +1,5 @@
 import { AnalyticsParams, AnalyticsService } from '../analytics.service';
+import { filesystemDirectoryUri } from '../filesystem-directory';
 import { AppAvailability } from '../app-availability';
 import { AppInfoService } from '../app-info.service';
 import { AppDirectory, FilesService } from '../files.service';
@@ -132,10 +133,8 @@ export class CapacitorInAppBrowser implements InAppBrowserService {
 }
 
 export class CapacitorFiles implements FilesService {
-  async directoryUri(directory: AppDirectory): Promise<string> {
-    const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    const where = directory === 'documents' ? Directory.Documents : Directory.External;
-    return (await Filesystem.getUri({ directory: where, path: '' })).uri;
+  directoryUri(directory: AppDirectory): Promise<string> {
+    return filesystemDirectoryUri(directory);
   }
   async write(path: string, data: Blob): Promise<void> {
     const { Filesystem } = await import('@capacitor/filesystem');
