@@ -61,11 +61,11 @@ test('the built page carries its content security policy and blocks an inline sc
   expect(policy).toContain("script-src 'self';");
   expect(policy).toContain("object-src 'none'");
 
-  const ran = await page.evaluate(async () => {
+  // An inline script that were allowed would run during append itself.
+  const ran = await page.evaluate(() => {
     const script = document.createElement('script');
     script.textContent = 'window.__inline = 1';
     document.body.append(script);
-    await new Promise((done) => setTimeout(done, 0));
     return (window as { __inline?: number }).__inline;
   });
   expect(ran).toBeUndefined();

@@ -63,6 +63,7 @@ test('a trigger recorded with the microphone plays back, also after the app is r
     await card.getByRole('button', { name: 'Gravar um gatilho' }).click();
     const stop = card.getByRole('button', { name: 'Parar a gravação' });
     await expect(stop).toBeVisible();
+    // The user speaking for a while, not a wait for the app: the length is what playback checks.
     await page.waitForTimeout(SPEAKING_MS);
     await stop.click();
     await expect(card.getByRole('button', { name: 'Gravar um gatilho' })).toBeVisible();
