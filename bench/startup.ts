@@ -86,60 +86,64 @@ async function newPhone(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-async function slowCpu(page: Page): Promise<void> {
+async function slowCpu(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
+
+/**
+ * Waits for the probe to finish by asking the page over the protocol. Playwright's own waits
+ * would inject its helper script into the page, a long task of its own at this CPU speed.
+ */
+async function probeDone(cdp: CDPSession): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__bench?.done === true',
+      returnByValue: true,
+    });
+    if (result.value === true) return;
+    if (Date.now() > deadline) throw new Error('a tela não ficou pronta em 60 s');
+    await new Promise((wake) => setTimeout(wake, 200));
+  }
 }
 
 async function measureStart(browser: Browser, target: Target): Promise<Round> {
   const context = await newPhone(browser);
   try {
     const page = await context.newPage();
-    await slowCpu(page);
+    const cdp = await slowCpu(page);
     await page.addInitScript(probe(target));
     await page.goto(target.url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as never as { __bench: { done: boolean } }).__bench.done,
-      null,
-      {
-        timeout: 60_000,
-        polling: 200,
-      },
-    );
-    return await page.evaluate(() => {
-      const b = (
-        window as never as {
-          __bench: {
-            longTasks: [number, number][];
-            firstScreen: number;
-            ready: number;
-            splashGone: number | null;
-          };
-        }
-      ).__bench;
-      const jsBytes = performance
-        .getEntriesByType('resource')
-        .filter(
-          (e) =>
-            /\.m?js(\?|$)/.test(e.name) &&
-            (e as PerformanceResourceTiming).responseEnd <= b.firstScreen,
-        )
-        .reduce((sum, e) => sum + (e as PerformanceResourceTiming).encodedBodySize, 0);
-      // As Lighthouse counts it: the part over 50 ms of each long task between the first
-      // contentful paint and the moment the screen can be used.
-      const fcp =
-        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? b.firstScreen;
-      const tbt = b.longTasks.reduce((sum, [start, duration]) => {
-        const from = Math.max(start, fcp);
-        const to = Math.min(start + duration, b.ready);
-        return to - from > 50 ? sum + (to - from - 50) : sum;
-      }, 0);
-      return { firstScreen: b.firstScreen, ready: b.ready, splashGone: b.splashGone, jsBytes, tbt };
+    await probeDone(cdp);
+    const { result } = await cdp.send('Runtime.evaluate', {
+      returnByValue: true,
+      expression: READ_ROUND,
     });
+    return result.value as Round;
   } finally {
     await context.close();
   }
 }
+
+/** Page-side: the round's figures from the probe and the resource timings. */
+const READ_ROUND = `(() => {
+  const b = window.__bench;
+  const jsBytes = performance
+    .getEntriesByType('resource')
+    .filter((e) => /\\.m?js(\\?|$)/.test(e.name) && e.responseEnd <= b.firstScreen)
+    .reduce((sum, e) => sum + e.encodedBodySize, 0);
+  // As Lighthouse counts it: the part over 50 ms of each long task between the first
+  // contentful paint and the moment the screen can be used.
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? b.firstScreen;
+  const tbt = b.longTasks.reduce((sum, [start, duration]) => {
+    const from = Math.max(start, fcp);
+    const to = Math.min(start + duration, b.ready);
+    return to - from > 50 ? sum + (to - from - 50) : sum;
+  }, 0);
+  return { firstScreen: b.firstScreen, ready: b.ready, splashGone: b.splashGone, jsBytes, tbt };
+})()`;
 
 async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
@@ -372,7 +376,7 @@ export async function runStartupBench(): Promise<number> {
       url: app.url,
       first: `(() => { const p = document.querySelector('app-root .splash p'); return (${VISIBLE})(p) && p.textContent.includes('Versão '); })()`,
       splashGone: `!document.querySelector('app-root .splash')`,
-      ready: `(() => { const i = document.querySelector('app-tl-login ion-input input'); return (${VISIBLE})(i) && !i.disabled; })()`,
+      ready: `(() => { const i = document.querySelector('app-tl-login app-form-field input'); return (${VISIBLE})(i) && !i.disabled; })()`,
     };
     const base: Target = {
       name: 'floor',

@@ -252,6 +252,7 @@ test.describe('keyboard', () => {
       const name =
         el.getAttribute('aria-label') ??
         (labelledBy && document.getElementById(labelledBy)?.textContent) ??
+        (el as HTMLInputElement).labels?.[0]?.textContent ??
         (el as HTMLElement).innerText ??
         '';
       return `${kind} ${name.replace(/\s+/g, ' ').trim()}`;

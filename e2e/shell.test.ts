@@ -17,6 +17,9 @@ test.describe('start-up', () => {
     await expect(page.locator('ion-tab-bar').first()).toBeVisible();
     const tabs = page.locator('ion-tab-bar').first().locator('ion-tab-button');
     await expect(tabs).toHaveText(['Blog', 'Entrar', 'Suporte']);
+    // The tab bar is built after the screen under it, and still shows which tab is open.
+    await expect(tabs.nth(1)).toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-tab-bar ion-tab-button.tab-selected')).toHaveCount(1);
     await expect(page.getByText(`Versão ${version}`)).toHaveCount(0);
   });
 

@@ -16,8 +16,11 @@ describe('AppRoot start sequence', () => {
     return TestBed.runInInjectionContext(() => new AppRoot());
   }
 
-  /** The start sequence runs once the splash has been painted: one frame later. */
-  const FRAME = 20;
+  /**
+   * The start sequence runs once the splash has been painted, one frame later, in steps of a
+   * task each (a fake timer started inside another fires 1 ms later at the earliest).
+   */
+  const FRAME = 60;
   const started = () => vi.advanceTimersByTimeAsync(FRAME);
 
   // Loaded once up front, as the browser has it by the end of the first frame.

@@ -2,6 +2,7 @@ import { Component, Injector, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { nextTask, SplashPhase } from './services/build-in-steps';
 
 export const SPLASH_MS = 3000;
 
@@ -17,26 +18,29 @@ export function afterFirstPaint(): Promise<void> {
 }
 
 /**
- * The outermost screen: the splash, and the start sequence. The routed screens sit under the
- * splash from the start, inert until it goes, so the sign-in screen is ready the moment the
- * splash ends; everything the splash does not need (stores, sign-in state, phone facilities,
- * interface kit) arrives with the start sequence after the splash is on screen.
+ * The outermost screen: the splash, and the start sequence. The splash is drawn alone; the
+ * routed screens' frame follows in a task of its own once it is on screen, and the screens sit
+ * under the splash, inert until it goes, built a piece at a time (`SplashPhase`), so the sign-in
+ * screen is ready the moment the splash ends. Everything the splash does not need (stores,
+ * sign-in state, phone facilities, interface kit) arrives with the start sequence.
  */
 @Component({
   selector: 'app-root',
   template: `
-    <ion-app>
-      <ion-router-outlet
-        [attr.inert]="hideSplash() ? null : ''"
-        [attr.aria-hidden]="hideSplash() ? null : 'true'"
-      ></ion-router-outlet>
-      @if (!hideSplash()) {
-        <main class="splash" aria-label="Abertura">
-          <img src="assets/tl/logo-tl.png" alt="Teralume" />
-          <p>Versão {{ versao() }}</p>
-        </main>
-      }
-    </ion-app>
+    @if (shell()) {
+      <ion-app>
+        <ion-router-outlet
+          [attr.inert]="hideSplash() ? null : ''"
+          [attr.aria-hidden]="hideSplash() ? null : 'true'"
+        ></ion-router-outlet>
+      </ion-app>
+    }
+    @if (!hideSplash()) {
+      <main class="splash" aria-label="Abertura">
+        <img src="assets/tl/logo-tl.png" alt="Teralume" />
+        <p>Versão {{ versao() }}</p>
+      </main>
+    }
   `,
   styles: `
     .splash {
@@ -62,20 +66,29 @@ export function afterFirstPaint(): Promise<void> {
 export class AppRoot {
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
+  private readonly splashPhase = inject(SplashPhase);
 
   readonly versao = signal('');
   readonly hideSplash = signal(false);
+  /** The routed screens' frame, drawn after the splash. */
+  readonly shell = signal(false);
 
   constructor() {
+    this.splashPhase.covering.set(true);
     this.initializeApp();
   }
 
   initializeApp(): void {
     void this.platform.ready().then(async () => {
-      setTimeout(() => this.hideSplash.set(true), SPLASH_MS);
+      setTimeout(() => {
+        this.hideSplash.set(true);
+        this.splashPhase.covering.set(false);
+      }, SPLASH_MS);
       await afterFirstPaint();
+      this.shell.set(true);
+      await nextTask();
       const { startSequence } = await import('./start-sequence');
-      startSequence(this.injector, this.versao);
+      await startSequence(this.injector, this.versao);
     });
   }
 }

@@ -2,6 +2,7 @@ import { Injector, type WritableSignal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppEvents } from './services/app-events';
+import { nextTask } from './services/build-in-steps';
 import { AuthenticationService } from './services/authentication.service';
 import { NetworkProvider } from './services/network.provider';
 import { ANALYTICS_SERVICE } from './services/platform/analytics.service';
@@ -15,24 +16,33 @@ import { UiUtils } from './services/ui-utils';
 
 /**
  * The root screen's start sequence, loaded once the splash is on screen. No step waits for
- * another; each answer is handled when it arrives. `versao` is the splash's version line.
+ * another's answer; each answer is handled when it arrives. The steps run in tasks of their
+ * own, so that a slow phone stays responsive while they set up. `versao` is the splash's
+ * version line.
  */
-export function startSequence(injector: Injector, versao: WritableSignal<string>): void {
+export async function startSequence(
+  injector: Injector,
+  versao: WritableSignal<string>,
+): Promise<void> {
   choosePlatformAdapters();
   // The address the app was opened at (a reload) is honoured now that the ports are chosen.
   injector.get(Router).initialNavigation();
-  const signIn = injector.get(SignInFlow);
-  const push = injector.get(PUSH_SERVICE);
-  const analytics = injector.get(ANALYTICS_SERVICE);
-  const appInfo = injector.get(APP_INFO_SERVICE);
-  const statusBar = injector.get(STATUS_BAR_SERVICE);
-  const splash = injector.get(SPLASH_SERVICE);
+  await nextTask();
+
   const auth = injector.get(AuthenticationService);
   const nav = injector.get(NavController);
-  const network = injector.get(NetworkProvider);
-  const events = injector.get(AppEvents);
-  const ui = injector.get(UiUtils);
+  // First, so the sign-in state's read and the first screen's code start loading early.
+  auth.authenticationState.subscribe((state) => {
+    if (state === true) {
+      void nav.navigateRoot('teralume/tabs/home');
+    } else if (state === false) {
+      void nav.navigateRoot('teralume/login-tabs/tl-login');
+    }
+  });
+  await nextTask();
 
+  const signIn = injector.get(SignInFlow);
+  const push = injector.get(PUSH_SERVICE);
   void signIn.refreshPushToken();
   push.requestPermission().then(
     (answer) => console.info('[push] permissão pedida', answer),
@@ -43,6 +53,12 @@ export function startSequence(injector: Injector, versao: WritableSignal<string>
     (error) => console.info('[push] consulta de permissão falhou', String(error)),
   );
   push.onMessage((message) => console.info('[push] mensagem recebida', message));
+  await nextTask();
+
+  const analytics = injector.get(ANALYTICS_SERVICE);
+  const appInfo = injector.get(APP_INFO_SERVICE);
+  const statusBar = injector.get(STATUS_BAR_SERVICE);
+  const splash = injector.get(SPLASH_SERVICE);
   analytics.setCollectionEnabled(true).then(
     () => console.info('[inicio] coleta de analytics ligada'),
     (error) => console.info('[inicio] coleta de analytics não ligada', String(error)),
@@ -53,13 +69,11 @@ export function startSequence(injector: Injector, versao: WritableSignal<string>
   );
   statusBar.setLightContent().catch(() => undefined);
   splash.hide().catch(() => undefined);
-  auth.authenticationState.subscribe((state) => {
-    if (state === true) {
-      void nav.navigateRoot('teralume/tabs/home');
-    } else if (state === false) {
-      void nav.navigateRoot('teralume/login-tabs/tl-login');
-    }
-  });
+  await nextTask();
+
+  const network = injector.get(NetworkProvider);
+  const events = injector.get(AppEvents);
+  const ui = injector.get(UiUtils);
   network.initializeNetworkEvents();
   events.subscribe('network:offline', () => {
     void ui.presentToast('Você esta offline', 'danger', 5000);

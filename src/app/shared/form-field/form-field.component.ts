@@ -1,7 +1,6 @@
 import { Component, booleanAttribute, input } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular/ion-input';
-import type { AutocompleteTypes, Components, TextFieldTypes } from '@ionic/core';
+import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core';
 
 // Each copy of a screen has its own fields; ids stay unique in the document.
 let campos = 0;
@@ -11,12 +10,15 @@ let campos = 0;
  * there (so the form does not jump) and is read out when its text appears; it
  * shows the error only once the form was sent and while the field breaks a
  * rule. Content goes inside the field (for example a button at its end).
+ *
+ * A native input, not Ionic's: the sign-in screen is the first thing drawn after the splash,
+ * and each Ionic field costs a phone a long task of its own to set up.
  */
 @Component({
   selector: 'app-form-field',
   templateUrl: './form-field.component.html',
   styleUrl: './form-field.component.css',
-  imports: [ReactiveFormsModule, IonInput],
+  imports: [ReactiveFormsModule],
 })
 export class FormFieldComponent {
   readonly control = input.required<FormControl<string>>();
@@ -26,9 +28,13 @@ export class FormFieldComponent {
   /** Whether errors show yet: after the first press of the form's button. */
   readonly showError = input(false, { transform: booleanAttribute });
   readonly type = input<TextFieldTypes>('text');
-  readonly inputmode = input<Components.IonInput['inputmode']>(undefined);
+  readonly inputmode = input<
+    'none' | 'text' | 'tel' | 'url' | 'email' | 'numeric' | 'decimal' | 'search' | undefined
+  >(undefined);
   readonly autocomplete = input<AutocompleteTypes>('off');
   readonly autocapitalize = input('off');
 
-  readonly errorId = `campo-${++campos}-erro`;
+  private readonly id = `campo-${++campos}`;
+  readonly inputId = `${this.id}-entrada`;
+  readonly errorId = `${this.id}-erro`;
 }

@@ -1,9 +1,10 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+import { buildInSteps } from '../../../services/build-in-steps';
 import { OutsideApps } from '../../../services/outside-apps';
 import { enderecosDasAbas } from '../../tab-addresses';
 
@@ -15,33 +16,47 @@ export const SUPORTE_SEM_WHATSAPP =
   selector: 'app-tl-login-tabs',
   template: `
     <ion-tabs>
-      <ion-tab-bar slot="bottom">
-        <ion-tab-button tab="tl-blog" [href]="enderecos['tl-blog']">
-          <ion-icon src="assets/svg/chat-left-quote.svg" aria-hidden="true"></ion-icon>
-          <ion-label>Blog</ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="tl-login" [href]="enderecos['tl-login']">
-          <ion-icon src="assets/svg/person-circle.svg" aria-hidden="true"></ion-icon>
-          <ion-label>Entrar</ion-label>
-        </ion-tab-button>
-        <ion-tab-button
-          tab="tl-whatsapp"
-          [href]="enderecos['tl-whatsapp']"
-          (click)="abrirSuporte()"
-        >
-          <ion-icon src="assets/svg/whatsapp.svg" aria-hidden="true"></ion-icon>
-          <ion-label>Suporte</ion-label>
-        </ion-tab-button>
-      </ion-tab-bar>
+      @if (construido() >= 1) {
+        <ion-tab-bar slot="bottom" [selectedTab]="abaAberta()">
+          <ion-tab-button tab="tl-blog" [href]="enderecos['tl-blog']">
+            <ion-icon src="assets/svg/chat-left-quote.svg" aria-hidden="true"></ion-icon>
+            <ion-label>Blog</ion-label>
+          </ion-tab-button>
+          <ion-tab-button tab="tl-login" [href]="enderecos['tl-login']">
+            <ion-icon src="assets/svg/person-circle.svg" aria-hidden="true"></ion-icon>
+            <ion-label>Entrar</ion-label>
+          </ion-tab-button>
+          <ion-tab-button
+            tab="tl-whatsapp"
+            [href]="enderecos['tl-whatsapp']"
+            (click)="abrirSuporte()"
+          >
+            <ion-icon src="assets/svg/whatsapp.svg" aria-hidden="true"></ion-icon>
+            <ion-label>Suporte</ion-label>
+          </ion-tab-button>
+        </ion-tab-bar>
+      }
     </ion-tabs>
   `,
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class TlLoginTabsPage {
   private readonly outsideApps = inject(OutsideApps);
+  private readonly abas = viewChild(IonTabs);
+  /** The tab bar, built in a task after the frame when under the splash. */
+  readonly construido = buildInSteps(1);
 
   /** An address makes each button reachable by keyboard; Ionic still routes by `tab`. */
   readonly enderecos = enderecosDasAbas(['tl-blog', 'tl-login', 'tl-whatsapp']);
+
+  /**
+   * The tab on screen. A tab bar built after the frame missed the frame's first selection, so it
+   * is given it; before the frame's outlet exists there is none yet.
+   */
+  abaAberta(): string | undefined {
+    const abas = this.abas();
+    return abas?.outlet ? abas.getSelected() : undefined;
+  }
 
   /** The tap also selects the tab, which shows the sign-in screen again. */
   abrirSuporte(): Promise<void> {

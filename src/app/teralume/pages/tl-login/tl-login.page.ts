@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { PlatformUser, SignedInUser, TrainingUser, semEmail } from '../../../services/models';
+import { buildInSteps } from '../../../services/build-in-steps';
 import { InFlight } from '../../../services/in-flight';
 import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
 import { IN_APP_BROWSER } from '../../../services/platform/in-app-browser.service';
@@ -52,6 +53,8 @@ export class TlLoginPage {
   readonly email = signal('');
   readonly mostraSenha = signal(false);
   readonly iconOlho = signal<IconeOlho>('eye-off-outline');
+  /** Pieces of the form built so far: fields, button, links (all at once after the splash). */
+  readonly construido = buildInSteps(4);
 
   constructor() {
     addIcons({ eyeOffOutline, eyeOutline });

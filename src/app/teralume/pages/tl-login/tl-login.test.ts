@@ -388,11 +388,7 @@ describe('TlLoginPage template', () => {
 
     await t.enviar();
     expect(t.erros()).toEqual(['Login inválido', 'Senha inválida']);
-    const campoLogin = t.el.querySelector('app-form-field ion-input')!;
-    // Ionic hands the host's aria attributes on to its native input.
-    const ligado =
-      campoLogin.querySelector('input')?.getAttribute('aria-describedby') ??
-      campoLogin.getAttribute('aria-describedby');
+    const ligado = t.el.querySelector('app-form-field input')!.getAttribute('aria-describedby');
     expect(t.el.querySelector(`[id="${ligado}"]`)!.textContent).toContain('Login inválido');
 
     // Once pressed, the errors follow the fields as they are corrected.
@@ -421,7 +417,7 @@ describe('TlLoginPage template', () => {
     const olho = () => t.el.querySelector('ion-button.olho')!;
     const estado = () => ({
       tipo: t.page.getType(),
-      campo: (t.el.querySelectorAll('app-form-field ion-input')[1] as HTMLIonInputElement).type,
+      campo: t.el.querySelectorAll<HTMLInputElement>('app-form-field input')[1].type,
       icone: olho().querySelector('ion-icon')!.getAttribute('name'),
       // Ionic moves the label from the host onto its inner button once it has rendered.
       rotulo:

@@ -1,0 +1,55 @@
+import {
+  afterNextRender,
+  DestroyRef,
+  EnvironmentInjector,
+  inject,
+  Injectable,
+  signal,
+  type Signal,
+} from '@angular/core';
+
+/** Resolves in a task of its own, after whatever the browser has queued meanwhile. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Whether the splash still covers the app. Screens built under it (the sign-in screen, on every
+ * start) are built a piece at a time, one piece per task across all of them, so that on a slow
+ * phone no single task holds the main thread for long; once the splash has gone, screens are
+ * built whole.
+ */
+@Injectable({ providedIn: 'root' })
+export class SplashPhase {
+  readonly covering = signal(false);
+  private readonly injector = inject(EnvironmentInjector);
+  private last: Promise<void> = Promise.resolve();
+
+  /** Runs `build` in a task of its own, once every piece queued before it has been drawn. */
+  queue(build: () => void): void {
+    this.last = this.last
+      .then(() => this.drawn())
+      .then(nextTask)
+      .then(build);
+  }
+
+  private drawn(): Promise<void> {
+    return new Promise((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
+  }
+}
+
+/**
+ * How many of a screen's `count` pieces are built so far: `count` from the start, or, under the
+ * splash, counting up from 0 as the pieces' turns come. Call it in the screen's constructor.
+ */
+export function buildInSteps(count: number): Signal<number> {
+  const phase = inject(SplashPhase);
+  const built = signal(phase.covering() ? 0 : count);
+  let ended = false;
+  inject(DestroyRef).onDestroy(() => (ended = true));
+  for (let piece = 1; piece < count + 1 && built() < count; piece++)
+    phase.queue(() => {
+      if (!ended) built.set(phase.covering() ? Math.max(built(), piece) : count);
+    });
+  return built.asReadonly();
+}
