@@ -42,25 +42,7 @@ export function afterFirstPaint(): Promise<void> {
       </main>
     }
   `,
-  styles: `
-    .splash {
-      position: absolute;
-      inset: 0;
-      z-index: 1000;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      background: #ffffff;
-    }
-    .splash img {
-      width: 80%;
-    }
-    .splash p {
-      color: #000000;
-      font-size: 0.8rem;
-    }
-  `,
+  // The splash's look is in global.css, shared with the copy in index.html.
   imports: [IonApp, IonRouterOutlet],
 })
 export class AppRoot {
