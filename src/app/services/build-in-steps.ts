@@ -44,11 +44,13 @@ export class SplashPhase {
  */
 export function buildInSteps(count: number): Signal<number> {
   const phase = inject(SplashPhase);
-  const built = signal(phase.covering() ? 0 : count);
+  if (!phase.covering()) return signal(count).asReadonly();
+  const built = signal(0);
   let ended = false;
   inject(DestroyRef).onDestroy(() => (ended = true));
-  for (let piece = 1; piece < count + 1 && built() < count; piece++)
+  for (let piece = 1; piece <= count; piece++)
     phase.queue(() => {
+      // Once the splash has gone, the rest comes at once (and later turns change nothing).
       if (!ended) built.set(phase.covering() ? Math.max(built(), piece) : count);
     });
   return built.asReadonly();
