@@ -6,6 +6,8 @@ import { AppRoot, SPLASH_MS } from './app.component';
 import { AuthenticationService } from './services/authentication.service';
 import { UiUtils } from './services/ui-utils';
 
+const realSetTimeout = globalThis.setTimeout;
+
 describe('AppRoot start sequence', () => {
   let fakes: TestPlatform;
   let ui: FakeUi;
@@ -17,14 +19,31 @@ describe('AppRoot start sequence', () => {
   }
 
   /**
-   * The start sequence runs once the splash has been painted, one frame later, in steps of a
-   * task each (a fake timer started inside another fires 1 ms later at the earliest).
+   * The start sequence runs once the splash has been painted, in steps of a task each, loading
+   * each step's services as it comes: the clock moves a millisecond at a time, with a real turn
+   * of the event loop for the module loader, until it is done.
    */
-  const FRAME = 60;
-  const started = () => vi.advanceTimersByTimeAsync(FRAME);
+  async function started(root: AppRoot): Promise<void> {
+    let done = false;
+    void root.startedUp.then(() => (done = true));
+    const deadline = performance.now() + 10_000;
+    while (!done && performance.now() < deadline) {
+      await new Promise((turn) => realSetTimeout(turn, 0));
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(done, 'the start sequence ran to its end').toBe(true);
+  }
 
-  // Loaded once up front, as the browser has it by the end of the first frame.
-  beforeAll(() => import('./start-sequence'));
+  // Loaded once up front (with the modules its steps load), as the browser has them by the end
+  // of the first frame.
+  beforeAll(() =>
+    Promise.all([
+      import('./start-sequence'),
+      import('./services/sign-in-flow'),
+      import('./services/network.provider'),
+      import('./services/app-events'),
+    ]),
+  );
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -59,19 +78,19 @@ describe('AppRoot start sequence', () => {
   ])('stores the push token, or removes a stale one ($caso)', async ({ token, stored }) => {
     fakes.push.token = token;
     fakes.storage.data.set('pushtoken', 'antigo');
-    start();
-    await started();
+    await started(start());
     expect(fakes.storage.data.get('pushtoken')).toBe(stored);
   });
 
   it('shows the version on the splash for 3 s, switches analytics on and hides the native splash', async () => {
     const root = start();
-    await started();
+    const since = Date.now();
+    await started(root);
     expect(root.versao()).toBe('9.8.7');
     expect(fakes.analytics.calls).toContainEqual(['setCollectionEnabled', true]);
     expect(fakes.splash.hidden).toBe(1);
     expect(fakes.statusBar.calls).toBe(1);
-    await vi.advanceTimersByTimeAsync(SPLASH_MS - 1 - FRAME);
+    await vi.advanceTimersByTimeAsync(SPLASH_MS - 1 - (Date.now() - since));
     expect(root.hideSplash()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(root.hideSplash()).toBe(true);
@@ -82,7 +101,7 @@ describe('AppRoot start sequence', () => {
     { marker: null, route: ['teralume/login-tabs/tl-login'] },
   ])('routes as new root once the state is known (marker $marker)', async ({ marker, route }) => {
     TestBed.inject(AuthenticationService);
-    start();
+    await started(start());
     await vi.advanceTimersByTimeAsync(SPLASH_MS);
     expect(roots).toEqual([]);
     readMarker(marker);
@@ -92,8 +111,7 @@ describe('AppRoot start sequence', () => {
 
   it('follows every later sign-in and sign-out', async () => {
     const auth = TestBed.inject(AuthenticationService);
-    start();
-    await started();
+    await started(start());
     readMarker(null);
     await vi.advanceTimersByTimeAsync(0);
     await auth.login();
@@ -106,8 +124,7 @@ describe('AppRoot start sequence', () => {
   });
 
   it('shows one toast per run of connectivity notifications', async () => {
-    start();
-    await started();
+    await started(start());
     fakes.network.emit(true);
     fakes.network.emit(false);
     fakes.network.emit(false);
@@ -120,8 +137,7 @@ describe('AppRoot start sequence', () => {
   });
 
   it('shows nothing for a push message', async () => {
-    start();
-    await started();
+    await started(start());
     fakes.push.listeners.forEach((listener) => listener({ title: 'Oi' }));
     expect(ui.alerts).toEqual([]);
     expect(ui.toasts).toEqual([]);

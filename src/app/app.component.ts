@@ -54,14 +54,16 @@ export class AppRoot {
   readonly hideSplash = signal(false);
   /** The routed screens' frame, drawn after the splash. */
   readonly shell = signal(false);
+  /** Settles once every step of the start sequence has run. */
+  readonly startedUp: Promise<void>;
 
   constructor() {
     this.splashPhase.covering.set(true);
-    this.initializeApp();
+    this.startedUp = this.initializeApp();
   }
 
-  initializeApp(): void {
-    void this.platform.ready().then(async () => {
+  initializeApp(): Promise<void> {
+    return this.platform.ready().then(async () => {
       setTimeout(() => {
         this.hideSplash.set(true);
         this.splashPhase.covering.set(false);

@@ -1,34 +1,31 @@
 import { Injector, type WritableSignal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppEvents } from './services/app-events';
 import { nextTask } from './services/build-in-steps';
-import { AuthenticationService } from './services/authentication.service';
-import { NetworkProvider } from './services/network.provider';
 import { ANALYTICS_SERVICE } from './services/platform/analytics.service';
 import { APP_INFO_SERVICE } from './services/platform/app-info.service';
 import { choosePlatformAdapters } from './services/platform/provide-platform';
 import { PUSH_SERVICE } from './services/platform/push.service';
 import { SPLASH_SERVICE } from './services/platform/splash.service';
 import { STATUS_BAR_SERVICE } from './services/platform/status-bar.service';
-import { SignInFlow } from './services/sign-in-flow';
-import { UiUtils } from './services/ui-utils';
 
 /**
  * The root screen's start sequence, loaded once the splash is on screen. No step waits for
  * another's answer; each answer is handled when it arrives. The steps run in tasks of their
- * own, so that a slow phone stays responsive while they set up. `versao` is the splash's
- * version line.
+ * own, and each step's services load with it, so that a slow phone stays responsive while they
+ * set up. `versao` is the splash's version line.
  */
 export async function startSequence(
   injector: Injector,
   versao: WritableSignal<string>,
 ): Promise<void> {
   choosePlatformAdapters();
+  await nextTask();
   // The address the app was opened at (a reload) is honoured now that the ports are chosen.
   injector.get(Router).initialNavigation();
   await nextTask();
 
+  const { AuthenticationService } = await import('./services/authentication.service');
   const auth = injector.get(AuthenticationService);
   const nav = injector.get(NavController);
   // First, so the sign-in state's read and the first screen's code start loading early.
@@ -41,6 +38,7 @@ export async function startSequence(
   });
   await nextTask();
 
+  const { SignInFlow } = await import('./services/sign-in-flow');
   const signIn = injector.get(SignInFlow);
   const push = injector.get(PUSH_SERVICE);
   void signIn.refreshPushToken();
@@ -71,6 +69,11 @@ export async function startSequence(
   splash.hide().catch(() => undefined);
   await nextTask();
 
+  const [{ NetworkProvider }, { AppEvents }, { UiUtils }] = await Promise.all([
+    import('./services/network.provider'),
+    import('./services/app-events'),
+    import('./services/ui-utils'),
+  ]);
   const network = injector.get(NetworkProvider);
   const events = injector.get(AppEvents);
   const ui = injector.get(UiUtils);

@@ -17,23 +17,38 @@ export const SUPORTE_SEM_WHATSAPP =
   template: `
     <ion-tabs>
       @if (construido() >= 1) {
-        <ion-tab-bar slot="bottom" [selectedTab]="abaAberta()">
-          <ion-tab-button tab="tl-blog" [href]="enderecos['tl-blog']">
-            <ion-icon src="assets/svg/chat-left-quote.svg" aria-hidden="true"></ion-icon>
-            <ion-label>Blog</ion-label>
-          </ion-tab-button>
-          <ion-tab-button tab="tl-login" [href]="enderecos['tl-login']">
-            <ion-icon src="assets/svg/person-circle.svg" aria-hidden="true"></ion-icon>
-            <ion-label>Entrar</ion-label>
-          </ion-tab-button>
-          <ion-tab-button
-            tab="tl-whatsapp"
-            [href]="enderecos['tl-whatsapp']"
-            (click)="abrirSuporte()"
-          >
-            <ion-icon src="assets/svg/whatsapp.svg" aria-hidden="true"></ion-icon>
-            <ion-label>Suporte</ion-label>
-          </ion-tab-button>
+        <ion-tab-bar slot="bottom">
+          @if (construido() >= 2) {
+            <ion-tab-button
+              tab="tl-blog"
+              [href]="enderecos['tl-blog']"
+              [selected]="abaAberta() === 'tl-blog'"
+            >
+              <ion-icon src="assets/svg/chat-left-quote.svg" aria-hidden="true"></ion-icon>
+              <ion-label>Blog</ion-label>
+            </ion-tab-button>
+          }
+          @if (construido() >= 3) {
+            <ion-tab-button
+              tab="tl-login"
+              [href]="enderecos['tl-login']"
+              [selected]="abaAberta() === 'tl-login'"
+            >
+              <ion-icon src="assets/svg/person-circle.svg" aria-hidden="true"></ion-icon>
+              <ion-label>Entrar</ion-label>
+            </ion-tab-button>
+          }
+          @if (construido() >= 4) {
+            <ion-tab-button
+              tab="tl-whatsapp"
+              [href]="enderecos['tl-whatsapp']"
+              [selected]="abaAberta() === 'tl-whatsapp'"
+              (click)="abrirSuporte()"
+            >
+              <ion-icon src="assets/svg/whatsapp.svg" aria-hidden="true"></ion-icon>
+              <ion-label>Suporte</ion-label>
+            </ion-tab-button>
+          }
         </ion-tab-bar>
       }
     </ion-tabs>
@@ -43,15 +58,16 @@ export const SUPORTE_SEM_WHATSAPP =
 export class TlLoginTabsPage {
   private readonly outsideApps = inject(OutsideApps);
   private readonly abas = viewChild(IonTabs);
-  /** The tab bar, built in a task after the frame when under the splash. */
-  readonly construido = buildInSteps(1);
+  /** The tab bar and its buttons, one a task after the frame when under the splash. */
+  readonly construido = buildInSteps(4);
 
   /** An address makes each button reachable by keyboard; Ionic still routes by `tab`. */
   readonly enderecos = enderecosDasAbas(['tl-blog', 'tl-login', 'tl-whatsapp']);
 
   /**
-   * The tab on screen. A tab bar built after the frame missed the frame's first selection, so it
-   * is given it; before the frame's outlet exists there is none yet.
+   * The tab on screen. Ionic tells the buttons which one is selected only as the selection
+   * changes, so buttons built after the frame's first selection are told it here; before the
+   * frame's outlet exists there is none yet.
    */
   abaAberta(): string | undefined {
     const abas = this.abas();

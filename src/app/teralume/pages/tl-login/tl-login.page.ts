@@ -53,8 +53,8 @@ export class TlLoginPage {
   readonly email = signal('');
   readonly mostraSenha = signal(false);
   readonly iconOlho = signal<IconeOlho>('eye-off-outline');
-  /** Pieces of the form built so far: fields, button, links (all at once after the splash). */
-  readonly construido = buildInSteps(4);
+  /** Pieces built so far: the page with its heading, fields, button, links (all at once after the splash). */
+  readonly construido = buildInSteps(5);
 
   constructor() {
     addIcons({ eyeOffOutline, eyeOutline });
