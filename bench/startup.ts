@@ -407,9 +407,11 @@ export async function runStartupBench(): Promise<number> {
     );
     const tbtApp = m('app', 'tbt');
     const tbtFloor = m('floor', 'tbt');
+    // The rounds' spread, since one busy moment of the machine moves a single round a lot.
+    const tbtRounds = rounds.app.map((r) => r.tbt);
     report(
       tbtApp <= 50,
-      `bloqueio total até o login aceitar digitação: ${tbtApp.toFixed(0)} ms (piso ${tbtFloor.toFixed(0)} ms até a primeira aba; meta ≤ 50 ms)`,
+      `bloqueio total até o login aceitar digitação: ${tbtApp.toFixed(0)} ms (rodadas ${Math.min(...tbtRounds).toFixed(0)}–${Math.max(...tbtRounds).toFixed(0)} ms; piso ${tbtFloor.toFixed(0)} ms até a primeira aba; meta ≤ 50 ms)`,
     );
     const afterSplash = median(rounds.app.map((r) => r.ready - (r.splashGone ?? r.ready)));
     report(

@@ -1,8 +1,8 @@
-import { Component, Injector, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal, type Signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { nextTask, SplashPhase } from './services/build-in-steps';
+import { buildInSteps, SplashPhase } from './services/build-in-steps';
 
 export const SPLASH_MS = 3000;
 
@@ -19,20 +19,22 @@ export function afterFirstPaint(): Promise<void> {
 
 /**
  * The outermost screen: the splash, and the start sequence. The splash is drawn alone; the
- * routed screens' frame follows in a task of its own once it is on screen, and the screens sit
- * under the splash, inert until it goes, built a piece at a time (`SplashPhase`), so the sign-in
- * screen is ready the moment the splash ends. Everything the splash does not need (stores,
+ * routed screens' frame follows in two pieces (`SplashPhase`), and the screens sit under the
+ * splash, inert until it goes, built a piece at a time too, so the sign-in screen is ready the
+ * moment the splash ends. Everything the splash does not need (stores,
  * sign-in state, phone facilities, interface kit) arrives with the start sequence.
  */
 @Component({
   selector: 'app-root',
   template: `
-    @if (shell()) {
+    @if (shell() >= 1) {
       <ion-app>
-        <ion-router-outlet
-          [attr.inert]="hideSplash() ? null : ''"
-          [attr.aria-hidden]="hideSplash() ? null : 'true'"
-        ></ion-router-outlet>
+        @if (shell() >= 2) {
+          <ion-router-outlet
+            [attr.inert]="hideSplash() ? null : ''"
+            [attr.aria-hidden]="hideSplash() ? null : 'true'"
+          ></ion-router-outlet>
+        }
       </ion-app>
     }
     @if (!hideSplash()) {
@@ -52,13 +54,14 @@ export class AppRoot {
 
   readonly versao = signal('');
   readonly hideSplash = signal(false);
-  /** The routed screens' frame, drawn after the splash. */
-  readonly shell = signal(false);
+  /** The routed screens' frame, drawn after the splash: Ionic's app, then the outlet. */
+  readonly shell: Signal<number>;
   /** Settles once every step of the start sequence has run. */
   readonly startedUp: Promise<void>;
 
   constructor() {
     this.splashPhase.covering.set(true);
+    this.shell = buildInSteps(2);
     this.startedUp = this.initializeApp();
   }
 
@@ -69,8 +72,6 @@ export class AppRoot {
         this.splashPhase.covering.set(false);
       }, SPLASH_MS);
       await afterFirstPaint();
-      this.shell.set(true);
-      await nextTask();
       const { startSequence } = await import('./start-sequence');
       await startSequence(this.injector, this.versao);
     });
