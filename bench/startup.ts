@@ -374,8 +374,8 @@ export async function runStartupBench(): Promise<number> {
     const ours: Target = {
       name: 'app',
       url: app.url,
-      first: `(() => { const p = document.querySelector('app-root .splash p'); return (${VISIBLE})(p) && p.textContent.includes('Versão '); })()`,
-      splashGone: `!document.querySelector('app-root .splash')`,
+      first: `(() => { const p = document.querySelector('body > .splash p'); return (${VISIBLE})(p) && p.textContent.includes('Versão '); })()`,
+      splashGone: `!document.querySelector('body > .splash')`,
       ready: `(() => { const i = document.querySelector('app-tl-login app-form-field input'); return (${VISIBLE})(i) && !i.disabled; })()`,
     };
     const base: Target = {

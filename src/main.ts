@@ -1,10 +1,20 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { AppRoot } from './app/app.component';
-import { appConfig } from './app/app.config';
 import { applyConsolePolicy } from './app/services/console-policy';
 
 applyConsolePolicy();
 
-// The splash in index.html is already on screen: starting the app in a task of its own keeps
-// the scripts' evaluation and the first render apart, two short tasks instead of one long one.
-setTimeout(() => bootstrapApplication(AppRoot, appConfig).catch((err) => console.error(err)), 0);
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// The splash in index.html is already on screen. The code behind it is evaluated a layer at a
+// time (the framework, then the router, then Ionic and the app) and the app starts in a task of
+// its own: on a slow phone, short tasks instead of one long one.
+void (async () => {
+  await import('@angular/core');
+  await Promise.all([import('@angular/platform-browser'), import('@angular/router')]);
+  const [{ bootstrapApplication }, { AppRoot }, { appConfig }] = await Promise.all([
+    import('@angular/platform-browser'),
+    import('./app/app.component'),
+    import('./app/app.config'),
+  ]);
+  await nextTask();
+  await bootstrapApplication(AppRoot, appConfig);
+})().catch((err) => console.error(err));

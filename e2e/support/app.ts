@@ -39,7 +39,7 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('ion-router-outlet').first()).toBeAttached({ timeout: 10_000 });
   // The routed screens sit under the splash, out of reach, until it goes.
-  await expect(page.locator('app-root .splash')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('body > .splash')).toHaveCount(0, { timeout: 10_000 });
 }
 
 /** Signs in through the sign-in screen and waits for the main tab bar. */

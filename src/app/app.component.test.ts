@@ -83,17 +83,27 @@ describe('AppRoot start sequence', () => {
   });
 
   it('shows the version on the splash for 3 s, switches analytics on and hides the native splash', async () => {
+    // index.html's splash, as the browser has it before any script runs.
+    const splash = document.createElement('main');
+    splash.className = 'splash';
+    splash.innerHTML = '<img alt="Teralume" /><p>Versão </p>';
+    document.body.append(splash);
+    onTestFinished(() => splash.remove());
     const root = start();
     const since = Date.now();
     await started(root);
+    TestBed.tick();
     expect(root.versao()).toBe('9.8.7');
+    expect(splash.querySelector('p')!.textContent).toBe('Versão 9.8.7');
     expect(fakes.analytics.calls).toContainEqual(['setCollectionEnabled', true]);
     expect(fakes.splash.hidden).toBe(1);
     expect(fakes.statusBar.calls).toBe(1);
     await vi.advanceTimersByTimeAsync(SPLASH_MS - 1 - (Date.now() - since));
     expect(root.hideSplash()).toBe(false);
+    expect(splash.isConnected).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(root.hideSplash()).toBe(true);
+    expect(splash.isConnected).toBe(false);
   });
 
   it.each([

@@ -1,28 +1,18 @@
-import { Component, Injector, inject, signal, type Signal } from '@angular/core';
+import { Component, effect, Injector, inject, signal, type Signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { buildInSteps, SplashPhase } from './services/build-in-steps';
+import { afterNextFrame, buildInSteps, SplashPhase } from './services/build-in-steps';
+import { WebSplash } from './web-splash';
 
 export const SPLASH_MS = 3000;
 
-/** Resolves once the browser has painted the current frame. */
-export function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const frame =
-      typeof requestAnimationFrame === 'function'
-        ? requestAnimationFrame
-        : (callback: () => void) => setTimeout(callback, 16);
-    frame(() => setTimeout(resolve, 0));
-  });
-}
-
 /**
- * The outermost screen: the splash, and the start sequence. The splash is drawn alone; the
- * routed screens' frame follows in two pieces (`SplashPhase`), and the screens sit under the
+ * The outermost screen: the splash (index.html's own, see `WebSplash`) and the start sequence.
+ * The routed screens' frame comes in two pieces (`SplashPhase`), and the screens sit under the
  * splash, inert until it goes, built a piece at a time too, so the sign-in screen is ready the
- * moment the splash ends. Everything the splash does not need (stores,
- * sign-in state, phone facilities, interface kit) arrives with the start sequence.
+ * moment the splash ends. Everything the splash does not need (stores, sign-in state, phone
+ * facilities, interface kit) arrives with the start sequence.
  */
 @Component({
   selector: 'app-root',
@@ -37,20 +27,14 @@ export function afterFirstPaint(): Promise<void> {
         }
       </ion-app>
     }
-    @if (!hideSplash()) {
-      <main class="splash" aria-label="Abertura">
-        <img src="assets/tl/logo-tl.png" alt="Teralume" />
-        <p>Versão {{ versao() }}</p>
-      </main>
-    }
   `,
-  // The splash's look is in global.css, shared with the copy in index.html.
   imports: [IonApp, IonRouterOutlet],
 })
 export class AppRoot {
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
   private readonly splashPhase = inject(SplashPhase);
+  private readonly splash = inject(WebSplash);
 
   readonly versao = signal('');
   readonly hideSplash = signal(false);
@@ -62,6 +46,7 @@ export class AppRoot {
   constructor() {
     this.splashPhase.covering.set(true);
     this.shell = buildInSteps(2);
+    effect(() => this.splash.showVersion(this.versao()));
     this.startedUp = this.initializeApp();
   }
 
@@ -69,9 +54,10 @@ export class AppRoot {
     return this.platform.ready().then(async () => {
       setTimeout(() => {
         this.hideSplash.set(true);
+        this.splash.remove();
         this.splashPhase.covering.set(false);
       }, SPLASH_MS);
-      await afterFirstPaint();
+      await afterNextFrame();
       const { startSequence } = await import('./start-sequence');
       await startSequence(this.injector, this.versao);
     });

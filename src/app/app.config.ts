@@ -1,4 +1,4 @@
-import { ApplicationConfig } from '@angular/core';
+import { ApplicationConfig, provideAppInitializer } from '@angular/core';
 import {
   provideRouter,
   RouteReuseStrategy,
@@ -8,6 +8,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { nextTask } from './services/build-in-steps';
 
 /**
  * Only what the splash needs is provided here. HttpClient (on its default backend), the stores
@@ -25,5 +26,8 @@ export const appConfig: ApplicationConfig = {
       withDisabledInitialNavigation(),
       withNavigationErrorHandler((error) => console.warn('[nav] endereço recusado', error.url)),
     ),
+    // The root screen is created in a task after the providers' set-up: two shorter tasks
+    // instead of one long one on a slow phone.
+    provideAppInitializer(nextTask),
   ],
 };

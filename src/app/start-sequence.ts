@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { Injector, type WritableSignal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -21,8 +22,12 @@ export async function startSequence(
 ): Promise<void> {
   choosePlatformAdapters();
   await nextTask();
-  // The address the app was opened at (a reload) is honoured now that the ports are chosen.
-  injector.get(Router).initialNavigation();
+  // The address the app was opened at (a reload) is honoured now that the ports are chosen. At
+  // the app's own root there is none to honour: the sign-in state chooses the first screen, and
+  // the router only starts following the browser's history.
+  const router = injector.get(Router);
+  if (injector.get(Location).path() === '') router.setUpLocationChangeListener();
+  else router.initialNavigation();
   await nextTask();
 
   const { AuthenticationService } = await import('./services/authentication.service');

@@ -14,6 +14,17 @@ export function nextTask(): Promise<void> {
 }
 
 /**
+ * Resolves in a task after the browser's next frame: by then the frame has been painted, and
+ * Ionic's components have rendered what they were given in the frame before.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 16);
+  }).then(nextTask);
+}
+
+/**
  * Whether the splash still covers the app. Screens built under it (the sign-in screen, on every
  * start) are built a piece at a time, one piece per task across all of them, so that on a slow
  * phone no single task holds the main thread for long; once the splash has gone, screens are
@@ -25,11 +36,14 @@ export class SplashPhase {
   private readonly injector = inject(EnvironmentInjector);
   private last: Promise<void> = Promise.resolve();
 
-  /** Runs `build` in a task of its own, once every piece queued before it has been drawn. */
+  /**
+   * Runs `build` in a task of its own, once every piece queued before it has been drawn: by
+   * Angular, and then by Ionic's components, which render in the browser's next frame.
+   */
   queue(build: () => void): void {
     this.last = this.last
       .then(() => this.drawn())
-      .then(nextTask)
+      .then(afterNextFrame)
       .then(build);
   }
 

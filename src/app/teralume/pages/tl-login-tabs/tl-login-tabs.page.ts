@@ -15,51 +15,56 @@ export const SUPORTE_SEM_WHATSAPP =
 @Component({
   selector: 'app-tl-login-tabs',
   template: `
-    <ion-tabs>
-      @if (construido() >= 1) {
-        <ion-tab-bar slot="bottom">
-          @if (construido() >= 2) {
-            <ion-tab-button
-              tab="tl-blog"
-              [href]="enderecos['tl-blog']"
-              [selected]="abaAberta() === 'tl-blog'"
-            >
-              <ion-icon src="assets/svg/chat-left-quote.svg" aria-hidden="true"></ion-icon>
-              <ion-label>Blog</ion-label>
-            </ion-tab-button>
-          }
-          @if (construido() >= 3) {
-            <ion-tab-button
-              tab="tl-login"
-              [href]="enderecos['tl-login']"
-              [selected]="abaAberta() === 'tl-login'"
-            >
-              <ion-icon src="assets/svg/person-circle.svg" aria-hidden="true"></ion-icon>
-              <ion-label>Entrar</ion-label>
-            </ion-tab-button>
-          }
-          @if (construido() >= 4) {
-            <ion-tab-button
-              tab="tl-whatsapp"
-              [href]="enderecos['tl-whatsapp']"
-              [selected]="abaAberta() === 'tl-whatsapp'"
-              (click)="abrirSuporte()"
-            >
-              <ion-icon src="assets/svg/whatsapp.svg" aria-hidden="true"></ion-icon>
-              <ion-label>Suporte</ion-label>
-            </ion-tab-button>
-          }
-        </ion-tab-bar>
-      }
-    </ion-tabs>
+    @if (construido() >= 1) {
+      <ion-tabs>
+        @if (construido() >= 2) {
+          <ion-tab-bar slot="bottom">
+            @if (construido() >= 3) {
+              <ion-tab-button
+                tab="tl-blog"
+                [href]="enderecos['tl-blog']"
+                [selected]="abaAberta() === 'tl-blog'"
+              >
+                <ion-icon src="assets/svg/chat-left-quote.svg" aria-hidden="true"></ion-icon>
+                <ion-label>Blog</ion-label>
+              </ion-tab-button>
+            }
+            @if (construido() >= 4) {
+              <ion-tab-button
+                tab="tl-login"
+                [href]="enderecos['tl-login']"
+                [selected]="abaAberta() === 'tl-login'"
+              >
+                <ion-icon src="assets/svg/person-circle.svg" aria-hidden="true"></ion-icon>
+                <ion-label>Entrar</ion-label>
+              </ion-tab-button>
+            }
+            @if (construido() >= 5) {
+              <ion-tab-button
+                tab="tl-whatsapp"
+                [href]="enderecos['tl-whatsapp']"
+                [selected]="abaAberta() === 'tl-whatsapp'"
+                (click)="abrirSuporte()"
+              >
+                <ion-icon src="assets/svg/whatsapp.svg" aria-hidden="true"></ion-icon>
+                <ion-label>Suporte</ion-label>
+              </ion-tab-button>
+            }
+          </ion-tab-bar>
+        }
+      </ion-tabs>
+    }
   `,
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class TlLoginTabsPage {
   private readonly outsideApps = inject(OutsideApps);
   private readonly abas = viewChild(IonTabs);
-  /** The tab bar and its buttons, one a task after the frame when under the splash. */
-  readonly construido = buildInSteps(4);
+  /**
+   * Under the splash: the tabs' frame (whose outlet then builds the sign-in screen), the tab bar,
+   * and each of its buttons, one a task.
+   */
+  readonly construido = buildInSteps(5);
 
   /** An address makes each button reachable by keyboard; Ionic still routes by `tab`. */
   readonly enderecos = enderecosDasAbas(['tl-blog', 'tl-login', 'tl-whatsapp']);
