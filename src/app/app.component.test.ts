@@ -34,6 +34,16 @@ describe('AppRoot start sequence', () => {
     expect(done, 'the start sequence ran to its end').toBe(true);
   }
 
+  /** Lets the clock and the module loader run until `reached` holds, or fails at the deadline. */
+  async function until(reached: () => boolean, what: string): Promise<void> {
+    const deadline = performance.now() + 10_000;
+    while (!reached() && performance.now() < deadline) {
+      await new Promise((turn) => realSetTimeout(turn, 0));
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(reached(), what).toBe(true);
+  }
+
   // Loaded once up front (with the modules its steps load), as the browser has them by the end
   // of the first frame.
   beforeAll(() =>
@@ -42,6 +52,8 @@ describe('AppRoot start sequence', () => {
       import('./services/sign-in-flow'),
       import('./services/network.provider'),
       import('./services/app-events'),
+      import('./teralume/pages/tl-login/tl-login.page'),
+      import('./teralume/pages/tl-login-tabs/tl-login-tabs.page'),
     ]),
   );
 
@@ -115,7 +127,7 @@ describe('AppRoot start sequence', () => {
     await vi.advanceTimersByTimeAsync(SPLASH_MS);
     expect(roots).toEqual([]);
     readMarker(marker);
-    await vi.advanceTimersByTimeAsync(0);
+    await until(() => roots.length > 0, 'a first screen was chosen');
     expect(roots).toEqual(route);
   });
 
@@ -123,14 +135,25 @@ describe('AppRoot start sequence', () => {
     const auth = TestBed.inject(AuthenticationService);
     await started(start());
     readMarker(null);
-    await vi.advanceTimersByTimeAsync(0);
+    await until(() => roots.length === 1, 'the sign-in screen came');
     await auth.login();
     await auth.logout();
+    await until(() => roots.length === 3, 'the sign-in screen came back');
     expect(roots).toEqual([
       'teralume/login-tabs/tl-login',
       'teralume/tabs/home',
       'teralume/login-tabs/tl-login',
     ]);
+  });
+
+  it('a sign-in while the sign-in screen still loads goes home, and the screen never comes', async () => {
+    const auth = TestBed.inject(AuthenticationService);
+    await started(start());
+    readMarker(null);
+    await auth.login();
+    await until(() => roots.length > 0, 'the home screen came');
+    await vi.advanceTimersByTimeAsync(SPLASH_MS);
+    expect(roots).toEqual(['teralume/tabs/home']);
   });
 
   it('shows one toast per run of connectivity notifications', async () => {

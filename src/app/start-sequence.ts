@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import { Injector, type WritableSignal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { from, map, of, switchMap } from 'rxjs';
 import { nextTask } from './services/build-in-steps';
 import { ANALYTICS_SERVICE } from './services/platform/analytics.service';
 import { APP_INFO_SERVICE } from './services/platform/app-info.service';
@@ -33,8 +34,11 @@ export async function startSequence(
   const { AuthenticationService } = await import('./services/authentication.service');
   const auth = injector.get(AuthenticationService);
   const nav = injector.get(NavController);
-  // First, so the sign-in state's read and the first screen's code start loading early.
-  auth.authenticationState.subscribe((state) => {
+  // First, so the sign-in state's read and the first screen's code start loading early. A newer
+  // state drops a sign-in screen still loading, so a late one never covers the home screen.
+  const screenLoaded = (state: boolean | null) =>
+    state === false ? from(loadSignInScreen()).pipe(map(() => state)) : of(state);
+  auth.authenticationState.pipe(switchMap(screenLoaded)).subscribe((state) => {
     if (state === true) {
       void nav.navigateRoot('teralume/tabs/home');
     } else if (state === false) {
@@ -89,4 +93,21 @@ export async function startSequence(
   events.subscribe('network:online', () => {
     void ui.presentToast('Você esta online', 'success', 5000);
   });
+}
+
+/**
+ * The sign-in screen's code, a part per task (its routes, its tab frame, the screen), so that
+ * no single task evaluates all of it. A part that fails to load is left to the navigation,
+ * which loads it again and reports the failure as for any screen.
+ */
+async function loadSignInScreen(): Promise<void> {
+  try {
+    await import('./teralume/teralume.routes');
+    await nextTask();
+    await import('./teralume/pages/tl-login-tabs/tl-login-tabs.page');
+    await nextTask();
+    await import('./teralume/pages/tl-login/tl-login.page');
+  } catch {
+    // The navigation tries again.
+  }
 }
