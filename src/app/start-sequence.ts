@@ -24,11 +24,8 @@ export async function startSequence(
   choosePlatformAdapters();
   await nextTask();
   // The address the app was opened at (a reload) is honoured now that the ports are chosen. At
-  // the app's own root there is none to honour: the sign-in state chooses the first screen, and
-  // the router only starts following the browser's history.
-  const router = injector.get(Router);
-  if (injector.get(Location).path() === '') router.setUpLocationChangeListener();
-  else router.initialNavigation();
+  // the app's own root there is none to honour: the sign-in state chooses the first screen.
+  if (injector.get(Location).path() !== '') injector.get(Router).initialNavigation();
   await nextTask();
 
   const { AuthenticationService } = await import('./services/authentication.service');
@@ -96,13 +93,19 @@ export async function startSequence(
 }
 
 /**
- * The sign-in screen's code, a part per task (its routes, its tab frame, the screen), so that
- * no single task evaluates all of it. A part that fails to load is left to the navigation,
- * which loads it again and reports the failure as for any screen.
+ * The sign-in screen's code, a part per task (its routes, Ionic's tabs, its tab frame, the
+ * screen), so that no single task evaluates all of it. A part that fails to load is left to the
+ * navigation, which loads it again and reports the failure as for any screen.
  */
 async function loadSignInScreen(): Promise<void> {
   try {
     await import('./teralume/teralume.routes');
+    await nextTask();
+    await Promise.all([
+      import('@ionic/angular/ion-tabs'),
+      import('@ionic/angular/ion-tab-bar'),
+      import('@ionic/angular/ion-tab-button'),
+    ]);
     await nextTask();
     await import('./teralume/pages/tl-login-tabs/tl-login-tabs.page');
     await nextTask();
