@@ -1,4 +1,4 @@
-import { Component, effect, Injector, inject, signal, type Signal } from '@angular/core';
+import { Component, Injector, inject, signal, type Signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -46,7 +46,6 @@ export class AppRoot {
   constructor() {
     this.splashPhase.covering.set(true);
     this.shell = buildInSteps(2);
-    effect(() => this.splash.showVersion(this.versao()));
     this.startedUp = this.initializeApp();
   }
 
@@ -59,7 +58,10 @@ export class AppRoot {
       }, SPLASH_MS);
       await afterNextFrame();
       const { startSequence } = await import('./start-sequence');
-      await startSequence(this.injector, this.versao);
+      await startSequence(this.injector, (versao) => {
+        this.versao.set(versao);
+        this.splash.showVersion(versao);
+      });
     });
   }
 }

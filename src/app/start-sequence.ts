@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Injector, type WritableSignal } from '@angular/core';
+import { Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { from, map, of, switchMap } from 'rxjs';
@@ -15,11 +15,11 @@ import { STATUS_BAR_SERVICE } from './services/platform/status-bar.service';
  * The root screen's start sequence, loaded once the splash is on screen. No step waits for
  * another's answer; each answer is handled when it arrives. The steps run in tasks of their
  * own, and each step's services load with it, so that a slow phone stays responsive while they
- * set up. `versao` is the splash's version line.
+ * set up. `mostrarVersao` puts the app's version on the splash.
  */
 export async function startSequence(
   injector: Injector,
-  versao: WritableSignal<string>,
+  mostrarVersao: (versao: string) => void,
 ): Promise<void> {
   choosePlatformAdapters();
   await nextTask();
@@ -68,7 +68,7 @@ export async function startSequence(
     (error) => console.info('[inicio] coleta de analytics não ligada', String(error)),
   );
   appInfo.getVersion().then(
-    (version) => versao.set(version),
+    (version) => mostrarVersao(version),
     () => undefined,
   );
   statusBar.setLightContent().catch(() => undefined);
@@ -109,7 +109,13 @@ async function loadSignInScreen(): Promise<void> {
     await nextTask();
     await import('./teralume/pages/tl-login-tabs/tl-login-tabs.page');
     await nextTask();
-    await import('./teralume/pages/tl-login/tl-login.page');
+    const { formularioDeLogin } = await import('./teralume/pages/tl-login/tl-login.page').then(
+      () => import('./teralume/pages/sign-in-forms'),
+    );
+    await nextTask();
+    // A form built ahead and dropped: the forms' code runs for the first time here, in a task of
+    // its own, and not in the task that builds the screen.
+    formularioDeLogin();
   } catch {
     // The navigation tries again.
   }
