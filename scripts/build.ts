@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
   appSettings,
@@ -10,6 +10,7 @@ import {
   removeSettings,
   writeSettings,
 } from './build-env';
+import { markEager, type Metafile, startScripts } from './compile-hints';
 import { contentSecurityPolicy, withPolicy } from './csp';
 
 /**
@@ -75,7 +76,8 @@ export async function build(options: BuildOptions): Promise<number> {
       options.dev ? 'development' : 'production',
     );
     // The CLI reads the configuration's path relative to the workspace.
-    const args = ['ng', 'build', '--ts-config', relative(process.cwd(), tsconfig)];
+    // The metafile says which scripts the start loads, to mark them for eager compilation.
+    const args = ['ng', 'build', '--stats-json', '--ts-config', relative(process.cwd(), tsconfig)];
     if (options.outputPath !== undefined) args.push('--output-path', outputPath);
     const code = await run('npx', args, env);
     if (code !== 0) return code;
@@ -85,6 +87,11 @@ export async function build(options: BuildOptions): Promise<number> {
   const index = indexFile(outputPath);
   const policy = contentSecurityPolicy(effectiveSettings(env));
   writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), policy));
+  // Read, then removed: in www/ it would ship with the app.
+  const stats = join(outputPath, 'stats.json');
+  const meta = JSON.parse(readFileSync(stats, 'utf8')) as Metafile;
+  rmSync(stats);
+  for (const file of startScripts(meta)) markEager(dirname(index), file);
   return 0;
 }
 
