@@ -109,13 +109,7 @@ async function loadSignInScreen(): Promise<void> {
     await nextTask();
     await import('./teralume/pages/tl-login-tabs/tl-login-tabs.page');
     await nextTask();
-    const { formularioDeLogin } = await import('./teralume/pages/tl-login/tl-login.page').then(
-      () => import('./teralume/pages/sign-in-forms'),
-    );
-    await nextTask();
-    // A form built ahead and dropped: the forms' code runs for the first time here, in a task of
-    // its own, and not in the task that builds the screen.
-    formularioDeLogin();
+    await import('./teralume/pages/tl-login/tl-login.page');
   } catch {
     // The navigation tries again.
   }
