@@ -104,7 +104,6 @@ describe('AppRoot start sequence', () => {
     const root = start();
     const since = Date.now();
     await started(root);
-    expect(root.versao()).toBe('9.8.7');
     expect(splash.querySelector('p')!.textContent).toBe('Versão 9.8.7');
     expect(fakes.analytics.calls).toContainEqual(['setCollectionEnabled', true]);
     expect(fakes.splash.hidden).toBe(1);

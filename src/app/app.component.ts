@@ -36,7 +36,6 @@ export class AppRoot {
   private readonly splashPhase = inject(SplashPhase);
   private readonly splash = inject(WebSplash);
 
-  readonly versao = signal('');
   readonly hideSplash = signal(false);
   /** The routed screens' frame, drawn after the splash: Ionic's app, then the outlet. */
   readonly shell: Signal<number>;
@@ -58,10 +57,7 @@ export class AppRoot {
       }, SPLASH_MS);
       await afterNextFrame();
       const { startSequence } = await import('./start-sequence');
-      await startSequence(this.injector, (versao) => {
-        this.versao.set(versao);
-        this.splash.showVersion(versao);
-      });
+      await startSequence(this.injector, (versao) => this.splash.showVersion(versao));
     });
   }
 }
