@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
-import { ApiConfig, buildTrainingUrl } from '../src/app/services/training/api-config';
-import { chaveDoDia } from '../src/app/services/day-key';
+import { ApiConfig, buildTrainingUrl } from '../src/app/training/api-config';
+import { chaveDoDia } from '../src/app/session/day-key';
 import { runStartupBench } from './startup';
 import { trainingCatalogueBench } from './training-catalogue';
 

@@ -1,4 +1,4 @@
-import { applyConsolePolicy } from './app/services/console-policy';
+import { applyConsolePolicy } from './app/core/console-policy';
 
 applyConsolePolicy();
 

@@ -3,8 +3,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { createTestPlatform, FakeUi, provideTestPlatform, TestPlatform } from '../testing/fakes';
 import { AppRoot, SPLASH_MS } from './app.component';
-import { AuthenticationService } from './services/authentication.service';
-import { UiUtils } from './services/ui-utils';
+import { AuthenticationService } from './session/authentication.service';
+import { UiUtils } from './ui/ui-utils';
 
 const realSetTimeout = globalThis.setTimeout;
 
@@ -49,9 +49,9 @@ describe('AppRoot start sequence', () => {
   beforeAll(() =>
     Promise.all([
       import('./start-sequence'),
-      import('./services/sign-in-flow'),
-      import('./services/network.provider'),
-      import('./services/app-events'),
+      import('./session/sign-in-flow'),
+      import('./core/network.provider'),
+      import('./core/app-events'),
       import('./teralume/pages/tl-login/tl-login.page'),
       import('./teralume/pages/tl-login-tabs/tl-login-tabs.page'),
     ]),

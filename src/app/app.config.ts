@@ -8,7 +8,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
-import { nextTask } from './services/build-in-steps';
+import { nextTask } from './ui/build-in-steps';
 
 /**
  * Only what the splash needs is provided here. HttpClient (on its default backend), the stores

@@ -4,7 +4,7 @@ import { CanActivateFn, Routes } from '@angular/router';
 /** The guard, with the sign-in state and the stores behind it, loads with its first use. */
 const signedIn: CanActivateFn = () => {
   const injector = inject(EnvironmentInjector);
-  return import('./services/auth.guard').then((m) => runInInjectionContext(injector, m.AuthGuard));
+  return import('./session/auth.guard').then((m) => runInInjectionContext(injector, m.AuthGuard));
 };
 
 /** There is no entry for the empty address: the root screen makes the first navigation. */

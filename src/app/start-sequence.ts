@@ -3,13 +3,13 @@ import { Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { from, map, of, switchMap } from 'rxjs';
-import { nextTask } from './services/build-in-steps';
-import { ANALYTICS_SERVICE } from './services/platform/analytics.service';
-import { APP_INFO_SERVICE } from './services/platform/app-info.service';
-import { choosePlatformAdapters } from './services/platform/provide-platform';
-import { PUSH_SERVICE } from './services/platform/push.service';
-import { SPLASH_SERVICE } from './services/platform/splash.service';
-import { STATUS_BAR_SERVICE } from './services/platform/status-bar.service';
+import { nextTask } from './ui/build-in-steps';
+import { ANALYTICS_SERVICE } from './platform/analytics.service';
+import { APP_INFO_SERVICE } from './platform/app-info.service';
+import { choosePlatformAdapters } from './platform/provide-platform';
+import { PUSH_SERVICE } from './platform/push.service';
+import { SPLASH_SERVICE } from './platform/splash.service';
+import { STATUS_BAR_SERVICE } from './platform/status-bar.service';
 
 /**
  * The root screen's start sequence, loaded once the splash is on screen. No step waits for
@@ -28,7 +28,7 @@ export async function startSequence(
   if (injector.get(Location).path() !== '') injector.get(Router).initialNavigation();
   await nextTask();
 
-  const { AuthenticationService } = await import('./services/authentication.service');
+  const { AuthenticationService } = await import('./session/authentication.service');
   const auth = injector.get(AuthenticationService);
   const nav = injector.get(NavController);
   // First, so the sign-in state's read and the first screen's code start loading early. A newer
@@ -44,7 +44,7 @@ export async function startSequence(
   });
   await nextTask();
 
-  const { SignInFlow } = await import('./services/sign-in-flow');
+  const { SignInFlow } = await import('./session/sign-in-flow');
   const signIn = injector.get(SignInFlow);
   const push = injector.get(PUSH_SERVICE);
   void signIn.refreshPushToken();
@@ -76,9 +76,9 @@ export async function startSequence(
   await nextTask();
 
   const [{ NetworkProvider }, { AppEvents }, { UiUtils }] = await Promise.all([
-    import('./services/network.provider'),
-    import('./services/app-events'),
-    import('./services/ui-utils'),
+    import('./core/network.provider'),
+    import('./core/app-events'),
+    import('./ui/ui-utils'),
   ]);
   const network = injector.get(NetworkProvider);
   const events = injector.get(AppEvents);

@@ -1,34 +1,31 @@
 import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
 import { Observable, of, throwError } from 'rxjs';
 import messagesFile from '../../public/assets/i18n/pt-BR.json';
-import { AppStorage } from '../app/services/app-storage';
-import type { BotoesConfirmacao } from '../app/services/ui-utils';
+import { AppStorage } from '../app/core/app-storage';
+import type { BotoesConfirmacao } from '../app/ui/ui-utils';
 import {
   ANALYTICS_SERVICE,
   AnalyticsParams,
   AnalyticsService,
-} from '../app/services/platform/analytics.service';
-import { APP_AVAILABILITY, AppAvailability } from '../app/services/platform/app-availability';
-import { APP_INFO_SERVICE, AppInfoService } from '../app/services/platform/app-info.service';
-import { AUDIO_SERVICE, AudioObject, AudioService } from '../app/services/platform/audio.service';
-import { DEVICE_PLATFORM, DeviceKind } from '../app/services/platform/device-platform';
-import { AppDirectory, FILES_SERVICE, FilesService } from '../app/services/platform/files.service';
-import {
-  IN_APP_BROWSER,
-  InAppBrowserService,
-} from '../app/services/platform/in-app-browser.service';
-import { NETWORK_STATUS, NetworkStatus } from '../app/services/platform/network-status';
+} from '../app/platform/analytics.service';
+import { APP_AVAILABILITY, AppAvailability } from '../app/platform/app-availability';
+import { APP_INFO_SERVICE, AppInfoService } from '../app/platform/app-info.service';
+import { AUDIO_SERVICE, AudioObject, AudioService } from '../app/platform/audio.service';
+import { DEVICE_PLATFORM, DeviceKind } from '../app/platform/device-platform';
+import { AppDirectory, FILES_SERVICE, FilesService } from '../app/platform/files.service';
+import { IN_APP_BROWSER, InAppBrowserService } from '../app/platform/in-app-browser.service';
+import { NETWORK_STATUS, NetworkStatus } from '../app/platform/network-status';
 import {
   PERMISSIONS_SERVICE,
   PermissionState,
   PermissionsService,
-} from '../app/services/platform/permissions.service';
-import { PUSH_SERVICE, PushService } from '../app/services/platform/push.service';
-import { SHARE_SERVICE, ShareService } from '../app/services/platform/share.service';
-import { SPLASH_SERVICE, SplashService } from '../app/services/platform/splash.service';
-import { STATUS_BAR_SERVICE, StatusBarService } from '../app/services/platform/status-bar.service';
-import { SYSTEM_OPENER, SystemOpener, guardedOpener } from '../app/services/platform/system-opener';
-import type { Messages, UiUtils } from '../app/services/ui-utils';
+} from '../app/platform/permissions.service';
+import { PUSH_SERVICE, PushService } from '../app/platform/push.service';
+import { SHARE_SERVICE, ShareService } from '../app/platform/share.service';
+import { SPLASH_SERVICE, SplashService } from '../app/platform/splash.service';
+import { STATUS_BAR_SERVICE, StatusBarService } from '../app/platform/status-bar.service';
+import { SYSTEM_OPENER, SystemOpener, guardedOpener } from '../app/platform/system-opener';
+import type { Messages, UiUtils } from '../app/ui/ui-utils';
 
 /**
  * The public members of a class. Ports that are classes (AppStorage, UiUtils)

@@ -11,11 +11,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { firstValueFrom } from 'rxjs';
-import { dividirNome, MASCARA_TELEFONE, SEXOS } from '../services/dados-pessoais';
+import { dividirNome, MASCARA_TELEFONE, SEXOS } from '../shared/dados-pessoais';
 import { FormFieldComponent } from '../shared/form-field/form-field.component';
-import { UserProvider } from '../services/training/user.provider';
-import { UiUtils } from '../services/ui-utils';
-import { InFlight } from '../services/in-flight';
+import { UserProvider } from '../training/user.provider';
+import { UiUtils } from '../ui/ui-utils';
+import { InFlight } from '../ui/in-flight';
 
 export const ERRO_CADASTRO = 'Erro ao fazer o cadastro, tente mais tarde';
 
@@ -36,7 +36,7 @@ let copias = 0;
   selector: 'app-cadastro-conta',
   templateUrl: './cadastro-conta.page.html',
   styleUrls: [
-    '../teralume/pages/sign-in-screen.css',
+    '../shared/sign-in-screen.css',
     '../shared/masked-field.css',
     './cadastro-conta.page.css',
   ],

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
-import { AuthenticationService } from '../services/authentication.service';
-import { TrainingUser } from '../services/models';
-import { AuthProvider } from '../services/training/auth.provider';
-import { UiUtils } from '../services/ui-utils';
+import { AuthenticationService } from '../session/authentication.service';
+import { TrainingUser } from '../core/models';
+import { AuthProvider } from '../training/auth.provider';
+import { UiUtils } from '../ui/ui-utils';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../testing/fakes';
 import { LoginEmailPage } from './login-email.page';
 

@@ -3,7 +3,7 @@ import { TAB_ROUTES } from '../teralume/tab-routes';
 
 const placeholder = (titulo: string) => ({
   path: titulo,
-  loadComponent: () => import('../placeholder/placeholder.page').then((m) => m.PlaceholderPage),
+  loadComponent: () => import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage),
   data: { titulo },
 });
 

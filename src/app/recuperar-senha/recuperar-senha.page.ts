@@ -9,9 +9,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { FormFieldComponent } from '../shared/form-field/form-field.component';
-import { formularioDeEmail } from '../teralume/pages/sign-in-forms';
-import { AuthProvider, RespostaTexto } from '../services/training/auth.provider';
-import { UiUtils } from '../services/ui-utils';
+import { formularioDeEmail } from '../shared/sign-in-forms';
+import { AuthProvider, RespostaTexto } from '../training/auth.provider';
+import { UiUtils } from '../ui/ui-utils';
 
 export const FALHA_ENVIO = 'Não foi possível enviar. Tente novamente.';
 
@@ -28,7 +28,7 @@ function vazia(resposta: unknown): boolean {
 @Component({
   selector: 'app-recuperar-senha',
   templateUrl: './recuperar-senha.page.html',
-  styleUrl: '../teralume/pages/sign-in-screen.css',
+  styleUrl: '../shared/sign-in-screen.css',
   imports: [
     ReactiveFormsModule,
     IonHeader,

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { AuthGuard } from '../services/auth.guard';
+import { AuthGuard } from '../session/auth.guard';
 import { TAB_ROUTES } from './tab-routes';
 
 const tlLogin = () => import('./pages/tl-login/tl-login.page').then((m) => m.TlLoginPage);

@@ -10,11 +10,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { recusouLogin, TrainingUser } from '../../services/models';
-import { StorageProvider } from '../../services/storage.provider';
-import { AuthProvider } from '../../services/training/auth.provider';
-import { UiUtils } from '../../services/ui-utils';
-import { InFlight } from '../../services/in-flight';
+import { recusouLogin, TrainingUser } from '../../core/models';
+import { StorageProvider } from '../../core/storage.provider';
+import { AuthProvider } from '../../training/auth.provider';
+import { UiUtils } from '../../ui/ui-utils';
+import { InFlight } from '../../ui/in-flight';
 
 export const FALHA_ALTERACAO = 'Ocorreu um erro ao alterar sua senha. A senha permanece a mesma!';
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
-import { AuthProvider } from '../../services/training/auth.provider';
-import { UiUtils } from '../../services/ui-utils';
+import { AuthProvider } from '../../training/auth.provider';
+import { UiUtils } from '../../ui/ui-utils';
 import { FakeUi, createTestPlatform, provideTestPlatform, flush } from '../../../testing/fakes';
 import { AlterarSenhaPage, FALHA_ALTERACAO } from './alterar-senha.page';
 

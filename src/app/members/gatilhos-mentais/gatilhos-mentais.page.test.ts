@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
-import { StorageProvider } from '../../services/storage.provider';
-import { TrackProvider } from '../../services/training/track.provider';
-import { UiUtils } from '../../services/ui-utils';
+import { StorageProvider } from '../../core/storage.provider';
+import { TrackProvider } from '../../training/track.provider';
+import { UiUtils } from '../../ui/ui-utils';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
 import trilhasDoStandIn from '../../../testing/stand-in/gettrilhasandroid.json';
 import { GatilhosMentaisPage, SEM_GATILHO } from './gatilhos-mentais.page';

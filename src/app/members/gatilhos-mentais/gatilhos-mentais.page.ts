@@ -14,11 +14,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { mic, play, stop } from 'ionicons/icons';
-import { AudioObject, AUDIO_SERVICE } from '../../services/platform/audio.service';
-import { TrackEntry } from '../../services/training/track-records';
-import { FALHA_GRAVACAO, libraryTriggerName, TriggerStore } from '../../services/triggers';
-import { UiUtils } from '../../services/ui-utils';
-import { Refresher, TrackCatalogue } from '../treinamentos/track-catalogue';
+import { AudioObject, AUDIO_SERVICE } from '../../platform/audio.service';
+import { TrackEntry } from '../../training/track-records';
+import { FALHA_GRAVACAO, libraryTriggerName, TriggerStore } from '../../training/triggers';
+import { UiUtils } from '../../ui/ui-utils';
+import { Refresher, TrackCatalogue } from '../../training/track-catalogue';
 
 /** A card of the library: the catalogue entry with its two controls' states. */
 export type TriggerCard = TrackEntry & { playing?: boolean; recording?: boolean };

@@ -1,4 +1,4 @@
-import { DAY_FLAGS } from '../../services/day-status';
+import { DAY_FLAGS } from '../../training/day-status';
 
 /** Arrow targets by `statusPage`. */
 export const ARROW_TARGETS: Readonly<Record<string, string>> = {

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of, throwError } from 'rxjs';
-import { AppEvents } from '../../services/app-events';
-import { DAY_FLAGS, DayStatus } from '../../services/day-status';
-import { StorageProvider } from '../../services/storage.provider';
-import { TrackProvider } from '../../services/training/track.provider';
-import { UiUtils } from '../../services/ui-utils';
+import { AppEvents } from '../../core/app-events';
+import { DAY_FLAGS, DayStatus } from '../../training/day-status';
+import { StorageProvider } from '../../core/storage.provider';
+import { TrackProvider } from '../../training/track.provider';
+import { UiUtils } from '../../ui/ui-utils';
 import { PACOTE_EDICAO_PRINCIPAL } from '../../settings';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
 import trilhasDoStandIn from '../../../testing/stand-in/gettrilhasandroid.json';

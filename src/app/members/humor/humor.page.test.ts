@@ -7,8 +7,8 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { createTestPlatform, FakeUi, flush, provideTestPlatform } from '../../../testing/fakes';
-import { AppEvents } from '../../services/app-events';
-import { UiUtils } from '../../services/ui-utils';
+import { AppEvents } from '../../core/app-events';
+import { UiUtils } from '../../ui/ui-utils';
 import { FALHA_AO_SALVAR, HOME, HumorPage, INCOMPLETO, SALVO } from './humor.page';
 
 const TRES_PERGUNTAS = [

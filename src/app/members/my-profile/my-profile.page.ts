@@ -16,12 +16,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { firstValueFrom } from 'rxjs';
-import { TrainingUser } from '../../services/models';
-import { dividirNome, MASCARA_CPF, MASCARA_TELEFONE, SEXOS } from '../../services/dados-pessoais';
-import { StorageProvider } from '../../services/storage.provider';
-import { UserProvider } from '../../services/training/user.provider';
-import { UiUtils } from '../../services/ui-utils';
-import { InFlight } from '../../services/in-flight';
+import { TrainingUser } from '../../core/models';
+import { dividirNome, MASCARA_CPF, MASCARA_TELEFONE, SEXOS } from '../../shared/dados-pessoais';
+import { StorageProvider } from '../../core/storage.provider';
+import { UserProvider } from '../../training/user.provider';
+import { UiUtils } from '../../ui/ui-utils';
+import { InFlight } from '../../ui/in-flight';
 
 export const FILHOS = [
   { value: 'true', label: 'Sim' },

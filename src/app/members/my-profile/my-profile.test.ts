@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
-import { TrainingUser } from '../../services/models';
-import { StorageProvider } from '../../services/storage.provider';
-import { AtualizacaoUsuario, UserProvider } from '../../services/training/user.provider';
-import { UiUtils } from '../../services/ui-utils';
+import { TrainingUser } from '../../core/models';
+import { StorageProvider } from '../../core/storage.provider';
+import { AtualizacaoUsuario, UserProvider } from '../../training/user.provider';
+import { UiUtils } from '../../ui/ui-utils';
 import { FakeUi, createTestPlatform, provideTestPlatform, flush } from '../../../testing/fakes';
 import { MyProfilePage, mostrarData } from './my-profile.page';
 

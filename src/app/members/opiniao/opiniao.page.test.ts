@@ -7,7 +7,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { createTestPlatform, FakeUi, flush, provideTestPlatform } from '../../../testing/fakes';
-import { UiUtils } from '../../services/ui-utils';
+import { UiUtils } from '../../ui/ui-utils';
 import { FALHA, OpiniaoPage, SALVO } from './opiniao.page';
 
 const isOpiniao = (req: { url: string }) =>

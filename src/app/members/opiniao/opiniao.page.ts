@@ -8,9 +8,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { StorageProvider } from '../../services/storage.provider';
-import { TrainingProvider } from '../../services/training/training.provider';
-import { UiUtils } from '../../services/ui-utils';
+import { StorageProvider } from '../../core/storage.provider';
+import { TrainingProvider } from '../../training/training.provider';
+import { UiUtils } from '../../ui/ui-utils';
 import { DEFAULT_OVERALL_MOOD } from '../../shared/mood-scale/mood-pictures';
 import { MoodAndTextComponent } from '../../shared/mood-scale/mood-and-text.component';
 

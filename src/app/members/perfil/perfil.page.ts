@@ -11,11 +11,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chatbubbles, download, exit, fileTray, lockOpen, newspaper, person } from 'ionicons/icons';
-import { AppStorage } from '../../services/app-storage';
-import { AuthenticationService } from '../../services/authentication.service';
-import { LOGO_PRINCIPAL, logoDaEdicao } from '../../services/edition';
-import { APP_INFO_SERVICE } from '../../services/platform/app-info.service';
-import { SIGN_IN_KEYS } from '../../services/sign-in-keys';
+import { AppStorage } from '../../core/app-storage';
+import { AuthenticationService } from '../../session/authentication.service';
+import { LOGO_PRINCIPAL, logoDaEdicao } from '../../core/edition';
+import { APP_INFO_SERVICE } from '../../platform/app-info.service';
+import { SIGN_IN_KEYS } from '../../session/sign-in-keys';
 
 export interface MenuEntry {
   /** Target route, or "login" for the sign-out. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AUTH_MARKER, AuthenticationService } from '../../services/authentication.service';
-import { LOGO_PARCEIRO, LOGO_PRINCIPAL } from '../../services/edition';
+import { AUTH_MARKER, AuthenticationService } from '../../session/authentication.service';
+import { LOGO_PARCEIRO, LOGO_PRINCIPAL } from '../../core/edition';
 import {
   createTestPlatform,
   flush,

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
-import { ProfileQuestion, QuestionProvider } from '../../services/training/question.provider';
-import { UiUtils } from '../../services/ui-utils';
+import { ProfileQuestion, QuestionProvider } from '../../training/question.provider';
+import { UiUtils } from '../../ui/ui-utils';
 import { PerguntasPage } from './perguntas.page';
 
 const USUARIO = {

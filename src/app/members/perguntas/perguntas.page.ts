@@ -14,14 +14,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { entriesInKeyOrder } from '../../services/key-order';
-import { StorageProvider } from '../../services/storage.provider';
+import { entriesInKeyOrder } from '../../core/key-order';
+import { StorageProvider } from '../../core/storage.provider';
 import {
   perfilCompleto,
   ProfileQuestion,
   QuestionProvider,
-} from '../../services/training/question.provider';
-import { UiUtils } from '../../services/ui-utils';
+} from '../../training/question.provider';
+import { UiUtils } from '../../ui/ui-utils';
 
 export interface OpcaoResposta {
   chave: string;

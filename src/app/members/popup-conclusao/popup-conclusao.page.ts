@@ -10,14 +10,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close, mic, stop } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { AudioObject, AUDIO_SERVICE } from '../../services/platform/audio.service';
-import { DEVICE_PLATFORM } from '../../services/platform/device-platform';
-import { SHARE_SERVICE } from '../../services/platform/share.service';
-import { StorageProvider } from '../../services/storage.provider';
-import { HumorProvider } from '../../services/training/humor.provider';
-import { Track } from '../../services/training/track-records';
-import { FALHA_GRAVACAO, popupTriggerName, TriggerStore } from '../../services/triggers';
-import { UiUtils } from '../../services/ui-utils';
+import { AudioObject, AUDIO_SERVICE } from '../../platform/audio.service';
+import { DEVICE_PLATFORM } from '../../platform/device-platform';
+import { SHARE_SERVICE } from '../../platform/share.service';
+import { StorageProvider } from '../../core/storage.provider';
+import { HumorProvider } from '../../training/humor.provider';
+import { Track } from '../../training/track-records';
+import { FALHA_GRAVACAO, popupTriggerName, TriggerStore } from '../../training/triggers';
+import { UiUtils } from '../../ui/ui-utils';
 import { URL_LOJA_ANDROID, URL_LOJA_IOS } from '../../settings';
 
 export const TEXTO_RECOMENDACAO =

@@ -8,8 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import type { Track } from '../../services/training/track-records';
-import { TrackNavigation } from '../track-navigation';
+import type { Track } from '../../training/track-records';
+import { TrackNavigation } from '../../training/track-navigation';
 
 /** A track's name and description before the user starts it. */
 @Component({

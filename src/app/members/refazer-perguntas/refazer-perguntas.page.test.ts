@@ -2,8 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
-import { QuestionProvider } from '../../services/training/question.provider';
-import { UiUtils } from '../../services/ui-utils';
+import { QuestionProvider } from '../../training/question.provider';
+import { UiUtils } from '../../ui/ui-utils';
 import { RefazerPerguntasPage } from './refazer-perguntas.page';
 
 describe('RefazerPerguntasPage', () => {

@@ -6,10 +6,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
-import { descricaoDaFalha } from '../../services/failure-description';
-import { StorageProvider } from '../../services/storage.provider';
-import { QuestionProvider } from '../../services/training/question.provider';
-import { UiUtils } from '../../services/ui-utils';
+import { descricaoDaFalha } from '../../ui/failure-description';
+import { StorageProvider } from '../../core/storage.provider';
+import { QuestionProvider } from '../../training/question.provider';
+import { UiUtils } from '../../ui/ui-utils';
 
 /** A bare reset of the behaviour profile; a success leaves the screen as it is. */
 @Component({

@@ -4,8 +4,8 @@ import { ActivatedRoute, convertToParamMap, Params } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
-import { QuestionProvider } from '../../services/training/question.provider';
-import { UiUtils } from '../../services/ui-utils';
+import { QuestionProvider } from '../../training/question.provider';
+import { UiUtils } from '../../ui/ui-utils';
 import { RelatorioPerguntasPage } from './relatorio-perguntas.page';
 
 const USUARIO = { iduser: '106', first_name: 'João Pedro', perfildefinido: true };

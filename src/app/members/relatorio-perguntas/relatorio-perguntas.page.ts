@@ -14,10 +14,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { descricaoDaFalha } from '../../services/failure-description';
-import { StorageProvider } from '../../services/storage.provider';
-import { QuestionProvider } from '../../services/training/question.provider';
-import { UiUtils } from '../../services/ui-utils';
+import { descricaoDaFalha } from '../../ui/failure-description';
+import { StorageProvider } from '../../core/storage.provider';
+import { QuestionProvider } from '../../training/question.provider';
+import { UiUtils } from '../../ui/ui-utils';
 
 /** The questionnaire's closing page, also reached from the profile menu to start it again. */
 @Component({

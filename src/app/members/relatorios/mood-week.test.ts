@@ -1,4 +1,4 @@
-import type { HumorEntry } from '../../services/training/humor.provider';
+import type { HumorEntry } from '../../training/humor.provider';
 import { diaLocal, inicioDaSemana, seriesDaSemana } from './mood-week';
 
 describe('inicioDaSemana', () => {

@@ -1,4 +1,4 @@
-import type { HumorEntry, HumorQuestion } from '../../services/training/humor.provider';
+import type { HumorEntry, HumorQuestion } from '../../training/humor.provider';
 import {
   ANSWER_SCALE,
   moodNumber,

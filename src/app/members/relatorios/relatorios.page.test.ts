@@ -8,8 +8,8 @@ import {
   provideTestPlatform,
   TestPlatform,
 } from '../../../testing/fakes';
-import { AppEvents } from '../../services/app-events';
-import { HumorProvider } from '../../services/training/humor.provider';
+import { AppEvents } from '../../core/app-events';
+import { HumorProvider } from '../../training/humor.provider';
 import { MoodChartComponent } from './mood-chart.component';
 import { MoodSeries } from './mood-week';
 import { RelatoriosPage } from './relatorios.page';

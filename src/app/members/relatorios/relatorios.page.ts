@@ -21,9 +21,9 @@ import {
   switchMap,
   tap,
 } from 'rxjs';
-import { DAY_FLAGS, DayStatus } from '../../services/day-status';
-import { StorageProvider } from '../../services/storage.provider';
-import { HumorEntry, HumorProvider, HumorQuestion } from '../../services/training/humor.provider';
+import { DAY_FLAGS, DayStatus } from '../../training/day-status';
+import { StorageProvider } from '../../core/storage.provider';
+import { HumorEntry, HumorProvider, HumorQuestion } from '../../training/humor.provider';
 import { MoodChartComponent } from './mood-chart.component';
 import { inicioDaSemana, MoodSeries, Semana, seriesDaSemana } from './mood-week';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeNetwork } from '../../../testing/fakes';
-import { NETWORK_STATUS } from '../../services/platform/network-status';
+import { NETWORK_STATUS } from '../../platform/network-status';
 import { URL_TERMO_USO } from '../../settings';
 import { TermoUsoPage } from './termo-uso.page';
 

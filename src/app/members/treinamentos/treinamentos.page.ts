@@ -15,13 +15,13 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AppEvents } from '../../services/app-events';
-import { onNavigatedHere } from '../../services/screen-entry';
-import { sameId, Track, TrackEntry } from '../../services/training/track-records';
-import { UiUtils } from '../../services/ui-utils';
+import { AppEvents } from '../../core/app-events';
+import { onNavigatedHere } from '../../ui/screen-entry';
+import { sameId, Track, TrackEntry } from '../../training/track-records';
+import { UiUtils } from '../../ui/ui-utils';
 import { PopupTrilhaPage } from '../popup-trilha/popup-trilha.page';
-import { TrackNavigation } from '../track-navigation';
-import { Refresher, TrackCatalogue } from './track-catalogue';
+import { TrackNavigation } from '../../training/track-navigation';
+import { Refresher, TrackCatalogue } from '../../training/track-catalogue';
 
 /** The track catalogue: every track offered to the user, searchable, each opening its timeline. */
 @Component({

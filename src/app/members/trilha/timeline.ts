@@ -1,8 +1,4 @@
-import {
-  TrackVideo,
-  viewCount,
-  VISUALIZACOES_RECOMENDADAS,
-} from '../../services/training/track-records';
+import { TrackVideo, viewCount, VISUALIZACOES_RECOMENDADAS } from '../../training/track-records';
 
 export type TimelineState = 'done' | 'available' | 'locked';
 

@@ -13,9 +13,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, lockClosed, playCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { StorageProvider } from '../../services/storage.provider';
-import { TrackCache } from '../../services/training/track-cache';
-import { TrackProvider } from '../../services/training/track.provider';
+import { StorageProvider } from '../../core/storage.provider';
+import { TrackCache } from '../../training/track-cache';
+import { TrackProvider } from '../../training/track.provider';
 import {
   parseTrack,
   Track,
@@ -23,9 +23,9 @@ import {
   videosInOrder,
   viewCount,
   VISUALIZACOES_RECOMENDADAS,
-} from '../../services/training/track-records';
-import { TrainingProvider } from '../../services/training/training.provider';
-import { UiUtils } from '../../services/ui-utils';
+} from '../../training/track-records';
+import { TrainingProvider } from '../../training/training.provider';
+import { UiUtils } from '../../ui/ui-utils';
 import { faltam, setVideosOnPage, TimelineEntry, TimelineState } from './timeline';
 
 const ICONES: Record<TimelineState, { name: string; label: string }> = {

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { StorageProvider } from '../../services/storage.provider';
-import { TrackProvider } from '../../services/training/track.provider';
-import type { Track } from '../../services/training/track-records';
-import { TrainingProvider } from '../../services/training/training.provider';
-import { UiUtils } from '../../services/ui-utils';
+import { StorageProvider } from '../../core/storage.provider';
+import { TrackProvider } from '../../training/track.provider';
+import type { Track } from '../../training/track-records';
+import { TrainingProvider } from '../../training/training.provider';
+import { UiUtils } from '../../ui/ui-utils';
 import { FakeUi, flush } from '../../../testing/fakes';
 import { answer, entryOf, FakeNav, trackWithCounts } from '../../../testing/training';
 import { setVideosOnPage } from './timeline';

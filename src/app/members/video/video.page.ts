@@ -5,11 +5,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { AppEvents } from '../../services/app-events';
-import { DAY_FLAGS, DayStatus } from '../../services/day-status';
-import { TrackCache } from '../../services/training/track-cache';
-import { TrackProvider } from '../../services/training/track.provider';
-import { parseTrack, sameId, Track } from '../../services/training/track-records';
+import { AppEvents } from '../../core/app-events';
+import { DAY_FLAGS, DayStatus } from '../../training/day-status';
+import { TrackCache } from '../../training/track-cache';
+import { TrackProvider } from '../../training/track.provider';
+import { parseTrack, sameId, Track } from '../../training/track-records';
 
 /** One video of a track, turned to landscape on the upright screen; its end is reported. */
 @Component({

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppEvents } from '../../services/app-events';
-import { StorageProvider } from '../../services/storage.provider';
-import { TrackProvider } from '../../services/training/track.provider';
-import type { Track } from '../../services/training/track-records';
+import { AppEvents } from '../../core/app-events';
+import { StorageProvider } from '../../core/storage.provider';
+import { TrackProvider } from '../../training/track.provider';
+import type { Track } from '../../training/track-records';
 import { createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
 import { answer, entryOf, FakeNav, trackWithCounts } from '../../../testing/training';
 import { VideoPage } from './video.page';

@@ -1,8 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeNetwork, flush } from '../../../testing/fakes';
-import { FrameMessage } from '../../services/frame-messages';
-import { NETWORK_STATUS } from '../../services/platform/network-status';
+import { FrameMessage } from '../../frames/frame-messages';
+import { NETWORK_STATUS } from '../../platform/network-status';
 import { AppFrameComponent, FRAME_USES, FrameUse } from './app-frame.component';
 
 @Component({

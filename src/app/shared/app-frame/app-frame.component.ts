@@ -14,12 +14,8 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import {
-  FrameMessage,
-  acceptedMessage,
-  listenToWindowMessages,
-} from '../../services/frame-messages';
-import { NETWORK_STATUS } from '../../services/platform/network-status';
+import { FrameMessage, acceptedMessage, listenToWindowMessages } from '../../frames/frame-messages';
+import { NETWORK_STATUS } from '../../platform/network-status';
 
 /** What each kind of embedded page may do inside the app's window. */
 export interface FrameRules {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { URL_BLOG } from '../../../settings';
 import { FakeNetwork, flush } from '../../../../testing/fakes';
-import { NETWORK_STATUS } from '../../../services/platform/network-status';
+import { NETWORK_STATUS } from '../../../platform/network-status';
 import { TlBlogPage } from './tl-blog.page';
 
 describe('TlBlogPage', () => {

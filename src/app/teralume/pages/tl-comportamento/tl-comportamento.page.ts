@@ -8,7 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SYSTEM_OPENER } from '../../../services/platform/system-opener';
+import { SYSTEM_OPENER } from '../../../platform/system-opener';
 import { URL_EBOOK, URL_PLAYLIST } from '../../../settings';
 
 /** The two non-violent-communication contents as a plain list. */

@@ -3,18 +3,18 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AuthenticationService } from '../../../services/authentication.service';
-import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
-import { TlAuthService } from '../../../services/tl-auth.service';
-import { UiUtils } from '../../../services/ui-utils';
+import { AuthenticationService } from '../../../session/authentication.service';
+import { DEVICE_PLATFORM } from '../../../platform/device-platform';
+import { TlAuthService } from '../../../session/tl-auth.service';
+import { UiUtils } from '../../../ui/ui-utils';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
-import { formularioDeEmail, formularioDeLogin } from '../sign-in-forms';
+import { formularioDeEmail, formularioDeLogin } from '../../../shared/sign-in-forms';
 
 /** Stand-alone e-mail capture, reached only through its own address. */
 @Component({
   selector: 'app-tl-email',
   templateUrl: './tl-email.page.html',
-  styleUrls: ['../sign-in-screen.css', './tl-email.page.css'],
+  styleUrls: ['../../../shared/sign-in-screen.css', './tl-email.page.css'],
   imports: [ReactiveFormsModule, IonContent, IonButton, FormFieldComponent],
 })
 export class TlEmailPage {

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../../testing/fakes';
-import { AuthenticationService } from '../../../services/authentication.service';
-import { TlAccountService } from '../../../services/tl-account.service';
-import { TlAuthService } from '../../../services/tl-auth.service';
-import { UiUtils } from '../../../services/ui-utils';
+import { AuthenticationService } from '../../../session/authentication.service';
+import { TlAccountService } from '../../../teralume-api/tl-account.service';
+import { TlAuthService } from '../../../session/tl-auth.service';
+import { UiUtils } from '../../../ui/ui-utils';
 import { TlEmailPage } from './tl-email.page';
 
 async function renderizar() {

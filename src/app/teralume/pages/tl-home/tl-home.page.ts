@@ -1,28 +1,23 @@
 import { Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppStorage } from '../../../services/app-storage';
-import { AuthenticationService } from '../../../services/authentication.service';
-import { frameAddress } from '../../../services/frame-address';
+import { AppStorage } from '../../../core/app-storage';
+import { AuthenticationService } from '../../../session/authentication.service';
+import { frameAddress } from '../../../frames/frame-address';
 import {
   FrameMessage,
   SocialKind,
   addressesToOpen,
   requestOf,
-} from '../../../services/frame-messages';
-import { PlatformUser } from '../../../services/models';
-import {
-  OutsideApp,
-  OutsideApps,
-  SUPPORT_CHAT_URL,
-  WHATSAPP,
-} from '../../../services/outside-apps';
-import { ANALYTICS_SERVICE } from '../../../services/platform/analytics.service';
-import { SIGN_IN_KEYS } from '../../../services/sign-in-keys';
-import { SYSTEM_OPENER } from '../../../services/platform/system-opener';
-import { TlAccountService } from '../../../services/tl-account.service';
-import { TherapyPermissions } from '../../../services/therapy-permissions';
-import { TlAuthService } from '../../../services/tl-auth.service';
+} from '../../../frames/frame-messages';
+import { PlatformUser } from '../../../core/models';
+import { OutsideApp, OutsideApps, SUPPORT_CHAT_URL, WHATSAPP } from '../../../frames/outside-apps';
+import { ANALYTICS_SERVICE } from '../../../platform/analytics.service';
+import { SIGN_IN_KEYS } from '../../../session/sign-in-keys';
+import { SYSTEM_OPENER } from '../../../platform/system-opener';
+import { TlAccountService } from '../../../teralume-api/tl-account.service';
+import { TherapyPermissions } from '../../../frames/therapy-permissions';
+import { TlAuthService } from '../../../session/tl-auth.service';
 import { INSTAGRAM_PERFIL, URL_BASE } from '../../../settings';
 import { AppFrameComponent } from '../../../shared/app-frame/app-frame.component';
 

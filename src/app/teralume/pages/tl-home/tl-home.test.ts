@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { AuthenticationService } from '../../../services/authentication.service';
-import { PlatformUser, SignedInUser } from '../../../services/models';
-import { SUPPORT_CHAT_URL } from '../../../services/outside-apps';
-import { DeviceKind } from '../../../services/platform/device-platform';
-import { TlAccountService } from '../../../services/tl-account.service';
-import { TlAuthService } from '../../../services/tl-auth.service';
-import { UiUtils } from '../../../services/ui-utils';
+import { AuthenticationService } from '../../../session/authentication.service';
+import { PlatformUser, SignedInUser } from '../../../core/models';
+import { SUPPORT_CHAT_URL } from '../../../frames/outside-apps';
+import { DeviceKind } from '../../../platform/device-platform';
+import { TlAccountService } from '../../../teralume-api/tl-account.service';
+import { TlAuthService } from '../../../session/tl-auth.service';
+import { UiUtils } from '../../../ui/ui-utils';
 import { INSTAGRAM_PERFIL, URL_BASE } from '../../../settings';
 import {
   FakeUi,

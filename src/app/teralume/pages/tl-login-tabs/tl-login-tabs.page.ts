@@ -4,8 +4,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { buildInSteps } from '../../../services/build-in-steps';
-import { OutsideApps } from '../../../services/outside-apps';
+import { buildInSteps } from '../../../ui/build-in-steps';
+import { OutsideApps } from '../../../frames/outside-apps';
 import { enderecosDasAbas } from '../../tab-addresses';
 
 export const SUPORTE_SEM_WHATSAPP =

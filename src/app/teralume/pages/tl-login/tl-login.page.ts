@@ -6,17 +6,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { PlatformUser, SignedInUser, TrainingUser, semEmail } from '../../../services/models';
-import { buildInSteps } from '../../../services/build-in-steps';
-import { InFlight } from '../../../services/in-flight';
-import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
-import { IN_APP_BROWSER } from '../../../services/platform/in-app-browser.service';
-import { SignInFlow } from '../../../services/sign-in-flow';
-import { TlAccountService } from '../../../services/tl-account.service';
-import { UiUtils } from '../../../services/ui-utils';
+import { PlatformUser, SignedInUser, TrainingUser, semEmail } from '../../../core/models';
+import { buildInSteps } from '../../../ui/build-in-steps';
+import { InFlight } from '../../../ui/in-flight';
+import { DEVICE_PLATFORM } from '../../../platform/device-platform';
+import { IN_APP_BROWSER } from '../../../platform/in-app-browser.service';
+import { SignInFlow } from '../../../session/sign-in-flow';
+import { TlAccountService } from '../../../teralume-api/tl-account.service';
+import { UiUtils } from '../../../ui/ui-utils';
 import { URL_CADASTRO } from '../../../settings';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
-import { formularioDeEmail, formularioDeLogin } from '../sign-in-forms';
+import { formularioDeEmail, formularioDeLogin } from '../../../shared/sign-in-forms';
 
 export type IconeOlho = 'eye-off-outline' | 'eye-outline';
 
@@ -29,7 +29,7 @@ function temRegistroDeTreino(valor: PlatformUser['loginNuvalis']): valor is Trai
 @Component({
   selector: 'app-tl-login',
   templateUrl: './tl-login.page.html',
-  styleUrls: ['../sign-in-screen.css', './tl-login.page.css'],
+  styleUrls: ['../../../shared/sign-in-screen.css', './tl-login.page.css'],
   imports: [ReactiveFormsModule, IonContent, IonButton, IonIcon, FormFieldComponent],
 })
 export class TlLoginPage {

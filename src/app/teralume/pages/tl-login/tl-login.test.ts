@@ -8,11 +8,11 @@ import {
   flush,
   provideTestPlatform,
 } from '../../../../testing/fakes';
-import { AuthenticationService } from '../../../services/authentication.service';
-import { PlatformUser } from '../../../services/models';
-import { StorageProvider } from '../../../services/storage.provider';
-import { TlAccountService } from '../../../services/tl-account.service';
-import { UiUtils } from '../../../services/ui-utils';
+import { AuthenticationService } from '../../../session/authentication.service';
+import { PlatformUser } from '../../../core/models';
+import { StorageProvider } from '../../../core/storage.provider';
+import { TlAccountService } from '../../../teralume-api/tl-account.service';
+import { UiUtils } from '../../../ui/ui-utils';
 import { URL_CADASTRO } from '../../../settings';
 import { TlLoginPage } from './tl-login.page';
 

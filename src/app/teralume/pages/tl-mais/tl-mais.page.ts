@@ -8,12 +8,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AuthenticationService } from '../../../services/authentication.service';
-import { OutsideApps } from '../../../services/outside-apps';
-import { ANALYTICS_SERVICE } from '../../../services/platform/analytics.service';
-import { APP_INFO_SERVICE } from '../../../services/platform/app-info.service';
-import { TlAuthService } from '../../../services/tl-auth.service';
-import { UiUtils } from '../../../services/ui-utils';
+import { AuthenticationService } from '../../../session/authentication.service';
+import { OutsideApps } from '../../../frames/outside-apps';
+import { ANALYTICS_SERVICE } from '../../../platform/analytics.service';
+import { APP_INFO_SERVICE } from '../../../platform/app-info.service';
+import { TlAuthService } from '../../../session/tl-auth.service';
+import { UiUtils } from '../../../ui/ui-utils';
 
 export const SEM_WHATSAPP =
   'Para acessar o WhatsApp é preciso ter o aplicativo instalado. Providencie a instalação.';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AUTH_MARKER, AuthenticationService } from '../../../services/authentication.service';
-import { SUPPORT_CHAT_URL } from '../../../services/outside-apps';
-import { UiUtils } from '../../../services/ui-utils';
+import { AUTH_MARKER, AuthenticationService } from '../../../session/authentication.service';
+import { SUPPORT_CHAT_URL } from '../../../frames/outside-apps';
+import { UiUtils } from '../../../ui/ui-utils';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../../testing/fakes';
 import { TlMaisPage } from './tl-mais.page';
 

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TrustedContentTransform } from '../../../services/trusted-content.transform';
+import { TrustedContentTransform } from '../../../frames/trusted-content.transform';
 import { CATALOGOPSI, URL_BASE } from '../../../settings';
 
 /** The platform's catalogue of psychologists, open to visitors before sign-in. */

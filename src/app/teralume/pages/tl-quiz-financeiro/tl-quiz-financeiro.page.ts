@@ -1,11 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { quizAddress } from '../../../services/frame-address';
-import { FrameMessage, textField } from '../../../services/frame-messages';
-import { MonetusApiProvider } from '../../../services/monetus-api.provider';
-import { SYSTEM_OPENER } from '../../../services/platform/system-opener';
-import { TlAuthService } from '../../../services/tl-auth.service';
+import { quizAddress } from '../../../frames/frame-address';
+import { FrameMessage, textField } from '../../../frames/frame-messages';
+import { MonetusApiProvider } from '../../../teralume-api/monetus-api.provider';
+import { SYSTEM_OPENER } from '../../../platform/system-opener';
+import { TlAuthService } from '../../../session/tl-auth.service';
 import { quizUrl } from '../../../settings';
 import { AppFrameComponent } from '../../../shared/app-frame/app-frame.component';
 

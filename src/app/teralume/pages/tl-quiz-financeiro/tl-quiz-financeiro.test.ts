@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MonetusAnswer, MonetusApiProvider } from '../../../services/monetus-api.provider';
-import { SignedInUser } from '../../../services/models';
+import { MonetusAnswer, MonetusApiProvider } from '../../../teralume-api/monetus-api.provider';
+import { SignedInUser } from '../../../core/models';
 import { URL_BASE, quizUrl } from '../../../settings';
 import { createTestPlatform, flush, provideTestPlatform } from '../../../../testing/fakes';
 import { ERRO_MONETUS, TlQuizFinanceiroPage } from './tl-quiz-financeiro.page';

@@ -3,20 +3,20 @@ import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { DEVICE_PLATFORM } from '../../../services/platform/device-platform';
-import { IN_APP_BROWSER } from '../../../services/platform/in-app-browser.service';
-import { InFlight } from '../../../services/in-flight';
-import { RecoveryAnswer, TlAccountService } from '../../../services/tl-account.service';
-import { UiUtils } from '../../../services/ui-utils';
+import { DEVICE_PLATFORM } from '../../../platform/device-platform';
+import { IN_APP_BROWSER } from '../../../platform/in-app-browser.service';
+import { InFlight } from '../../../ui/in-flight';
+import { RecoveryAnswer, TlAccountService } from '../../../teralume-api/tl-account.service';
+import { UiUtils } from '../../../ui/ui-utils';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
-import { campoDeLogin } from '../sign-in-forms';
+import { campoDeLogin } from '../../../shared/sign-in-forms';
 import { URL_CADASTRO_RECUPERACAO } from '../../../settings';
 
 /** Asks the platform to e-mail a forgotten password to the owner of a login. */
 @Component({
   selector: 'app-tl-recuperar-senha',
   templateUrl: './tl-recuperar-senha.page.html',
-  styleUrl: '../sign-in-screen.css',
+  styleUrl: '../../../shared/sign-in-screen.css',
   imports: [ReactiveFormsModule, IonContent, IonButton, FormFieldComponent],
 })
 export class TlRecuperarSenhaPage {

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../../testing/fakes';
-import { RecoveryAnswer, TlAccountService } from '../../../services/tl-account.service';
-import { UiUtils } from '../../../services/ui-utils';
+import { RecoveryAnswer, TlAccountService } from '../../../teralume-api/tl-account.service';
+import { UiUtils } from '../../../ui/ui-utils';
 import { URL_CADASTRO_RECUPERACAO } from '../../../settings';
 import { TlRecuperarSenhaPage } from './tl-recuperar-senha.page';
 

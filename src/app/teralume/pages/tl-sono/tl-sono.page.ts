@@ -1,11 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppStorage } from '../../../services/app-storage';
-import { FrameMessage, textField } from '../../../services/frame-messages';
-import { PlatformUser, SignedInUser } from '../../../services/models';
-import { SIGN_IN_KEYS } from '../../../services/sign-in-keys';
-import { SYSTEM_OPENER } from '../../../services/platform/system-opener';
+import { AppStorage } from '../../../core/app-storage';
+import { FrameMessage, textField } from '../../../frames/frame-messages';
+import { PlatformUser, SignedInUser } from '../../../core/models';
+import { SIGN_IN_KEYS } from '../../../session/sign-in-keys';
+import { SYSTEM_OPENER } from '../../../platform/system-opener';
 import { SONO_EMPRESA_PADRAO, URL_SONO } from '../../../settings';
 import { AppFrameComponent } from '../../../shared/app-frame/app-frame.component';
 

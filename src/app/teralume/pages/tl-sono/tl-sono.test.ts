@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PlatformUser, SignedInUser } from '../../../services/models';
+import { PlatformUser, SignedInUser } from '../../../core/models';
 import { SONO_EMPRESA_PADRAO, URL_SONO } from '../../../settings';
 import {
   TestPlatform,

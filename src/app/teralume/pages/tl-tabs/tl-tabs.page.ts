@@ -5,9 +5,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { FeatureKey } from '../../../services/models';
-import { ANALYTICS_SERVICE } from '../../../services/platform/analytics.service';
-import { TlAuthService } from '../../../services/tl-auth.service';
+import { FeatureKey } from '../../../core/models';
+import { ANALYTICS_SERVICE } from '../../../platform/analytics.service';
+import { TlAuthService } from '../../../session/tl-auth.service';
 import { enderecosDasAbas } from '../../tab-addresses';
 
 /** The main tab bar of the signed-in area. */

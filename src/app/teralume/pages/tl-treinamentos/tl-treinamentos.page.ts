@@ -5,10 +5,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FeatureKey } from '../../../services/models';
-import { ANALYTICS_SERVICE } from '../../../services/platform/analytics.service';
-import { SYSTEM_OPENER } from '../../../services/platform/system-opener';
-import { TlAuthService } from '../../../services/tl-auth.service';
+import { FeatureKey } from '../../../core/models';
+import { ANALYTICS_SERVICE } from '../../../platform/analytics.service';
+import { SYSTEM_OPENER } from '../../../platform/system-opener';
+import { TlAuthService } from '../../../session/tl-auth.service';
 import { URL_EBOOK, URL_PLAYLIST } from '../../../settings';
 
 /** The "Bem-estar" tab: one tile per well-being offer of the user's plan. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FeatureKey, SignedInUser } from '../../../services/models';
-import { TlAuthService } from '../../../services/tl-auth.service';
+import { FeatureKey, SignedInUser } from '../../../core/models';
+import { TlAuthService } from '../../../session/tl-auth.service';
 import { URL_EBOOK, URL_PLAYLIST } from '../../../settings';
 import {
   TestPlatform,

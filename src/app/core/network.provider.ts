@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { AppEvents } from './app-events';
+import { NETWORK_STATUS } from '../platform/network-status';
+
+export enum ConnectionStatus {
+  Online = 0,
+  Offline = 1,
+}
+
+/** Publishes one event per change of connectivity, not one per notification. */
+@Injectable({ providedIn: 'root' })
+export class NetworkProvider {
+  private readonly network = inject(NETWORK_STATUS);
+  private readonly events = inject(AppEvents);
+  previousStatus = ConnectionStatus.Online;
+
+  initializeNetworkEvents(): void {
+    this.network.onChange((connected) => {
+      if (connected) {
+        if (this.previousStatus === ConnectionStatus.Offline) {
+          this.events.publish('network:online');
+        }
+        this.previousStatus = ConnectionStatus.Online;
+      } else {
+        if (this.previousStatus === ConnectionStatus.Online) {
+          this.events.publish('network:offline');
+        }
+        this.previousStatus = ConnectionStatus.Offline;
+      }
+    });
+  }
+}

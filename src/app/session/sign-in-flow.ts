@@ -1,0 +1,75 @@
+import { Injectable, inject } from '@angular/core';
+import { AppStorage } from '../core/app-storage';
+import { AuthenticationService } from './authentication.service';
+import { PlatformUser, SignedInUser, TrainingUser } from '../core/models';
+import { PUSH_SERVICE } from '../platform/push.service';
+import { LOGIN_TYPE_EMAIL, SIGN_IN_KEYS } from './sign-in-keys';
+import { StorageProvider } from '../core/storage.provider';
+import { TlAuthService } from './tl-auth.service';
+
+/**
+ * What a sign-in writes, in the order the screens rely on. Both sign-ins use
+ * it: the platform's (login and password, then perhaps an e-mail) and the
+ * training platform's e-mail accounts. The screens keep their own alerts and
+ * busy indicator; nothing here shows anything or navigates.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignInFlow {
+  private readonly storage = inject(AppStorage);
+  private readonly localStore = inject(StorageProvider);
+  private readonly push = inject(PUSH_SERVICE);
+  private readonly tlAuth = inject(TlAuthService);
+  private readonly auth = inject(AuthenticationService);
+
+  /**
+   * Asks the push service for the device's token again and keeps it; a missing
+   * token must not linger. Never rejects: sign-in and start-up go on without it.
+   */
+  refreshPushToken(): Promise<void> {
+    return this.push
+      .requestToken()
+      .then(
+        (token) => {
+          console.info('[push] token recebido');
+          return this.storage.set(SIGN_IN_KEYS.pushToken, token);
+        },
+        (error) => {
+          console.info('[push] sem token', String(error));
+          return this.storage.remove(SIGN_IN_KEYS.pushToken);
+        },
+      )
+      .catch((error) => console.warn('[push] token de push não gravado', String(error)));
+  }
+
+  /** The platform's whole answer, refused ones included, is kept before anything is decided. */
+  rememberPlatformAnswer(answer: PlatformUser): Promise<void> {
+    return this.storage.set(SIGN_IN_KEYS.platformUser, answer);
+  }
+
+  /**
+   * The training screens identify the user by this record from now on. The
+   * sign-in type is written without waiting: its failure does not stop a sign-in.
+   */
+  storeTrainingUser(user: TrainingUser): void {
+    this.localStore.setLocalUser(user);
+    this.storage
+      .set(SIGN_IN_KEYS.loginType, LOGIN_TYPE_EMAIL)
+      .catch((error) => console.warn('[login] tipo de login não gravado', String(error)));
+  }
+
+  /** Before a new e-mail sign-in, so a refused one leaves no training user behind. */
+  forgetTrainingUser(): void {
+    this.localStore.setLocalUser(null);
+  }
+
+  /**
+   * Sets the signed-in state, upon which the root screen opens the tabs. Only
+   * the platform's sign-in has a `SignedInUser` to keep; it is written first.
+   */
+  async signIn(signedIn?: SignedInUser): Promise<void> {
+    if (signedIn) {
+      await this.tlAuth.login(signedIn);
+    }
+    await this.auth.login();
+  }
+}

@@ -1,0 +1,79 @@
+import { inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { StorageProvider } from '../core/storage.provider';
+import { TrackCache } from './track-cache';
+import { TrackProvider } from './track.provider';
+import { toTrackEntries, TrackEntry } from './track-records';
+import { filtrarTrilhas, prepararTags2 } from './track-search';
+
+/** The busy indicator the catalogue opens around a fetch that the user did not pull for. */
+export interface BusyIndicator {
+  abrirCarregando(): Promise<void>;
+  fecharCarregando(): Promise<void>;
+}
+
+/** The end of a pull-to-refresh gesture. */
+export interface Refresher {
+  complete(): unknown;
+}
+
+/**
+ * The catalogue screen's lists and their loading, apart from the Ionic
+ * controls so that the benchmark can drive it outside a browser. Created in
+ * the screen's injection context, one per screen.
+ */
+export class TrackCatalogue {
+  private readonly trackProvider = inject(TrackProvider);
+  private readonly store = inject(StorageProvider);
+  private readonly cache = inject(TrackCache);
+
+  /** The list shown. */
+  readonly trilhas = signal<TrackEntry[]>([]);
+  /** The full list as last loaded; the search filters it. */
+  trilhas_filter: TrackEntry[] = [];
+  iduser: unknown = null;
+  idTrilhaEmAndamento: unknown = null;
+  /** The fetch an entry started, while it runs: one entry's fetch serves the entries that follow it. */
+  private entryFetch: Promise<void> | null = null;
+
+  constructor(private readonly busy: BusyIndicator) {}
+
+  /** The server is asked only while nothing shows; otherwise the cached catalogue is current. */
+  getTrilhasData(): void {
+    this.iduser = this.store.getLocalUser()?.iduser ?? null;
+    this.idTrilhaEmAndamento = this.store.getTrilhaEmAndamento()?.id_trilha ?? null;
+    if (this.trilhas().length === 0) {
+      this.entryFetch ??= this.getTrilhas().finally(() => (this.entryFetch = null));
+    } else {
+      this.trilhas.set(this.cache.read());
+      this.trilhas_filter = this.cache.read();
+    }
+  }
+
+  async getTrilhas(refresher?: Refresher): Promise<void> {
+    if (!refresher) {
+      await this.busy.abrirCarregando();
+    }
+    try {
+      const answer = await firstValueFrom(this.trackProvider.getTrilhas(this.iduser));
+      const entries = toTrackEntries(answer);
+      this.cache.write(entries);
+      this.trilhas.set(entries);
+      // A second copy: the search adds tags2 to the full list, and the shown list must not share it.
+      this.trilhas_filter = structuredClone(entries);
+    } catch {
+      // Lists and cache stay; a pull, or the next entry while nothing shows, tries again.
+    } finally {
+      if (refresher) {
+        refresher.complete();
+      } else {
+        await this.busy.fecharCarregando();
+      }
+    }
+  }
+
+  buscar(texto: string): void {
+    prepararTags2(this.trilhas_filter);
+    this.trilhas.set(filtrarTrilhas(this.trilhas_filter, texto));
+  }
+}

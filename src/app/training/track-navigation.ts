@@ -1,0 +1,21 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { StorageProvider } from '../core/storage.provider';
+import type { Track } from './track-records';
+
+/** Opening a track: the timeline once the behaviour profile is defined, the questionnaire before. */
+@Injectable({ providedIn: 'root' })
+export class TrackNavigation {
+  private readonly nav = inject(NavController);
+  private readonly store = inject(StorageProvider);
+
+  async openTrilha(trilha: Track): Promise<void> {
+    if (this.store.getLocalUser()?.perfildefinido) {
+      await this.nav.navigateForward('members/trilha', {
+        queryParams: { data: JSON.stringify(trilha) },
+      });
+    } else {
+      await this.nav.navigateForward('members/perguntas-intro');
+    }
+  }
+}
