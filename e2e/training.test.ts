@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { expectNoSeriousViolations } from './support/a11y';
-import { STAND_IN, alertBox, localStore, navigateInApp } from './support/app';
+import { STAND_IN_OTHER, alertBox, localStore, navigateInApp } from './support/app';
 import { catalogue, openTraining, popup, startThroughPopup, timeline } from './support/training';
 
 /** Every catalogue request this page sends, so other tests' sign-ins do not count. */
@@ -123,7 +123,7 @@ test.describe('training', () => {
 
     // A clip that cannot be fetched leaves a message and a way back, not a black screen.
     const query = new URLSearchParams({
-      url: `${STAND_IN}/videos/nao-existe.mp4`,
+      url: `${STAND_IN_OTHER}/videos/nao-existe.mp4`,
       idVisualizacao: '1',
       trilha: '{}',
       index: '0',

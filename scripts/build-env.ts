@@ -47,8 +47,8 @@ export const SETTING_KINDS: Record<SettingName, SettingKind> = {
   PACOTE_EDICAO_PRINCIPAL: 'edition',
 };
 
-/** Settings of browser builds and of the content security policy, never required. */
-export const OPTIONAL_SETTINGS = ['PACKAGE_ID', 'ORIGENS_MIDIA'] as const;
+/** Settings of browser builds only, never required. */
+export const OPTIONAL_SETTINGS = ['PACKAGE_ID'] as const;
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 

@@ -85,7 +85,7 @@ export async function build(options: BuildOptions): Promise<number> {
     removeSettings(dir);
   }
   const index = indexFile(outputPath);
-  const policy = contentSecurityPolicy(effectiveSettings(env));
+  const policy = contentSecurityPolicy(effectiveSettings(env), { dev: options.dev });
   writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), policy));
   // Read, then removed: in www/ it would ship with the app.
   const stats = join(outputPath, 'stats.json');

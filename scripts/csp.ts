@@ -18,31 +18,39 @@ function originOf(address: string | undefined): string | null {
   }
 }
 
-function origins(settings: Settings, names: SettingName[], extra: string[] = []): string[] {
-  const found = names.map((name) => originOf(settings[name])).filter((o): o is string => !!o);
-  return [...new Set([...found, ...extra])];
+function origins(settings: Settings, names: SettingName[]): string[] {
+  return [...new Set(names.map((name) => originOf(settings[name])).filter((o) => o !== null))];
 }
 
-/** APP_ORIGENS_MIDIA: further origins (space or comma separated) of pictures and videos. */
-function mediaOrigins(settings: Settings): string[] {
-  return (settings['ORIGENS_MIDIA'] ?? '')
-    .split(/[\s,]+/)
-    .map((o) => originOf(o))
-    .filter((o): o is string => !!o);
+export interface PolicyOptions {
+  /** A development build: media may also come over plain http from this machine. */
+  dev?: boolean;
 }
 
-export function contentSecurityPolicy(settings: Settings): string {
-  const media = mediaOrigins(settings);
+/**
+ * Pictures and videos come from wherever the training API's answers point (a real deployment
+ * keeps them on a media host of its own), so any https address may serve them; plain http only
+ * from this machine in a development build, and from the configured servers themselves (a
+ * production build may be tried against servers on localhost).
+ */
+function mediaSources(settings: Settings, { dev = false }: PolicyOptions): string[] {
+  const loopback = dev ? ['http://localhost:*', 'http://127.0.0.1:*'] : [];
+  // An https server is already covered by "https:".
+  const plainServers = origins(settings, ['URL_BASE', 'SERVER_CORE']).filter((o) =>
+    o.startsWith('http:'),
+  );
+  return [...new Set(["'self'", 'blob:', 'https:', ...loopback, ...plainServers])];
+}
+
+export function contentSecurityPolicy(settings: Settings, options: PolicyOptions = {}): string {
+  const media = mediaSources(settings, options);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     // Ionic's components and Angular's component styles are set as inline style elements.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    [
-      'img-src',
-      ["'self'", 'data:', 'blob:', ...origins(settings, ['URL_BASE', 'SERVER_CORE'], media)],
-    ],
-    ['media-src', ["'self'", 'blob:', ...origins(settings, ['URL_BASE', 'SERVER_CORE'], media)]],
+    ['img-src', [...media, 'data:']],
+    ['media-src', media],
     ['font-src', ["'self'", 'data:']],
     [
       'connect-src',

@@ -315,7 +315,13 @@ ${buttons}
       ]),
     ),
   );
+}
 
+/**
+ * The track pictures and clips, on the second origin: a real deployment keeps its media on a
+ * host of its own, so the app must play what the training API points at, wherever it lives.
+ */
+export function registerMediaHost(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>(`${PATHS.videos}/:file`, async (request, reply) =>
     sendVideo(request, reply, request.params.file),
   );

@@ -11,7 +11,7 @@ import { escapeHtml, renderPage } from './html';
 import { registerMonetusApi } from './monetus';
 import { registerNuvalis } from './nuvalis';
 import { registerPartnerPages } from './partners';
-import { registerPlatformApi, registerPlatformPages } from './platform';
+import { registerMediaHost, registerPlatformApi, registerPlatformPages } from './platform';
 import {
   type LogEntry,
   RequestLog,
@@ -177,6 +177,7 @@ async function createServer(
     registerMonetusApi(app, ctx);
   } else {
     registerPartnerPages(app, ctx);
+    registerMediaHost(app);
   }
   return app;
 }

@@ -187,12 +187,13 @@ describe('generated settings', () => {
 
 describe('content security policy', () => {
   const policy = contentSecurityPolicy(effectiveSettings(DEPLOYMENT));
-  const directive = (name: string) =>
-    policy
+  const directiveOf = (text: string, name: string) =>
+    text
       .split('; ')
       .find((d) => d.startsWith(name + ' '))
       ?.slice(name.length + 1)
       .split(' ');
+  const directive = (name: string) => directiveOf(policy, name);
 
   it('allows scripts from the app only, and no plugins', () => {
     assert.deepEqual(directive('script-src'), ["'self'"]);
@@ -216,17 +217,34 @@ describe('content security policy', () => {
       'https://quiz.monetus.example',
       'https://treino.example',
     ]);
-    assert.ok(directive('img-src')?.includes('https://treino.example'));
+    assert.deepEqual(directive('img-src'), ["'self'", 'blob:', 'https:', 'data:']);
+    assert.deepEqual(directive('media-src'), ["'self'", 'blob:', 'https:']);
   });
 
-  it('takes further media origins from APP_ORIGENS_MIDIA', () => {
-    const media = contentSecurityPolicy(
-      effectiveSettings({ ...DEPLOYMENT, APP_ORIGENS_MIDIA: 'https://cdn.example/x, bad' }),
+  it('lets pictures and videos come from any https host, plain http only from this machine in development', () => {
+    const dev = contentSecurityPolicy(effectiveSettings({}), { dev: true });
+    for (const name of ['img-src', 'media-src']) {
+      const production = directive(name) ?? [];
+      assert.ok(production.includes('https:'), name);
+      assert.ok(production.includes('blob:') && production.includes("'self'"), name);
+      assert.ok(!production.some((s) => s.startsWith('http:') || s.includes('*')), name);
+      const development = directiveOf(dev, name) ?? [];
+      assert.ok(development.includes('http://localhost:*'), name);
+      assert.ok(development.includes('http://127.0.0.1:*'), name);
+      assert.ok(!development.includes('http:'), name);
+    }
+    // Only pictures and videos open up: code, frames and requests keep their lists.
+    for (const name of ['script-src', 'connect-src', 'frame-src', 'default-src']) {
+      assert.ok(!directive(name)?.includes('https:'), name);
+      assert.ok(!directiveOf(dev, name)?.some((s) => s.endsWith(':*')), name);
+    }
+  });
+
+  it('keeps plain http servers that a production build is tried against', () => {
+    const local = contentSecurityPolicy(
+      effectiveSettings({ ...DEPLOYMENT, APP_SERVER_CORE: 'http://127.0.0.1:8080/api/' }),
     );
-    assert.match(
-      media,
-      /media-src 'self' blob: https:\/\/plataforma.example https:\/\/treino.example https:\/\/cdn.example;/,
-    );
+    assert.match(local, /media-src 'self' blob: https: http:\/\/127\.0\.0\.1:8080;/);
   });
 
   it('goes first into the head, before the base address and any script', () => {

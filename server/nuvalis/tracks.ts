@@ -39,14 +39,14 @@ function trackList(ctx: StandInContext, iduser: number): Record<string, unknown>
         name: video.name,
         sequencia: video.sequencia,
         visualizado: video.visualizado,
-        urlsimples: `${ctx.origins.platform}${PATHS.videos}/${video.arquivo}`,
+        urlsimples: `${ctx.origins.other}${PATHS.videos}/${video.arquivo}`,
       };
     }
     answer[track.chave] = {
       id_trilha: String(track.id_trilha),
       nome: track.nome,
       descricao: track.descricao,
-      imagem: `${ctx.origins.platform}${PATHS.imagens}/${track.imagem}`,
+      imagem: `${ctx.origins.other}${PATHS.imagens}/${track.imagem}`,
       tags: JSON.parse(track.tags) as string[],
       videos,
     };

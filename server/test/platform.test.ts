@@ -354,21 +354,21 @@ describe('files', () => {
     });
   }
 
-  it('serves a clip whole and by byte range', async () => {
-    const whole = await fetch(platform('/videos/video-1.mp4'));
+  it('serves a clip whole and by byte range, from the media host', async () => {
+    const whole = await fetch(other('/videos/video-1.mp4'));
     assert.equal(whole.headers.get('content-type'), 'video/mp4');
     assert.equal(whole.headers.get('accept-ranges'), 'bytes');
     const size = (await whole.arrayBuffer()).byteLength;
     assert.ok(size > 1000);
-    const part = await fetch(platform('/videos/video-1.mp4'), { headers: { Range: 'bytes=4-11' } });
+    const part = await fetch(other('/videos/video-1.mp4'), { headers: { Range: 'bytes=4-11' } });
     assert.equal(part.status, 206);
     assert.equal(part.headers.get('content-range'), `bytes 4-11/${size}`);
     assert.equal(Buffer.from(await part.arrayBuffer()).toString('latin1'), 'ftypisom');
-    const beyond = await fetch(platform('/videos/video-1.mp4'), {
+    const beyond = await fetch(other('/videos/video-1.mp4'), {
       headers: { Range: `bytes=${size}-` },
     });
     assert.equal(beyond.status, 416);
-    assert.equal((await fetch(platform('/videos/..%2Fmain.ts'))).status, 404);
+    assert.equal((await fetch(other('/videos/..%2Fmain.ts'))).status, 404);
   });
 
   it('reads the range forms a video element sends', () => {
