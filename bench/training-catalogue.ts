@@ -69,8 +69,7 @@ function catalogueWith(answer: unknown): { catalogue: TrackCatalogue; requests: 
       },
     ],
   });
-  const busy = { abrirCarregando: async () => undefined, fecharCarregando: async () => undefined };
-  const catalogue = runInInjectionContext(injector, () => new TrackCatalogue(busy));
+  const catalogue = runInInjectionContext(injector, () => new TrackCatalogue(null));
   injector.get(StorageProvider).setLocalUser({ iduser: 101, perfildefinido: true });
   return { catalogue, requests: () => requests };
 }

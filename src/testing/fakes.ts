@@ -2,7 +2,6 @@ import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angul
 import { Observable, of, throwError } from 'rxjs';
 import messagesFile from '../../public/assets/i18n/pt-BR.json';
 import { AppStorage } from '../app/core/app-storage';
-import type { BotoesConfirmacao } from '../app/ui/ui-utils';
 import {
   ANALYTICS_SERVICE,
   AnalyticsParams,
@@ -25,7 +24,8 @@ import { SHARE_SERVICE, ShareService } from '../app/platform/share.service';
 import { SPLASH_SERVICE, SplashService } from '../app/platform/splash.service';
 import { STATUS_BAR_SERVICE, StatusBarService } from '../app/platform/status-bar.service';
 import { SYSTEM_OPENER, SystemOpener, guardedOpener } from '../app/platform/system-opener';
-import type { Messages, UiUtils } from '../app/ui/ui-utils';
+import { whileBusy } from '../app/ui/ui-utils';
+import type { BotoesConfirmacao, BusyHandle, Messages, UiUtils } from '../app/ui/ui-utils';
 
 /**
  * The public members of a class. Ports that are classes (AppStorage, UiUtils)
@@ -351,6 +351,9 @@ export class FakeUi implements PublicOf<UiUtils> {
     this.isLoading = false;
     this.closed++;
     this.log.push('fecharCarregando');
+  }
+  whileBusy<T>(step: (busy: BusyHandle) => Promise<T>): Promise<T> {
+    return whileBusy(this, step);
   }
   async showAlert(header: string, message: string): Promise<void> {
     this.alerts.push({ header, message });

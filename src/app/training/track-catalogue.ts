@@ -1,16 +1,11 @@
 import { inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { StorageProvider } from '../core/storage.provider';
+import { BusyIndicator, whileBusy } from '../ui/ui-utils';
 import { TrackCache } from './track-cache';
 import { TrackProvider } from './track.provider';
 import { toTrackEntries, TrackEntry } from './track-records';
 import { filtrarTrilhas, prepararTags2 } from './track-search';
-
-/** The busy indicator the catalogue opens around a fetch that the user did not pull for. */
-export interface BusyIndicator {
-  abrirCarregando(): Promise<void>;
-  fecharCarregando(): Promise<void>;
-}
 
 /** The end of a pull-to-refresh gesture. */
 export interface Refresher {
@@ -36,7 +31,8 @@ export class TrackCatalogue {
   /** The fetch an entry started, while it runs: one entry's fetch serves the entries that follow it. */
   private entryFetch: Promise<void> | null = null;
 
-  constructor(private readonly busy: BusyIndicator) {}
+  /** `busy` shows a fetch that the user did not pull for; null where the screen shows none. */
+  constructor(private readonly busy: BusyIndicator | null) {}
 
   /** The server is asked only while nothing shows; otherwise the cached catalogue is current. */
   getTrilhasData(): void {
@@ -51,9 +47,16 @@ export class TrackCatalogue {
   }
 
   async getTrilhas(refresher?: Refresher): Promise<void> {
-    if (!refresher) {
-      await this.busy.abrirCarregando();
+    if (refresher) {
+      await this.fetch().finally(() => refresher.complete());
+    } else if (this.busy) {
+      await whileBusy(this.busy, () => this.fetch());
+    } else {
+      await this.fetch();
     }
+  }
+
+  private async fetch(): Promise<void> {
     try {
       const answer = await firstValueFrom(this.trackProvider.getTrilhas(this.iduser));
       const entries = toTrackEntries(answer);
@@ -63,12 +66,6 @@ export class TrackCatalogue {
       this.trilhas_filter = structuredClone(entries);
     } catch {
       // Lists and cache stay; a pull, or the next entry while nothing shows, tries again.
-    } finally {
-      if (refresher) {
-        refresher.complete();
-      } else {
-        await this.busy.fecharCarregando();
-      }
     }
   }
 

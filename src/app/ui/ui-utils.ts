@@ -15,9 +15,53 @@ export interface BotoesConfirmacao {
   confirmar: string;
 }
 
+/** What opens and closes the busy indicator: `UiUtils`, or a stand-in where none shows. */
+export interface BusyIndicator {
+  abrirCarregando(): Promise<void>;
+  fecharCarregando(): Promise<void>;
+}
+
+/** Handed to a step run by `whileBusy`: closes the indicator now instead of at the end. */
+export interface BusyHandle {
+  close(): Promise<void>;
+}
+
+/**
+ * Runs `step` under the busy indicator and closes it on every way out (value, failure, throw).
+ * The indicator stays up while the step awaits, so an alert shown inside the step appears
+ * over it and the indicator closes after the alert (the sign-in's order); a step that must
+ * show something after the indicator has gone calls `busy.close()` first. Closing twice
+ * closes once. Screens call `UiUtils.whileBusy`, never the indicator itself:
+ *
+ *   await this.ui.whileBusy(async (busy) => {
+ *     const answer = await firstValueFrom(this.provider.save(record));
+ *     if (refused(answer)) {
+ *       await busy.close();
+ *       await this.ui.showAlert('Erro', 'Tente novamente');
+ *     }
+ *   });
+ */
+export async function whileBusy<T>(
+  indicator: BusyIndicator,
+  step: (busy: BusyHandle) => Promise<T>,
+): Promise<T> {
+  let open = true;
+  const close = async (): Promise<void> => {
+    if (!open) return;
+    open = false;
+    await indicator.fecharCarregando();
+  };
+  await indicator.abrirCarregando();
+  try {
+    return await step({ close });
+  } finally {
+    await close();
+  }
+}
+
 /** Busy indicator, alerts, toasts and the app's messages file. */
 @Injectable({ providedIn: 'root' })
-export class UiUtils {
+export class UiUtils implements BusyIndicator {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
   private readonly toastCtrl = inject(ToastController);
@@ -41,6 +85,11 @@ export class UiUtils {
   async fecharCarregando(): Promise<void> {
     this.isLoading = false;
     await this.loadingCtrl.dismiss().catch(() => false);
+  }
+
+  /** See `whileBusy`: the one way screens show the busy indicator. */
+  whileBusy<T>(step: (busy: BusyHandle) => Promise<T>): Promise<T> {
+    return whileBusy(this, step);
   }
 
   async showAlert(header: string, message: string): Promise<void> {

@@ -23,16 +23,11 @@ import { TrackCache } from '../../training/track-cache';
 import { Track } from '../../training/track-records';
 import { UiUtils } from '../../ui/ui-utils';
 import { PACOTE_EDICAO_PRINCIPAL } from '../../settings';
-import { BusyIndicator, TrackCatalogue } from '../../training/track-catalogue';
+import { TrackCatalogue } from '../../training/track-catalogue';
 import { ARROW_TARGETS, chooseHomeMessage, HomeChoice } from './home-message';
 
 export const DEFAULT_AVATAR = 'assets/svg/person-circle.svg';
 export const TRILHA_NAME_KEY = 'trilhaName';
-
-const SEM_INDICADOR: BusyIndicator = {
-  abrirCarregando: () => Promise.resolve(),
-  fecharCarregando: () => Promise.resolve(),
-};
 
 /** The training home: the day's next step, and the tracks with the last one opened first. */
 @Component({
@@ -68,7 +63,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
   readonly statusPage = signal<string | undefined>(undefined);
   readonly showBlink = signal(false);
   /** The catalogue's loading, without a busy indicator: the home fetches quietly. */
-  private readonly catalogo = new TrackCatalogue(SEM_INDICADOR);
+  private readonly catalogo = new TrackCatalogue(null);
   readonly trilhas = this.catalogo.trilhas;
 
   constructor() {

@@ -1,0 +1,38 @@
+import { Component, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { LoadState } from '../../ui/load-state';
+
+/**
+ * The line a training screen shows while its data loads or after the load failed, with
+ * "Tentar novamente" running the same load again. Screens whose load shows the busy indicator
+ * pass `[showLoading]="false"`, so the user is not told twice.
+ */
+@Component({
+  selector: 'app-load-status',
+  imports: [IonButton],
+  template: `
+    @if (state().failed()) {
+      <div class="linha" role="alert">
+        <p>Não foi possível carregar {{ what() }}.</p>
+        <ion-button size="small" fill="outline" (click)="state().retry()">
+          Tentar novamente
+        </ion-button>
+      </div>
+    } @else if (showLoading() && state().loading()) {
+      <p class="linha" role="status">Carregando {{ what() }}...</p>
+    }
+  `,
+  styles: `
+    .linha {
+      color: var(--ion-color-medium-shade, #5f5f5f);
+      margin: 16px 0;
+      text-align: center;
+    }
+  `,
+})
+export class LoadStatusComponent {
+  readonly state = input.required<LoadState<unknown>>();
+  /** What was loaded, as it ends the sentence: "as perguntas", "a trilha". */
+  readonly what = input.required<string>();
+  readonly showLoading = input(true);
+}
