@@ -12,7 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chatbubbles, download, exit, fileTray, lockOpen, newspaper, person } from 'ionicons/icons';
 import { AppStorage } from '../../core/app-storage';
-import { AuthenticationService } from '../../session/authentication.service';
+import { SignOut } from '../../session/sign-out';
 import { LOGO_PRINCIPAL, logoDaEdicao } from '../../core/edition';
 import { APP_INFO_SERVICE } from '../../platform/app-info.service';
 import { SIGN_IN_KEYS } from '../../session/sign-in-keys';
@@ -75,7 +75,7 @@ export function montarMenu(passwordHidden: boolean): MenuEntry[] {
 export class PerfilPage {
   private readonly storage = inject(AppStorage);
   private readonly appInfo = inject(APP_INFO_SERVICE);
-  private readonly auth = inject(AuthenticationService);
+  private readonly signOut = inject(SignOut);
   private readonly nav = inject(NavController);
 
   readonly logo = signal(LOGO_PRINCIPAL);
@@ -128,7 +128,7 @@ export class PerfilPage {
   /** The root screen follows the signed-out state back to the sign-in screen. */
   async openPage(page: string): Promise<void> {
     if (page === SAIR) {
-      await this.auth.logout();
+      await this.signOut.leaveKeepingRecords();
     } else {
       await this.nav.navigateForward('/' + page);
     }

@@ -3,9 +3,8 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AuthenticationService } from '../../../session/authentication.service';
 import { DEVICE_PLATFORM } from '../../../platform/device-platform';
-import { TlAuthService } from '../../../session/tl-auth.service';
+import { SignOut } from '../../../session/sign-out';
 import { UiUtils } from '../../../ui/ui-utils';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
 import { formularioDeEmail, formularioDeLogin } from '../../../shared/sign-in-forms';
@@ -18,8 +17,7 @@ import { formularioDeEmail, formularioDeLogin } from '../../../shared/sign-in-fo
   imports: [ReactiveFormsModule, IonContent, IonButton, FormFieldComponent],
 })
 export class TlEmailPage {
-  private readonly tlAuth = inject(TlAuthService);
-  private readonly auth = inject(AuthenticationService);
+  private readonly signOut = inject(SignOut);
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
 
@@ -46,8 +44,7 @@ export class TlEmailPage {
 
   /** Signs out first, so the sign-in screen starts from a clean store. */
   async retornarLogin(): Promise<void> {
-    await this.tlAuth.logout();
-    await this.auth.logout();
+    await this.signOut.wipeThenLeave();
     await this.nav.navigateRoot('teralume/tl-login');
   }
 }

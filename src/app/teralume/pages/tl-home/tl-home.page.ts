@@ -2,7 +2,6 @@ import { Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppStorage } from '../../../core/app-storage';
-import { AuthenticationService } from '../../../session/authentication.service';
 import { frameAddress } from '../../../frames/frame-address';
 import {
   FrameMessage,
@@ -18,6 +17,7 @@ import { SYSTEM_OPENER } from '../../../platform/system-opener';
 import { TlAccountService } from '../../../teralume-api/tl-account.service';
 import { TherapyPermissions } from '../../../frames/therapy-permissions';
 import { TlAuthService } from '../../../session/tl-auth.service';
+import { SignOut } from '../../../session/sign-out';
 import { INSTAGRAM_PERFIL, URL_BASE } from '../../../settings';
 import { AppFrameComponent } from '../../../shared/app-frame/app-frame.component';
 
@@ -71,7 +71,7 @@ const ignora = (): void => undefined;
 export class TlHomePage implements ViewWillEnter {
   private readonly storage = inject(AppStorage);
   private readonly tlAuth = inject(TlAuthService);
-  private readonly auth = inject(AuthenticationService);
+  private readonly signOut = inject(SignOut);
   private readonly account = inject(TlAccountService);
   private readonly analytics = inject(ANALYTICS_SERVICE);
   private readonly permissionFlow = inject(TherapyPermissions);
@@ -163,11 +163,10 @@ export class TlHomePage implements ViewWillEnter {
     return this.outsideApps.openIn(app, endereco(dados), aviso);
   }
 
-  /** The state change sends the app to the sign-in screen; the wipe follows it. */
+  /** The page's own request: the app leaves the page first, then wipes. */
   async logout(): Promise<void> {
     try {
-      await this.auth.logout();
-      await this.tlAuth.logout();
+      await this.signOut.leaveThenWipe();
     } catch (erro) {
       console.error('[terapia] saída falhou', erro);
     }

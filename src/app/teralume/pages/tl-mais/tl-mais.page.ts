@@ -8,11 +8,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AuthenticationService } from '../../../session/authentication.service';
 import { OutsideApps } from '../../../frames/outside-apps';
 import { ANALYTICS_SERVICE } from '../../../platform/analytics.service';
 import { APP_INFO_SERVICE } from '../../../platform/app-info.service';
-import { TlAuthService } from '../../../session/tl-auth.service';
+import { SignOut } from '../../../session/sign-out';
 import { UiUtils } from '../../../ui/ui-utils';
 
 export const SEM_WHATSAPP =
@@ -49,8 +48,7 @@ export class TlMaisPage implements ViewWillEnter {
   private readonly analytics = inject(ANALYTICS_SERVICE);
   private readonly outsideApps = inject(OutsideApps);
   private readonly ui = inject(UiUtils);
-  private readonly tlAuth = inject(TlAuthService);
-  private readonly auth = inject(AuthenticationService);
+  private readonly signOut = inject(SignOut);
 
   /** Empty until the phone answers; read once, the version cannot change while the app runs. */
   readonly version = signal('');
@@ -70,17 +68,13 @@ export class TlMaisPage implements ViewWillEnter {
     return this.outsideApps.abrirWhatsappSuporte(SEM_WHATSAPP);
   }
 
-  /**
-   * Wipes the stored data first, then announces the signed-out state, so the sign-in screen
-   * never finds the old user. A failing step stops the ones after it.
-   */
+  /** After the confirmation, the sign-out that wipes the stored records first. */
   async logout(): Promise<void> {
     if (!(await this.ui.confirmar('Sair', 'Tem certeza que deseja sair?'))) {
       return;
     }
     try {
-      await this.tlAuth.logout();
-      await this.auth.logout();
+      await this.signOut.wipeThenLeave();
     } catch (error) {
       console.error('[mais] saída interrompida', error);
     }
