@@ -118,10 +118,10 @@ test.describe('accessibility', () => {
     await test.step('e-mail capture, and the sign-in screen without tabs', async () => {
       await navigateInApp(page, '/teralume/tl-email');
       const screen = await shown(page, 'app-tl-email');
-      await expect(screen.getByRole('heading', { name: 'Digite um email válido' })).toBeVisible();
+      await expect(screen.getByRole('heading', { name: 'Digite um e-mail válido' })).toBeVisible();
       await expectNoSeriousViolations(page, 'e-mail');
       await screen.getByRole('button', { name: 'ENVIAR' }).click();
-      await expect(screen.getByText('Email inválido')).toBeVisible();
+      await expect(screen.getByText('E-mail inválido')).toBeVisible();
       await expectNoSeriousViolations(page, 'e-mail com erro');
 
       await navigateInApp(page, '/teralume/tl-login');
@@ -142,7 +142,9 @@ test.describe('accessibility', () => {
     await expect(screen.getByRole('heading', { name: 'Digite um e-mail válido' })).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // "Entrar" was pressed, so the empty field's error shows too.
-    await expect(screen.getByText('Digite um email válido', { exact: true })).toBeVisible();
+    await expect(
+      screen.locator('.field-error', { hasText: 'Digite um e-mail válido' }),
+    ).toBeVisible();
     await expectNoSeriousViolations(page, 'entrar (e-mail)');
   });
 

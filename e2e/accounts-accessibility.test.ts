@@ -8,17 +8,17 @@ test.describe('accessibility of the e-mail accounts and the profile', () => {
     const landing = await openEmailLanding(page);
     await expectNoSeriousViolations(page, 'login');
 
-    await landing.getByRole('button', { name: 'Login com e-mail' }).click();
+    await landing.getByRole('button', { name: 'Entrar com e-mail' }).click();
     const signIn = shown(page, 'app-login-email');
     await signIn.getByRole('button', { name: 'Entrar', exact: true }).click();
-    await expect(signIn.getByText('Ops! Email inválido.')).toBeVisible();
+    await expect(signIn.getByText('Ops! E-mail inválido.')).toBeVisible();
     await expect(signIn.getByText('Senha inválida.')).toBeVisible();
     await expectNoSeriousViolations(page, 'login-email com erros');
 
     await signIn.getByRole('button', { name: 'Esqueceu a senha?' }).click();
     const recovery = shown(page, 'app-recuperar-senha');
     await recovery.getByRole('button', { name: 'Redefinir senha' }).click();
-    await expect(recovery.getByText('Ops! Email inválido')).toBeVisible();
+    await expect(recovery.getByText('Ops! E-mail inválido')).toBeVisible();
     await expectNoSeriousViolations(page, 'recuperar-senha com erro');
 
     await navigateInApp(page, '/cadastro-conta');

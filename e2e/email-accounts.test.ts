@@ -89,7 +89,7 @@ test.describe('e-mail accounts', () => {
       password: 'outra-senha',
     });
 
-    await expect(toast(page, 'Usuário ja cadastrado')).toBeVisible();
+    await expect(toast(page, 'Usuário já cadastrado')).toBeVisible();
     await expect(page).toHaveURL(/\/cadastro-conta$/);
     const screen = shown(page, 'app-cadastro-conta');
     await expect(screen.getByLabel('Telefone')).toHaveValue('(51) 3333-4444');
@@ -103,13 +103,13 @@ test.describe('e-mail accounts', () => {
     page,
   }) => {
     const landing = await openEmailLanding(page);
-    await landing.getByRole('button', { name: 'Login com e-mail' }).click();
+    await landing.getByRole('button', { name: 'Entrar com e-mail' }).click();
     const screen = shown(page, 'app-login-email');
     await screen.getByLabel('E-mail').fill('ninguem@exemplo.com.br');
     await screen.getByLabel('Senha', { exact: true }).fill('senha-errada');
     await screen.getByLabel('Senha', { exact: true }).press('Enter');
 
-    await expect(toast(page, 'E-mail ou Senha inválidos.')).toBeVisible();
+    await expect(toast(page, 'E-mail ou senha inválidos.')).toBeVisible();
     await expect(page).toHaveURL(/\/login-email$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await localStore(page, 'localUser')).toBeNull();
@@ -125,7 +125,7 @@ test.describe('e-mail accounts', () => {
     page,
   }) => {
     const landing = await openEmailLanding(page);
-    await landing.getByRole('button', { name: 'Login com e-mail' }).click();
+    await landing.getByRole('button', { name: 'Entrar com e-mail' }).click();
     const signIn = shown(page, 'app-login-email');
     await signIn.getByRole('button', { name: 'Esqueceu a senha?' }).click();
 
@@ -133,7 +133,7 @@ test.describe('e-mail accounts', () => {
     await expect(screen.getByRole('heading', { name: 'Esqueceu a senha?' })).toBeVisible();
     await screen.getByLabel('E-mail').fill('fabio.exemplo.com.br');
     await screen.getByRole('button', { name: 'Redefinir senha' }).click();
-    await expect(screen.getByText('Ops! Email inválido', { exact: true })).toBeVisible();
+    await expect(screen.getByText('Ops! E-mail inválido', { exact: true })).toBeVisible();
 
     await screen.getByLabel('E-mail').fill('fabio@exemplo.com.br');
     await screen.getByRole('button', { name: 'Redefinir senha' }).click();
@@ -147,7 +147,7 @@ test.describe('e-mail accounts', () => {
     await alert.getByRole('button', { name: 'ok' }).click();
     await expect(alert).toHaveCount(0);
     await expect(
-      shown(page, 'app-login').getByRole('button', { name: 'Login com e-mail' }),
+      shown(page, 'app-login').getByRole('button', { name: 'Entrar com e-mail' }),
     ).toBeVisible();
     const asked = (await standInRequests(page)).filter((r) => r.page === 'resetpassword');
     expect(asked.map((r) => r.query?.['email'])).toEqual(['fabio@exemplo.com.br']);

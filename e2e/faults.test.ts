@@ -132,13 +132,13 @@ const OPERATIONS: Operation[] = [
     },
     send: async (page) => {
       const screen = shown(page, 'app-tl-login');
-      await screen.getByLabel('email', { exact: true }).fill('igor@exemplo.com.br');
+      await screen.getByLabel('E-mail', { exact: true }).fill('igor@exemplo.com.br');
       await screen.getByRole('button', { name: 'Enviar', exact: true }).click();
     },
     button: (page) => tapTarget(page, 'app-tl-login', 'Enviar'),
     outcome: (answer) =>
       FAILS.has(answer)
-        ? { alert: 'Erro ao cadastrar email', message: TRY_AGAIN }
+        ? { alert: 'Erro ao cadastrar e-mail', message: TRY_AGAIN }
         : answer === 'json-null'
           ? { heading: 'Digite um e-mail válido' }
           : NO_TRAINING_RECORD,
@@ -167,7 +167,7 @@ const OPERATIONS: Operation[] = [
         : {
             alert: 'Sucesso',
             message:
-              'Sua senha foi enviada para seu e-mail. Verifique seu e-mail para recuperar a senha',
+              'Sua senha foi enviada para seu e-mail. Verifique seu e-mail para recuperar a senha.',
           },
   },
   {

@@ -28,7 +28,7 @@ test.describe('profile menu', () => {
     // The calendar opens on the current month for a user without a date of birth.
     const today = new Date();
     const [month, year] = [today.getMonth() + 1, today.getFullYear()];
-    await form.getByRole('button', { name: /^Data nascimento/ }).click();
+    await form.getByRole('button', { name: /^Data de nascimento/ }).click();
     const calendar = page.locator('ion-modal ion-datetime');
     await calendar
       .locator(`.calendar-day[data-day="15"][data-month="${month}"][data-year="${year}"]`)
@@ -82,7 +82,7 @@ test.describe('profile menu', () => {
       await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login$/);
       await navigateInApp(page, '/login-email');
       await typeEmailSignIn(page, FABIO, PASSWORD);
-      await expect(toast(page, 'E-mail ou Senha inválidos.')).toBeVisible();
+      await expect(toast(page, 'E-mail ou senha inválidos.')).toBeVisible();
 
       await typeEmailSignIn(page, FABIO, nova);
       await expect(page).toHaveURL(/teralume\/tabs\/home$/);

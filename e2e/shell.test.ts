@@ -29,8 +29,8 @@ test.describe('start-up', () => {
   }) => {
     await openApp(page);
     await context.setOffline(true);
-    const offline = page.locator('ion-toast').filter({ hasText: 'Você esta offline' });
-    const online = page.locator('ion-toast').filter({ hasText: 'Você esta online' });
+    const offline = page.locator('ion-toast').filter({ hasText: 'Você está offline' });
+    const online = page.locator('ion-toast').filter({ hasText: 'Você está online' });
     await expect(offline).toHaveCount(1);
     await context.setOffline(false);
     await expect(online).toHaveCount(1);
@@ -45,7 +45,7 @@ test.describe('start-up', () => {
     const alert = alertBox(page);
     await expect(alert).toContainText('Aviso');
     await expect(alert).toContainText(
-      'Para obter suporte é preciso ter o aplicativo Whatsapp instalado. Providencie a instalação.',
+      'Para obter suporte é preciso ter o aplicativo WhatsApp instalado. Providencie a instalação.',
     );
     await expect(page).toHaveURL(/teralume\/login-tabs\/tl-whatsapp$/);
     await alert.getByRole('button', { name: 'OK' }).click();

@@ -106,14 +106,16 @@ test.describe('platform sign-in', () => {
 
     await expect(screen.getByRole('heading', { name: 'Digite um e-mail válido' })).toBeVisible();
     await expect(
-      screen.getByText('Identificamos que seu login não possui um email cadastrado.'),
+      screen.getByText('Identificamos que seu login não possui um e-mail cadastrado.'),
     ).toBeVisible();
     // "Entrar" was already pressed, so the empty field's error shows at once.
-    await expect(screen.getByText('Digite um email válido', { exact: true })).toBeVisible();
+    await expect(
+      screen.locator('.field-error', { hasText: 'Digite um e-mail válido' }),
+    ).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     const before = (await standInRequests(page)).length;
-    await screen.getByLabel('email', { exact: true }).fill('daniel@exemplo.com.br');
+    await screen.getByLabel('E-mail', { exact: true }).fill('daniel@exemplo.com.br');
     await screen.getByRole('button', { name: 'Enviar', exact: true }).click();
     await expectMainTabBar(page);
 
@@ -255,7 +257,7 @@ test.describe('password recovery', () => {
       await field.fill('ana.completa');
       await send.click();
       const alert = await expectAlert(page, 'Sucesso', [
-        'Sua senha foi enviada para seu e-mail. Verifique seu e-mail para recuperar a senha',
+        'Sua senha foi enviada para seu e-mail. Verifique seu e-mail para recuperar a senha.',
       ]);
       // The sign-in screen opens beneath the alert, which stays until the user closes it
       // (the open alert hides the screen from the accessibility tree, hence the plain locator).

@@ -29,7 +29,7 @@ export async function openEmailLanding(page: Page): Promise<Locator> {
   await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login$/);
   await navigateInApp(page, '/login');
   const landing = shown(page, 'app-login');
-  await expect(landing.getByRole('button', { name: 'Login com e-mail' })).toBeVisible();
+  await expect(landing.getByRole('button', { name: 'Entrar com e-mail' })).toBeVisible();
   return landing;
 }
 
@@ -45,7 +45,7 @@ export async function typeEmailSignIn(page: Page, email: string, password: strin
 /** Signs in from the landing with an e-mail account and waits for the main tab bar. */
 export async function signInWithEmail(page: Page, email: string, password: string): Promise<void> {
   const landing = await openEmailLanding(page);
-  await landing.getByRole('button', { name: 'Login com e-mail' }).click();
+  await landing.getByRole('button', { name: 'Entrar com e-mail' }).click();
   await typeEmailSignIn(page, email, password);
   await expect(page).toHaveURL(/teralume\/tabs\/home$/);
 }

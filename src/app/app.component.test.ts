@@ -162,8 +162,8 @@ describe('AppRoot start sequence', () => {
     fakes.network.emit(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(ui.toasts).toEqual([
-      { message: 'Você esta offline', color: 'danger', duration: 5000 },
-      { message: 'Você esta online', color: 'success', duration: 5000 },
+      { message: 'Você está offline', color: 'danger', duration: 5000 },
+      { message: 'Você está online', color: 'success', duration: 5000 },
     ]);
   });
 

@@ -85,10 +85,10 @@ export async function startSequence(
   const ui = injector.get(UiUtils);
   network.initializeNetworkEvents();
   events.subscribe('network:offline', () => {
-    void ui.presentToast('Você esta offline', 'danger', 5000);
+    void ui.presentToast('Você está offline', 'danger', 5000);
   });
   events.subscribe('network:online', () => {
-    void ui.presentToast('Você esta online', 'success', 5000);
+    void ui.presentToast('Você está online', 'success', 5000);
   });
 }
 

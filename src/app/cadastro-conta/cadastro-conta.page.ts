@@ -17,12 +17,12 @@ import { UserProvider } from '../training/user.provider';
 import { UiUtils } from '../ui/ui-utils';
 import { InFlight } from '../ui/in-flight';
 
-export const ERRO_CADASTRO = 'Erro ao fazer o cadastro, tente mais tarde';
+export const ERRO_CADASTRO = 'Erro ao fazer o cadastro. Tente mais tarde.';
 
 /** The line under each field when it fails its rule. */
 export const MENSAGENS = {
   nome: 'Ops! Nome inválido',
-  email: 'Ops! Email inválido',
+  email: 'Ops! E-mail inválido',
   senha: 'A senha precisa ter no mínimo 6 caracteres',
   telefone: 'Ops! Telefone inválido',
   sexo: 'Ops! Informe o sexo',
@@ -124,7 +124,7 @@ export class CadastroContaPage {
         await this.nav.navigateForward('/login-email');
         break;
       case '2':
-        await this.ui.presentToast('Usuário ja cadastrado', 'danger');
+        await this.ui.presentToast('Usuário já cadastrado', 'danger');
         break;
     }
   }

@@ -101,7 +101,7 @@ describe('CadastroContaPage', () => {
       toasts: [{ message: 'Usuário cadastrado com sucesso!', color: 'success' }],
       abre: true,
     },
-    { codigo: '2', toasts: [{ message: 'Usuário ja cadastrado', color: 'danger' }], abre: false },
+    { codigo: '2', toasts: [{ message: 'Usuário já cadastrado', color: 'danger' }], abre: false },
     { codigo: '3', toasts: [], abre: false },
     { codigo: 'falha', toasts: [{ message: ERRO_CADASTRO, color: 'danger' }], abre: false },
   ])('reply $codigo', async (c) => {

@@ -4,11 +4,11 @@ import { PERMISSIONS_SERVICE, PermissionState } from '../platform/permissions.se
 import { UiUtils } from '../ui/ui-utils';
 
 export const AVISO_SEM_CAMERA =
-  'Este dispositivo não tem uma câmera presente, Para participar de uma terapia é preciso um dispositivo com câmera.';
+  'Este dispositivo não tem uma câmera. Para participar de uma terapia é preciso um dispositivo com câmera.';
 export const AVISO_MICROFONE =
-  'Ative o Microfone do seu dispositivo para este aplicativo e assim possibilitar a participação nas terapias. Acesse "Ajustes", selecione o aplicativo "Teralume" e dê as permissões';
+  'Ative o microfone do seu dispositivo para este aplicativo e assim possibilitar a participação nas terapias. Acesse "Ajustes", selecione o aplicativo "Teralume" e dê as permissões';
 export const AVISO_CAMERA =
-  'Ative a Câmera do seu dispositivo para este aplicativo e assim possibilitar a participação nas terapias. Acesse "Ajustes", selecione o aplicativo "Teralume" e dê as permissões';
+  'Ative a câmera do seu dispositivo para este aplicativo e assim possibilitar a participação nas terapias. Acesse "Ajustes", selecione o aplicativo "Teralume" e dê as permissões';
 
 const ignora = (): void => undefined;
 

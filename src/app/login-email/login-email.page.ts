@@ -75,7 +75,7 @@ export class LoginEmailPage {
 
     if (recusouLogin(resposta)) {
       await this.ui.fecharCarregando();
-      await this.ui.presentToast('E-mail ou Senha inválidos.', 'danger');
+      await this.ui.presentToast('E-mail ou senha inválidos.', 'danger');
       return;
     }
     this.signIn.storeTrainingUser(resposta as TrainingUser);

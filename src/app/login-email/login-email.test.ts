@@ -60,10 +60,10 @@ function setup() {
 
 describe('LoginEmailPage', () => {
   it.each([
-    { email: 'fabio.exemplo.com.br', senha: 'senha123', linhas: ['Ops! Email inválido.', ''] },
-    { email: '', senha: 'senha123', linhas: ['Ops! Email inválido.', ''] },
+    { email: 'fabio.exemplo.com.br', senha: 'senha123', linhas: ['Ops! E-mail inválido.', ''] },
+    { email: '', senha: 'senha123', linhas: ['Ops! E-mail inválido.', ''] },
     { email: 'fabio@exemplo.com.br', senha: '', linhas: ['', 'Senha inválida.'] },
-    { email: '', senha: '', linhas: ['Ops! Email inválido.', 'Senha inválida.'] },
+    { email: '', senha: '', linhas: ['Ops! E-mail inválido.', 'Senha inválida.'] },
   ])('"$email" / "$senha": its error lines and no request', async (c) => {
     const t = setup();
     await t.enviar(c.email, c.senha);
@@ -94,7 +94,7 @@ describe('LoginEmailPage', () => {
     {
       caso: 'codigo "0"',
       resposta: () => of({ codigo: '0' }),
-      toasts: [{ message: 'E-mail ou Senha inválidos.', color: 'danger', duration: 3000 }],
+      toasts: [{ message: 'E-mail ou senha inválidos.', color: 'danger', duration: 3000 }],
       alertas: [],
     },
     {

@@ -46,7 +46,7 @@ describe('LoginPage', () => {
     const t = setup(() => new Promise(() => undefined));
     const botoes = [...t.el.querySelectorAll<HTMLElement>('ion-button, button')];
     expect(botoes.map((b) => b.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
-      'Login com e-mail',
+      'Entrar com e-mail',
       'Não tem uma conta? Faça o cadastro',
     ]);
     expect(t.el.textContent).not.toContain('Facebook');

@@ -50,7 +50,7 @@ describe('RecuperarSenhaPage', () => {
     async (email) => {
       const t = setup();
       await t.enviar(email);
-      expect(t.linha()).toBe('Ops! Email inválido');
+      expect(t.linha()).toBe('Ops! E-mail inválido');
       expect(t.auth.getLostPassword).not.toHaveBeenCalled();
     },
   );

@@ -23,7 +23,7 @@ describe('messages file', () => {
       'mensagem-relatorio-humor': 'Você pode acessar seu relatório de humor, aqui!',
       'mensagem-treinamento-escolha': 'Você pode escolher a sessão que melhor te atender.',
       'mensagem-track-sem-gatilho': 'Você já gravou seu gatilho mental hoje?',
-      'mensagem-treinamento-concluido': 'Parabéns, conheça, também outras sessões.',
+      'mensagem-treinamento-concluido': 'Parabéns! Conheça também outras sessões.',
     });
   });
 });

@@ -134,7 +134,7 @@ describe('HomePage', () => {
         'sorriso',
       ],
       [video, 'Você já gravou seu gatilho mental hoje?', 'members/tabs/gatilhos', 'sorriso'],
-      [gatilho, 'Parabéns, conheça, também outras sessões.', 'members/tabs/treinamentos', 'trofeu'],
+      [gatilho, 'Parabéns! Conheça também outras sessões.', 'members/tabs/treinamentos', 'trofeu'],
     ];
     for (const [flag, message, target, picture] of rotina) {
       // Each step's screen adds its flag and publishes "home:message".

@@ -30,7 +30,7 @@ export interface MoodCheckIn {
   perguntas: HumorAnswer[];
 }
 
-export const INCOMPLETO = 'Favor preecher todas as perguntas';
+export const INCOMPLETO = 'Favor preencher todas as perguntas';
 export const SALVO = 'Salvo com sucesso!';
 export const FALHA_AO_SALVAR = 'Não foi possível salvar. Tente novamente.';
 export const HOME = 'members/tabs/home';

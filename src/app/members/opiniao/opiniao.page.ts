@@ -34,7 +34,7 @@ export const FALHA = 'Falha ao enviar sua opinião';
       <app-mood-and-text
         grupo="opiniao"
         rotulo="Sua avaliação do aplicativo"
-        placeholder="Escreve sua opinião aqui"
+        placeholder="Escreva sua opinião aqui"
         [valor]="nota()"
         [texto]="texto()"
         (escolha)="onClickSmile($event)"

@@ -29,7 +29,7 @@ import { URL_EBOOK, URL_PLAYLIST } from '../../../settings';
     <ion-content>
       <ion-list>
         <ion-item button [detail]="true" (click)="abrirPlaylist()">
-          <ion-label>Comunicação Não Violenta (Video)</ion-label>
+          <ion-label>Comunicação Não Violenta (Vídeo)</ion-label>
         </ion-item>
         <ion-item button [detail]="true" (click)="abrirEbook()">
           <ion-label>Comunicação Não Violenta (PDF)</ion-label>

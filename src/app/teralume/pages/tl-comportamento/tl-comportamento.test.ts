@@ -6,7 +6,7 @@ import { TlComportamentoPage } from './tl-comportamento.page';
 
 describe('TlComportamentoPage', () => {
   it.each([
-    ['Comunicação Não Violenta (Video)', URL_PLAYLIST],
+    ['Comunicação Não Violenta (Vídeo)', URL_PLAYLIST],
     ['Comunicação Não Violenta (PDF)', URL_EBOOK],
   ])('"%s" opens its content outside the app, without analytics', async (entrada, url) => {
     const fakes = createTestPlatform('android');

@@ -55,8 +55,8 @@ async function renderizar() {
 
 describe('TlEmailPage', () => {
   it.each([
-    { caso: 'empty', email: '', erros: ['Email inválido'], alertas: [] },
-    { caso: 'not an address', email: 'ana.exemplo.com', erros: ['Email inválido'], alertas: [] },
+    { caso: 'empty', email: '', erros: ['E-mail inválido'], alertas: [] },
+    { caso: 'not an address', email: 'ana.exemplo.com', erros: ['E-mail inválido'], alertas: [] },
     {
       caso: 'valid, but there is no login to sign in with',
       email: 'ana@exemplo.com.br',

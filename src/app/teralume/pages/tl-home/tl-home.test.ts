@@ -403,11 +403,11 @@ describe('TlHomePage: mensagens da página embutida', () => {
 
 describe('TlHomePage: câmera e microfone', () => {
   const MIC =
-    'Ative o Microfone do seu dispositivo para este aplicativo e assim possibilitar a participação nas terapias. Acesse "Ajustes", selecione o aplicativo "Teralume" e dê as permissões';
+    'Ative o microfone do seu dispositivo para este aplicativo e assim possibilitar a participação nas terapias. Acesse "Ajustes", selecione o aplicativo "Teralume" e dê as permissões';
   const CAM =
-    'Ative a Câmera do seu dispositivo para este aplicativo e assim possibilitar a participação nas terapias. Acesse "Ajustes", selecione o aplicativo "Teralume" e dê as permissões';
+    'Ative a câmera do seu dispositivo para este aplicativo e assim possibilitar a participação nas terapias. Acesse "Ajustes", selecione o aplicativo "Teralume" e dê as permissões';
   const SEM_CAMERA =
-    'Este dispositivo não tem uma câmera presente, Para participar de uma terapia é preciso um dispositivo com câmera.';
+    'Este dispositivo não tem uma câmera. Para participar de uma terapia é preciso um dispositivo com câmera.';
 
   it('sem câmera: aviso, e a página ainda carrega', async () => {
     const { fakes, ui } = setup();

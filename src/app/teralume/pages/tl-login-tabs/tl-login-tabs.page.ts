@@ -9,7 +9,7 @@ import { OutsideApps } from '../../../frames/outside-apps';
 import { enderecosDasAbas } from '../../tab-addresses';
 
 export const SUPORTE_SEM_WHATSAPP =
-  'Para obter suporte é preciso ter o aplicativo Whatsapp instalado. Providencie a instalação.';
+  'Para obter suporte é preciso ter o aplicativo WhatsApp instalado. Providencie a instalação.';
 
 /** The tab bar around the sign-in screen. */
 @Component({

@@ -81,7 +81,7 @@ export class TlLoginPage {
     this.usuario.set(login);
     this.senha.set(senha);
     if (this.loginForm.invalid) {
-      await this.ui.showAlert('Erro ao logar', 'Verique os dados e tente novamente');
+      await this.ui.showAlert('Erro ao logar', 'Verifique os dados e tente novamente');
       return;
     }
 
@@ -161,7 +161,7 @@ export class TlLoginPage {
     const email = this.loginFormEmail.controls.email.value;
     this.email.set(email);
     if (this.loginFormEmail.invalid) {
-      await this.ui.showAlert('Erro ao cadastra email', 'Verique os dados e tente novamente');
+      await this.ui.showAlert('Erro ao cadastrar e-mail', 'Verifique os dados e tente novamente');
       return;
     }
 
@@ -171,7 +171,7 @@ export class TlLoginPage {
       resposta = await this.account.cadastrarEmail(this.usuario(), email);
     } catch {
       await this.ui.fecharCarregando();
-      await this.ui.showAlert('Erro ao cadastrar email', 'Verifique os dados e tente novamente');
+      await this.ui.showAlert('Erro ao cadastrar e-mail', 'Verifique os dados e tente novamente');
       return;
     }
     await this.ui.fecharCarregando();

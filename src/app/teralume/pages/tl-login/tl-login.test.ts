@@ -262,7 +262,7 @@ describe('TlLoginPage sign-in', () => {
 
     expect(amb.account.loginSuperApp).not.toHaveBeenCalled();
     expect(amb.ui.alerts).toEqual([
-      { header: 'Erro ao logar', message: 'Verique os dados e tente novamente' },
+      { header: 'Erro ao logar', message: 'Verifique os dados e tente novamente' },
     ]);
     expect(amb.ui.opened).toBe(0);
   });
@@ -295,7 +295,10 @@ describe('TlLoginPage e-mail view', () => {
       caso: 'an invalid address is not sent',
       email: 'ana@',
       resposta: ACEITO,
-      alerta: { header: 'Erro ao cadastra email', message: 'Verique os dados e tente novamente' },
+      alerta: {
+        header: 'Erro ao cadastrar e-mail',
+        message: 'Verifique os dados e tente novamente',
+      },
       enviado: false,
       existeEmail: false,
       entrou: false,
@@ -323,7 +326,7 @@ describe('TlLoginPage e-mail view', () => {
       email: 'ana@exemplo.com.br',
       resposta: new Error('rede'),
       alerta: {
-        header: 'Erro ao cadastrar email',
+        header: 'Erro ao cadastrar e-mail',
         message: 'Verifique os dados e tente novamente',
       },
       enviado: true,
@@ -404,7 +407,7 @@ describe('TlLoginPage template', () => {
     await t.enviar();
 
     expect(t.el.querySelector('h1')!.textContent).toBe('Digite um e-mail válido');
-    expect(t.erros()).toEqual(['Digite um email válido']);
+    expect(t.erros()).toEqual(['Digite um e-mail válido']);
 
     t.el.querySelector<HTMLButtonElement>('button.link')!.click();
     await t.atualizar();

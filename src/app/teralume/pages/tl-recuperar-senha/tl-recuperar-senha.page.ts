@@ -39,7 +39,7 @@ export class TlRecuperarSenhaPage {
   private async pedirSenha(): Promise<void> {
     this.didSubmit.set(true);
     if (this.recuperaSenhaForm.invalid) {
-      await this.ui.showAlert('Erro ao logar', 'Verique os dados e tente novamente');
+      await this.ui.showAlert('Erro ao logar', 'Verifique os dados e tente novamente');
       return;
     }
 
@@ -69,7 +69,7 @@ export class TlRecuperarSenhaPage {
     this.ui
       .showAlert(
         'Sucesso',
-        'Sua senha foi enviada para seu e-mail. Verifique seu e-mail para recuperar a senha',
+        'Sua senha foi enviada para seu e-mail. Verifique seu e-mail para recuperar a senha.',
       )
       .catch(() => undefined);
     await this.irParaLogin();

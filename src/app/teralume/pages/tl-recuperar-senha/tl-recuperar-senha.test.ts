@@ -10,7 +10,7 @@ import { TlRecuperarSenhaPage } from './tl-recuperar-senha.page';
 const LOGIN_TELA = 'teralume/login-tabs/tl-login';
 const SUCESSO = {
   header: 'Sucesso',
-  message: 'Sua senha foi enviada para seu e-mail. Verifique seu e-mail para recuperar a senha',
+  message: 'Sua senha foi enviada para seu e-mail. Verifique seu e-mail para recuperar a senha.',
 };
 
 /** An alert the user has not closed yet: its promise settles only on "OK". */
@@ -136,7 +136,7 @@ describe('TlRecuperarSenhaPage', () => {
     {
       caso: 'an empty field sends nothing',
       login: '',
-      alerta: { header: 'Erro ao logar', message: 'Verique os dados e tente novamente' },
+      alerta: { header: 'Erro ao logar', message: 'Verifique os dados e tente novamente' },
       erros: ['Login inválido'],
       navega: false,
     },
