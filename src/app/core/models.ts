@@ -6,9 +6,12 @@ export enum FeatureKey {
   TREINE_SONO = 'TREINE_SONO',
 }
 
+/** The training platform's id of its user, as it gave it. */
+export type TrainingUserId = string | number;
+
 /** The user's record at the Nuvalis training platform ("localUser"). */
 export interface TrainingUser {
-  iduser: string | number;
+  iduser: TrainingUserId;
   first_name?: string;
   last_name?: string;
   email?: string;

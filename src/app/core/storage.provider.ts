@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { TrainingUser } from './models';
+import { TrainingUser, TrainingUserId } from './models';
 import { SIGN_IN_KEYS } from '../session/sign-in-keys';
 import type { Track, TrackEntry } from '../training/track-records';
 
@@ -26,6 +26,10 @@ export class StorageProvider {
   }
   setLocalUser(value?: TrainingUser | null): void {
     this.write(SIGN_IN_KEYS.trainingUser, value);
+  }
+  /** The id the training requests carry; null before the training user is stored. */
+  trainingUserId(): TrainingUserId | null {
+    return this.getLocalUser()?.iduser ?? null;
   }
 
   getLocalTraining<T = TrackEntry[]>(): T | null {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiConfig } from './api-config';
-import { TrainingUser } from '../core/models';
+import { TrainingUser, TrainingUserId } from '../core/models';
 import { TrainingApi } from './training-api';
 
 export interface RespostaTexto {
@@ -23,7 +23,10 @@ export class AuthProvider {
     ]);
   }
 
-  getChangePwd(data: { iduser?: unknown; novasenha?: string }): Observable<RespostaTexto> {
+  getChangePwd(data: {
+    iduser?: TrainingUserId | null;
+    novasenha?: string;
+  }): Observable<RespostaTexto> {
     return this.api.query(ApiConfig.auth.changepassword, [
       ['iduser', data.iduser],
       ['newpassword', data.novasenha],

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiConfig } from './api-config';
 import { TrainingApi } from './training-api';
+import type { TrainingUserId } from '../core/models';
 
 export interface HumorQuestion {
   id: string | number;
@@ -29,7 +30,7 @@ export class HumorProvider {
   }
 
   setHumorQuestions(data: {
-    iduser?: unknown;
+    iduser?: TrainingUserId | null;
     idtreinamento?: unknown;
     numerosorriso?: unknown;
     perguntas?: HumorAnswer[];
@@ -44,7 +45,7 @@ export class HumorProvider {
     ]);
   }
 
-  getHumorReport(iduser: unknown): Observable<HumorEntry[]> {
+  getHumorReport(iduser: TrainingUserId | null): Observable<HumorEntry[]> {
     return this.api.query(ApiConfig.report.getrelatorio, [['iduser', iduser]]);
   }
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiConfig } from './api-config';
 import { TrainingApi } from './training-api';
+import type { TrainingUserId } from '../core/models';
 
 export interface ProfileQuestion {
   id?: string | number;
@@ -29,11 +30,15 @@ export function perfilCompleto(perfildefinido: unknown): boolean {
 export class QuestionProvider {
   private readonly api = inject(TrainingApi);
 
-  getQuestions(iduser: unknown): Observable<ProfileQuestion> {
+  getQuestions(iduser: TrainingUserId | null): Observable<ProfileQuestion> {
     return this.api.query(ApiConfig.question.getquestionandroid, [['iduser', iduser]]);
   }
 
-  setQuestions(data: { iduser?: unknown; idpergunta?: unknown; idresposta?: unknown }): Observable<{
+  setQuestions(data: {
+    iduser?: TrainingUserId | null;
+    idpergunta?: unknown;
+    idresposta?: unknown;
+  }): Observable<{
     perfildefinido?: unknown;
   }> {
     return this.api.query(ApiConfig.question.setquestion, [
@@ -43,7 +48,7 @@ export class QuestionProvider {
     ]);
   }
 
-  restartQuestions(iduser: unknown): Observable<unknown> {
+  restartQuestions(iduser: TrainingUserId | null): Observable<unknown> {
     return this.api.query(ApiConfig.question.resetperfil, [['iduser', iduser]]);
   }
 }

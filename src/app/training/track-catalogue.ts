@@ -6,6 +6,7 @@ import { TrackCache } from './track-cache';
 import { TrackProvider } from './track.provider';
 import { toTrackEntries, TrackEntry } from './track-records';
 import { filtrarTrilhas, prepararTags2 } from './track-search';
+import type { TrainingUserId } from '../core/models';
 
 /** The end of a pull-to-refresh gesture. */
 export interface Refresher {
@@ -26,7 +27,7 @@ export class TrackCatalogue {
   readonly trilhas = signal<TrackEntry[]>([]);
   /** The full list as last loaded; the search filters it. */
   trilhas_filter: TrackEntry[] = [];
-  iduser: unknown = null;
+  iduser: TrainingUserId | null = null;
   idTrilhaEmAndamento: unknown = null;
   /** The fetch an entry started, while it runs: one entry's fetch serves the entries that follow it. */
   private entryFetch: Promise<void> | null = null;
@@ -36,7 +37,7 @@ export class TrackCatalogue {
 
   /** The server is asked only while nothing shows; otherwise the cached catalogue is current. */
   getTrilhasData(): void {
-    this.iduser = this.store.getLocalUser()?.iduser ?? null;
+    this.iduser = this.store.trainingUserId();
     this.idTrilhaEmAndamento = this.store.getTrilhaEmAndamento()?.id_trilha ?? null;
     if (this.trilhas().length === 0) {
       this.entryFetch ??= this.getTrilhas().finally(() => (this.entryFetch = null));

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiConfig } from './api-config';
 import { TrainingApi } from './training-api';
+import type { TrainingUserId } from '../core/models';
 
 export interface VideoViews {
   sequencia: string | number;
@@ -13,12 +14,12 @@ export class TrackProvider {
   private readonly api = inject(TrainingApi);
 
   /** An object whose members are the tracks; callers keep each member's name as `type`. */
-  getTrilhas(iduser: unknown): Observable<Record<string, unknown>> {
+  getTrilhas(iduser: TrainingUserId | null): Observable<Record<string, unknown>> {
     return this.api.query(ApiConfig.track.gettrilhasandroid, [['iduser', iduser]]);
   }
 
   setInicioVideo(data: {
-    idUser?: unknown;
+    idUser?: TrainingUserId | null;
     idTreinamento?: unknown;
     idTrilha?: unknown;
     sequencia?: unknown;

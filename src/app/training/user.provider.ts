@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiConfig } from './api-config';
-import { TrainingUser } from '../core/models';
+import { TrainingUser, TrainingUserId } from '../core/models';
 import { TrainingApi } from './training-api';
 
 export interface NovoUsuario {
@@ -12,7 +12,7 @@ export interface NovoUsuario {
 }
 
 export interface AtualizacaoUsuario {
-  iduser?: unknown;
+  iduser?: TrainingUserId | null;
   primeironome?: string;
   sobrenome?: string;
   email?: string;

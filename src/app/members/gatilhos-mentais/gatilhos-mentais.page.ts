@@ -19,6 +19,7 @@ import { TrackEntry } from '../../training/track-records';
 import { FALHA_GRAVACAO, libraryTriggerName, TriggerStore } from '../../training/triggers';
 import { UiUtils } from '../../ui/ui-utils';
 import { Refresher, TrackCatalogue } from '../../training/track-catalogue';
+import type { TrainingUserId } from '../../core/models';
 
 /** A card of the library: the catalogue entry with its two controls' states. */
 export type TriggerCard = TrackEntry & { playing?: boolean; recording?: boolean };
@@ -74,7 +75,7 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
     return this.catalogo.trilhas_filter;
   }
 
-  get iduser(): unknown {
+  get iduser(): TrainingUserId | null {
     return this.catalogo.iduser;
   }
 

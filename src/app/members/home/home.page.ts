@@ -133,7 +133,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   async loadTrilha(): Promise<void> {
-    this.catalogo.iduser = this.store.getLocalUser()?.iduser ?? null;
+    this.catalogo.iduser = this.store.trainingUserId();
     if (this.trilhas().length === 0) {
       // On failure the list stays empty, and the next showing asks again.
       await this.catalogo.getTrilhas();

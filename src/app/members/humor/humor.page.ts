@@ -16,6 +16,7 @@ import { UiUtils } from '../../ui/ui-utils';
 import { ANSWER_SCALE, DEFAULT_OVERALL_MOOD } from '../../shared/mood-scale/mood-pictures';
 import { MoodAndTextComponent } from '../../shared/mood-scale/mood-and-text.component';
 import { MoodScaleComponent } from '../../shared/mood-scale/mood-scale.component';
+import type { TrainingUserId } from '../../core/models';
 
 let copias = 0;
 
@@ -23,7 +24,7 @@ let copias = 0;
 export type MoodQuestion = HumorQuestion & { valor?: number };
 
 export interface MoodCheckIn {
-  iduser: unknown;
+  iduser: TrainingUserId | null;
   idtreinamento: string;
   numerosorriso: string | number;
   descricaoSentimento: string;
@@ -41,7 +42,7 @@ export const HOME = 'members/tabs/home';
  * exactly as the server gave it.
  */
 export function montarCheckIn(
-  iduser: unknown,
+  iduser: TrainingUserId | null,
   sorriso: string | undefined,
   descricao: string,
   perguntas: readonly MoodQuestion[],
@@ -86,7 +87,7 @@ export class HumorPage implements ViewWillEnter, OnDestroy {
   readonly home = HOME;
   readonly escala = ANSWER_SCALE;
 
-  private readonly iduser = inject(StorageProvider).getLocalUser()?.iduser;
+  private readonly iduser = inject(StorageProvider).trainingUserId();
   readonly idBase = `humor-${++copias}`;
 
   /** null while no list has been loaded (or its request failed). */

@@ -71,7 +71,7 @@ export class OpiniaoPage {
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
 
-  private readonly iduser = inject(StorageProvider).getLocalUser()?.iduser;
+  private readonly iduser = inject(StorageProvider).trainingUserId();
 
   readonly nota = signal<string | undefined>(undefined);
   readonly texto = signal('');

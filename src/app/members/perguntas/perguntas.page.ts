@@ -86,7 +86,7 @@ export class PerguntasPage implements ViewWillEnter {
   }
 
   async carregarPergunta(): Promise<void> {
-    const iduser = this.storage.getLocalUser()?.iduser;
+    const iduser = this.storage.trainingUserId();
     await this.ui.abrirCarregando();
     let step: ProfileQuestion | null;
     try {
@@ -125,7 +125,7 @@ export class PerguntasPage implements ViewWillEnter {
     try {
       resposta = await firstValueFrom(
         this.questions.setQuestions({
-          iduser: this.storage.getLocalUser()?.iduser,
+          iduser: this.storage.trainingUserId(),
           idpergunta: step.id,
           idresposta: opcao.id,
         }),

@@ -19,6 +19,7 @@ import { Track } from '../../training/track-records';
 import { FALHA_GRAVACAO, popupTriggerName, TriggerStore } from '../../training/triggers';
 import { UiUtils } from '../../ui/ui-utils';
 import { URL_LOJA_ANDROID, URL_LOJA_IOS } from '../../settings';
+import type { TrainingUserId } from '../../core/models';
 
 export const TEXTO_RECOMENDACAO =
   'Que tal aprimorar sua inteligência emocional e controlar sua ansiedade?';
@@ -55,7 +56,7 @@ export class PopupConclusaoPage implements OnInit {
   readonly recording = signal(false);
   readonly saving = signal(false);
   trilha?: Track;
-  iduser: unknown = null;
+  iduser: TrainingUserId | null = null;
   private audio?: AudioObject;
   private path = '';
 
@@ -65,7 +66,7 @@ export class PopupConclusaoPage implements OnInit {
 
   ngOnInit(): void {
     this.trilha = this.value;
-    this.iduser = this.store.getLocalUser()?.iduser ?? null;
+    this.iduser = this.store.trainingUserId();
   }
 
   /** Resolves false when the popup was reached by its address and there was no modal to close. */

@@ -36,7 +36,7 @@ export class RefazerPerguntasPage {
 
   async refazer(): Promise<void> {
     try {
-      await firstValueFrom(this.questions.restartQuestions(this.storage.getLocalUser()?.iduser));
+      await firstValueFrom(this.questions.restartQuestions(this.storage.trainingUserId()));
     } catch (error) {
       await this.ui.showAlert('Falha ao Resetar', descricaoDaFalha(error));
     }

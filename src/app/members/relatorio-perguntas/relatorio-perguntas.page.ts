@@ -18,6 +18,7 @@ import { descricaoDaFalha } from '../../ui/failure-description';
 import { StorageProvider } from '../../core/storage.provider';
 import { QuestionProvider } from '../../training/question.provider';
 import { UiUtils } from '../../ui/ui-utils';
+import type { TrainingUserId } from '../../core/models';
 
 /** The questionnaire's closing page, also reached from the profile menu to start it again. */
 @Component({
@@ -93,11 +94,11 @@ export class RelatorioPerguntasPage implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
 
   readonly mostrarBotaoTreinamento = signal(false);
-  private iduser: unknown;
+  private iduser: TrainingUserId | null = null;
 
   /** The same page serves the last answer and the profile menu, so both are re-read each time. */
   ionViewWillEnter(): void {
-    this.iduser = this.storage.getLocalUser()?.iduser;
+    this.iduser = this.storage.trainingUserId();
     const valor = this.route.snapshot.queryParamMap.get('mostrarBotaoTreinamento');
     this.mostrarBotaoTreinamento.set(valor !== null && valor !== '');
   }

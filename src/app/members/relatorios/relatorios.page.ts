@@ -61,7 +61,7 @@ function lista<T>(resposta: T[]): T[] {
 export class RelatoriosPage implements OnInit, OnDestroy {
   private readonly humor = inject(HumorProvider);
   private readonly dayStatus = inject(DayStatus);
-  private readonly iduser = inject(StorageProvider).getLocalUser()?.iduser;
+  private readonly iduser = inject(StorageProvider).trainingUserId();
 
   readonly semana = signal<Semana>('new');
   readonly geral = signal<MoodSeries | null>(null);

@@ -27,6 +27,7 @@ import {
 import { TrainingProvider } from '../../training/training.provider';
 import { UiUtils } from '../../ui/ui-utils';
 import { faltam, setVideosOnPage, TimelineEntry, TimelineState } from './timeline';
+import type { TrainingUserId } from '../../core/models';
 
 const ICONES: Record<TimelineState, { name: string; label: string }> = {
   done: { name: 'checkmark-circle', label: 'concluído' },
@@ -66,7 +67,7 @@ export class TrilhaPage implements OnInit, ViewWillEnter {
   videos: { value: TrackVideo }[] = [];
   readonly videosOnPage = signal<TimelineEntry[]>([]);
   readonly mostrarTrofeu = signal(false);
-  iduser: unknown = null;
+  iduser: TrainingUserId | null = null;
   idVisualizacao: unknown = null;
 
   constructor() {
@@ -83,7 +84,7 @@ export class TrilhaPage implements OnInit, ViewWillEnter {
   }
 
   iniciar(): void {
-    this.iduser = this.store.getLocalUser()?.iduser ?? null;
+    this.iduser = this.store.trainingUserId();
     const trilha = this.lerTrilha();
     if (!trilha) {
       return;
