@@ -12,14 +12,7 @@ import {
   STAND_IN,
   standInRequests,
 } from './support/app';
-import {
-  FAULT_ANSWERS,
-  FAULT_APP,
-  type FaultAnswer,
-  clearFaults,
-  releaseHeld,
-  switchFault,
-} from './support/faults';
+import { FAULT_ANSWERS, type FaultAnswer, releaseHeld, switchFault } from './support/faults';
 import { expect, test } from './support/test';
 
 /**
@@ -272,8 +265,8 @@ async function expectOutcome(page: Page, outcome: Outcome): Promise<void> {
 }
 
 test.describe('bad answers from the servers', () => {
-  test.use({ baseURL: FAULT_APP });
-  test.afterEach(({ request }) => clearFaults(request));
+  // Each fault hits only the requests of the test that switched it on, so the rows run side by side.
+  test.describe.configure({ mode: 'parallel' });
 
   for (const operation of OPERATIONS) {
     for (const answer of FAULT_ANSWERS) {

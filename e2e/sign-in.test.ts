@@ -114,14 +114,13 @@ test.describe('platform sign-in', () => {
     ).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
-    const before = (await standInRequests(page)).length;
     await screen.getByLabel('E-mail', { exact: true }).fill('daniel@exemplo.com.br');
     await screen.getByRole('button', { name: 'Enviar', exact: true }).click();
     await expectMainTabBar(page);
 
-    const sent = (await standInRequests(page))
-      .slice(before)
-      .filter((r) => r.method === 'POST' && r.path === EMAIL_PATH);
+    const sent = (await standInRequests(page)).filter(
+      (r) => r.method === 'POST' && r.path === EMAIL_PATH,
+    );
     expect(sent.map((r) => r.body)).toEqual([
       { email: 'daniel@exemplo.com.br', login: 'daniel.semEmail' },
     ]);
@@ -236,15 +235,14 @@ test.describe('password recovery', () => {
     const send = screen.getByRole('button', { name: 'Recuperar Senha', exact: true });
 
     await test.step('unknown login with "+" and a space', async () => {
-      const before = (await standInRequests(page)).length;
       await field.fill('ana+teste silva');
       await send.click();
       const alert = await expectAlert(page, 'Erro ao recuperar senha', [
         'Usuário não encontrado com o login ana+teste silva',
       ]);
-      const asked = (await standInRequests(page))
-        .slice(before)
-        .filter((r) => r.method === 'GET' && r.path === RECOVERY_PATH);
+      const asked = (await standInRequests(page)).filter(
+        (r) => r.method === 'GET' && r.path === RECOVERY_PATH,
+      );
       expect(asked.map((r) => r.query)).toEqual([{ login: 'ana+teste silva' }]);
 
       await alert.getByRole('button', { name: 'OK' }).click();

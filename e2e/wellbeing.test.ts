@@ -157,7 +157,6 @@ test.describe('financial quiz', () => {
   }) => {
     await signIn(page, 'ana.completa');
     const screen = await openCatalogue(page);
-    const logStart = (await standInRequests(page)).length;
     await screen.getByRole('button', { name: 'Seu potencial financeiro' }).click();
     await expect(page).toHaveURL(/\/teralume\/tabs\/tl-quiz$/);
 
@@ -165,9 +164,9 @@ test.describe('financial quiz', () => {
     await expect(quiz.getByRole('heading', { name: 'Quiz financeiro' })).toBeVisible();
     await expect(quiz.getByText('Olá, Ana Clara Souza!')).toBeVisible();
 
-    const registrations = (await standInRequests(page))
-      .slice(logStart)
-      .filter((r) => r.path === '/monetus/cadastro' && r.body?.['email'] === 'ana@exemplo.com.br');
+    const registrations = (await standInRequests(page)).filter(
+      (r) => r.path === '/monetus/cadastro' && r.body?.['email'] === 'ana@exemplo.com.br',
+    );
     expect(registrations.length).toBeGreaterThan(0);
     for (const registration of registrations) {
       expect(registration).toMatchObject({ method: 'POST', keyMatched: true, status: 200 });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'node:net';
 import { PATHS } from './config';
 import { field } from './context';
+import { testTagOf } from './request-log';
 
 /**
  * The bad answers a real server or the network between may give. Tests switch one on for a
@@ -37,6 +38,11 @@ export interface Fault {
    * the app from an origin of their own for this, so that tests running beside them are not hit.
    */
   origin?: string;
+  /**
+   * Only requests of this browser test (the tag its browser adds to the User-Agent) get the
+   * fault, so that tests running beside it, from any origin, are not hit.
+   */
+  test?: string;
 }
 
 /**
@@ -60,54 +66,78 @@ export const WRONG_TYPES = {
   registros: 'nenhum',
 };
 
-const keyOf = (origin: string | undefined, path: string, page: string | undefined) =>
-  `${origin ?? '*'} ${path}?${page ?? ''}`;
+/** Who a fault is for: one browser test (its tag), one origin, or everyone. */
+export interface FaultScope {
+  test?: string;
+  origin?: string;
+}
+
+const scopeOf = ({ test, origin }: FaultScope): string =>
+  test !== undefined ? `test ${test}` : origin !== undefined ? `origin ${origin}` : '*';
+
+const keyOf = (scope: string, path: string, page: string | undefined) =>
+  `${scope} ${path}?${page ?? ''}`;
 
 /** The switched-on faults, shared by both servers of one stand-in. */
 export class FaultSwitch {
   private readonly faults = new Map<string, FaultAnswer>();
-  private readonly hanging = new Set<Socket>();
+  /** Requests held without an answer, with the scope of the fault that holds each. */
+  private readonly hanging = new Map<Socket, string>();
 
   set(fault: Fault): void {
-    this.faults.set(keyOf(fault.origin, fault.path, fault.page), fault.answer);
+    this.faults.set(keyOf(scopeOf(fault), fault.path, fault.page), fault.answer);
   }
 
   /**
-   * Switches off the faults for one origin, or every fault and ends the requests left without
-   * an answer.
+   * Switches off the faults of one test or origin, and ends the requests they hold; with no
+   * scope, every fault and every held request.
    */
-  clear(origin?: string): void {
-    if (origin !== undefined) {
-      for (const key of this.faults.keys())
-        if (key.startsWith(`${origin} `)) this.faults.delete(key);
+  clear(scope: FaultScope = {}): void {
+    if (scope.test === undefined && scope.origin === undefined) {
+      this.faults.clear();
+      this.release();
       return;
     }
-    this.faults.clear();
-    this.release();
+    const name = scopeOf(scope);
+    for (const key of this.faults.keys()) if (key.startsWith(`${name} `)) this.faults.delete(key);
+    this.release(scope);
   }
 
-  /** The most particular fault that applies: for the origin before any origin, the page before the path. */
+  /**
+   * The most particular fault that applies: the test's before the origin's before everyone's,
+   * the page before the path.
+   */
   answerFor(
-    origin: string | undefined,
+    from: FaultScope,
     path: string,
     page: string | undefined,
-  ): FaultAnswer | undefined {
-    for (const from of origin === undefined ? [undefined] : [origin, undefined]) {
+  ): { answer: FaultAnswer; scope: string } | undefined {
+    const scopes = [
+      ...(from.test !== undefined ? [scopeOf({ test: from.test })] : []),
+      ...(from.origin !== undefined ? [scopeOf({ origin: from.origin })] : []),
+      '*',
+    ];
+    for (const scope of scopes) {
       const answer =
-        this.faults.get(keyOf(from, path, page)) ?? this.faults.get(keyOf(from, path, undefined));
-      if (answer) return answer;
+        this.faults.get(keyOf(scope, path, page)) ?? this.faults.get(keyOf(scope, path, undefined));
+      if (answer) return { answer, scope };
     }
     return undefined;
   }
 
-  /** Ends the requests held without an answer, faults left as they are. */
-  release(): void {
-    for (const socket of this.hanging) socket.destroy();
-    this.hanging.clear();
+  /** Ends the requests held without an answer (those of one test or origin), faults left as they are. */
+  release(scope: FaultScope = {}): void {
+    const only =
+      scope.test === undefined && scope.origin === undefined ? undefined : scopeOf(scope);
+    for (const [socket, heldFor] of this.hanging) {
+      if (only !== undefined && heldFor !== only) continue;
+      socket.destroy();
+      this.hanging.delete(socket);
+    }
   }
 
-  hold(socket: Socket): void {
-    this.hanging.add(socket);
+  hold(socket: Socket, scope: string): void {
+    this.hanging.set(socket, scope);
     socket.once('close', () => this.hanging.delete(socket));
   }
 }
@@ -117,8 +147,10 @@ function isFault(body: unknown): body is Fault {
   const page = field(body, 'page');
   const answer = field(body, 'answer');
   const origin = field(body, 'origin');
+  const test = field(body, 'test');
   return (
     (origin === undefined || typeof origin === 'string') &&
+    (test === undefined || typeof test === 'string') &&
     typeof path === 'string' &&
     path.startsWith('/') &&
     (page === undefined || typeof page === 'string') &&
@@ -126,28 +158,38 @@ function isFault(body: unknown): body is Fault {
   );
 }
 
+/** The scope a test route's body names: `{test?, origin?}`. */
+function scopeIn(body: unknown): FaultScope {
+  const test = field(body, 'test');
+  const origin = field(body, 'origin');
+  return {
+    ...(typeof test === 'string' ? { test } : {}),
+    ...(typeof origin === 'string' ? { origin } : {}),
+  };
+}
+
 /**
- * `POST /__test/faults` `{path, page?, answer, origin?}` switches a fault on; `POST /__test/faults/clear`
- * `{origin?}` switches off
- * that origin's, or all; `POST /__test/faults/release` ends the requests held unanswered. Only a stand-in started for tests registers this.
+ * `POST /__test/faults` `{path, page?, answer, test?, origin?}` switches a fault on;
+ * `POST /__test/faults/clear` `{test?, origin?}` switches off that test's or origin's (and ends
+ * the requests they hold), or all; `POST /__test/faults/release` `{test?, origin?}` ends the
+ * requests held unanswered. Only a stand-in started for tests registers this.
  */
 export function registerFaults(app: FastifyInstance, faults: FaultSwitch): void {
   app.post('/__test/faults', async (request, reply) => {
     if (!isFault(request.body)) {
-      return reply
-        .code(400)
-        .send({ error: `{path, page?, answer, origin?}; answer: ${FAULT_ANSWERS.join(', ')}` });
+      return reply.code(400).send({
+        error: `{path, page?, answer, test?, origin?}; answer: ${FAULT_ANSWERS.join(', ')}`,
+      });
     }
     faults.set(request.body);
     return { ok: true };
   });
-  app.post('/__test/faults/release', async () => {
-    faults.release();
+  app.post('/__test/faults/release', async (request) => {
+    faults.release(scopeIn(request.body));
     return { ok: true };
   });
   app.post('/__test/faults/clear', async (request) => {
-    const origin = field(request.body, 'origin');
-    faults.clear(typeof origin === 'string' ? origin : undefined);
+    faults.clear(scopeIn(request.body));
     return { ok: true };
   });
 
@@ -157,12 +199,13 @@ export function registerFaults(app: FastifyInstance, faults: FaultSwitch): void 
     const path = request.url.split('?')[0] ?? '/';
     if (path.startsWith('/__test/')) return;
     const page = path === PATHS.nuvalis ? field(request.query, 'page') : undefined;
-    const answer = faults.answerFor(
-      request.headers.origin,
+    const found = faults.answerFor(
+      { origin: request.headers.origin, test: testTagOf(request.headers['user-agent']) },
       path,
       typeof page === 'string' ? page : undefined,
     );
-    if (!answer) return;
+    if (!found) return;
+    const { answer, scope } = found;
     if (request.logEntry) request.logEntry.fault = answer;
     switch (answer) {
       case 'status-500':
@@ -183,7 +226,7 @@ export function registerFaults(app: FastifyInstance, faults: FaultSwitch): void 
         return reply;
       case 'no-answer':
         reply.hijack();
-        faults.hold(request.raw.socket);
+        faults.hold(request.raw.socket, scope);
         return reply;
     }
   });

@@ -30,6 +30,25 @@ export interface LogEntry {
   status?: number;
   /** The bad answer a test switched on for this request, when there was one. */
   fault?: string;
+  /** The browser test that sent the request (see `testTagOf`), when one did. */
+  test?: string;
+}
+
+/**
+ * Browser tests add "teralume-e2e/<tag>" to the browser's User-Agent, one tag per test run, so
+ * every request a test's browser sends (frames, preflights and new windows included) names the
+ * test. The User-Agent, unlike a header of our own, changes nothing in how the browser sends a
+ * cross-origin request.
+ */
+export const TEST_TAG_PREFIX = 'teralume-e2e/';
+
+/** The test tag a User-Agent carries, if any. */
+export function testTagOf(userAgent: string | undefined): string | undefined {
+  if (!userAgent) return undefined;
+  const at = userAgent.lastIndexOf(TEST_TAG_PREFIX);
+  if (at < 0) return undefined;
+  const tag = userAgent.slice(at + TEST_TAG_PREFIX.length).split(/\s/)[0];
+  return tag || undefined;
 }
 
 export function isSensitive(field: string): boolean {
@@ -96,8 +115,9 @@ export class RequestLog {
     this.entries.push(entry);
   }
 
-  list(): LogEntry[] {
-    return this.entries.slice();
+  /** Every entry, or only those a given test sent. */
+  list(test?: string): LogEntry[] {
+    return test === undefined ? this.entries.slice() : this.entries.filter((e) => e.test === test);
   }
 
   clear(): void {

@@ -18,6 +18,7 @@ import {
   formatLine,
   maskPath,
   sanitizeBody,
+  testTagOf,
   withoutSensitive,
 } from './request-log';
 import { SEED_ACCOUNTS } from './seed';
@@ -125,6 +126,8 @@ async function createServer(
       path: maskPath(path, SECRET_PATHS),
       query: withoutSensitive(query),
     };
+    const test = testTagOf(request.headers['user-agent']);
+    if (test !== undefined) entry.test = test;
     if (path === PATHS.nuvalis && typeof query['page'] === 'string') entry.page = query['page'];
     request.logEntry = entry;
     ctx.log.add(entry);
@@ -158,7 +161,10 @@ async function createServer(
 
   if (forTests) {
     registerFaults(app, ctx.faults);
-    app.get('/__test/requests', async () => ctx.log.list());
+    app.get('/__test/requests', async (request) => {
+      const test = (request.query as QueryRecord)['test'];
+      return ctx.log.list(typeof test === 'string' ? test : undefined);
+    });
     app.post('/__test/reset-log', async () => {
       ctx.log.clear();
       return { ok: true };

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { DEV_DEFAULTS } from '../../src/app/dev-defaults';
 import { appSettingsFor, readOrigins } from './run-settings';
+import { testTag } from './test';
 
 const ORIGINS = readOrigins();
 /** This run's stand-in (its ports are picked when the run starts). */
@@ -114,9 +115,15 @@ export interface LoggedRequest {
   fault?: string;
 }
 
-/** What the stand-in has received so far. */
+/**
+ * What the stand-in has received so far from this test's browser, in arrival order. Other
+ * workers' tests use the same stand-in at the same time: their requests never show here, so a
+ * test may filter this list as it likes, without counting what was there before a step.
+ */
 export async function standInRequests(page: Page): Promise<LoggedRequest[]> {
-  const res = await page.request.get(`${STAND_IN}/__test/requests`);
+  const res = await page.request.get(`${STAND_IN}/__test/requests`, {
+    params: { test: testTag() },
+  });
   return (await res.json()) as LoggedRequest[];
 }
 

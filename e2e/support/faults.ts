@@ -2,35 +2,39 @@ import type { APIRequestContext } from '@playwright/test';
 import type { FaultAnswer } from '../../server/faults';
 import { STAND_IN } from './app';
 import { readOrigins } from './run-settings';
+import { testTag } from './test';
 
 export { FAULT_ANSWERS, type FaultAnswer } from '../../server/faults';
 
 /**
- * The origin the fault tests open the app from (`test.use({ baseURL: FAULT_APP })`): only its
- * requests get the bad answers, so tests running beside them in other workers are untouched.
+ * A second origin of the built app. Faults no longer need it: they hit only the requests of the
+ * test that switched them on (its tag, see e2e/support/test.ts), from whichever origin.
  */
 export const FAULT_APP = readOrigins().faultApp;
 
-/** From now on the stand-in gives `answer` to the app's requests to `path` (and `page`). */
+/**
+ * From now on the stand-in gives `answer` to this test's requests to `path` (and `page`); other
+ * tests, running beside it, get the stand-in's own answers.
+ */
 export async function switchFault(
   request: APIRequestContext,
   fault: { path: string; page?: string; answer: FaultAnswer },
 ): Promise<void> {
   const res = await request.post(`${STAND_IN}/__test/faults`, {
-    data: { ...fault, origin: FAULT_APP },
+    data: { ...fault, test: testTag() },
   });
   if (!res.ok()) throw new Error(`falha não ligada: ${await res.text()}`);
 }
 
-/** Every fault of the fault tests' origin off. */
+/** Every fault of this test off, and the requests they hold ended. */
 export async function clearFaults(request: APIRequestContext): Promise<void> {
-  await request.post(`${STAND_IN}/__test/faults/clear`, { data: { origin: FAULT_APP } });
+  await request.post(`${STAND_IN}/__test/faults/clear`, { data: { test: testTag() } });
 }
 
 /**
- * Ends the requests held without an answer. The browser may send such a request again on a new
- * connection; switch its path to 'connection-refused' first so the retry fails too.
+ * Ends this test's requests held without an answer. The browser may send such a request again
+ * on a new connection; switch its path to 'connection-refused' first so the retry fails too.
  */
 export async function releaseHeld(request: APIRequestContext): Promise<void> {
-  await request.post(`${STAND_IN}/__test/faults/release`, { data: {} });
+  await request.post(`${STAND_IN}/__test/faults/release`, { data: { test: testTag() } });
 }

@@ -1,4 +1,6 @@
 import { test as base, expect } from '@playwright/test';
+import { TEST_TAG_PREFIX } from '../../server/request-log';
+import { readOrigins } from './run-settings';
 
 /** One breach of the app's Content-Security-Policy, as the page reported it. */
 export interface PolicyViolation {
@@ -15,6 +17,17 @@ declare global {
 }
 
 /**
+ * This test's tag: unique to one run of one test (repeats and retries each get their own), and
+ * carried in the User-Agent of every request its browser sends. The stand-in records it, so
+ * `standInRequests` and the fault switch (e2e/support/faults.ts) see only this test's requests
+ * while other workers send theirs to the same stand-in.
+ */
+export function testTag(): string {
+  const info = base.info();
+  return `${info.testId}.${info.repeatEachIndex}.${info.retry}`;
+}
+
+/**
  * The `test` every browser test uses. Whatever every test must hold goes here, once:
  *
  * - Ionic's animations and ripples are off, so that a screen, an alert or a toast is at its
@@ -26,8 +39,41 @@ declare global {
  *   eval, a request to an origin the policy does not name) fails the test that caused it. The
  *   pages inside frames are the servers' own and are not watched. A test that provokes a
  *   violation on purpose takes it out of `policyViolations`.
+ * - The browser's User-Agent ends with this test's tag (`testTag`). A test reads the stand-in's
+ *   log and sets faults through the helpers, which keep to that tag; it never reads the whole
+ *   log, where other workers' requests arrive in between its own. A context a test opens with
+ *   `browser.newContext()` gets the same User-Agent, as it gets every other option of `use`.
  */
-export const test = base.extend<{ pageErrors: string[]; policyViolations: PolicyViolation[] }>({
+export const test = base.extend<
+  { pageErrors: string[]; policyViolations: PolicyViolation[]; faultsCleared: void },
+  { browserUserAgent: string }
+>({
+  browserUserAgent: [
+    async ({ browser }, use) => {
+      const page = await browser.newPage();
+      const agent = await page.evaluate(() => navigator.userAgent);
+      await page.close();
+      await use(agent);
+    },
+    { scope: 'worker' },
+  ],
+  userAgent: async ({ browserUserAgent }, use) => {
+    await use(`${browserUserAgent} ${TEST_TAG_PREFIX}${testTag()}`);
+  },
+  // The faults a test switched on end with it, and so do the requests they hold.
+  faultsCleared: [
+    // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await use();
+      await fetch(`${readOrigins().standIn}/__test/faults/clear`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ test: testTag() }),
+      });
+    },
+    { auto: true },
+  ],
   context: async ({ context }, use) => {
     // Ionic merges window.Ionic.config into the app's own settings before it starts.
     await context.addInitScript(() => {

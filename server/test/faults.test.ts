@@ -77,6 +77,38 @@ describe('fault switch', () => {
     assert.equal((await recovery({ headers: { Origin: 'http://localhost:1' } })).status, 500);
   });
 
+  it('hits only the requests of the test it names, and clearing that test leaves the others', async () => {
+    const as = (tag: string) => ({ headers: { 'User-Agent': `Mozilla/5.0 teralume-e2e/${tag}` } });
+    await switchOn({ path: PATHS.recuperarSenha, answer: 'status-500', test: 'um.0.0' });
+    await switchOn({ path: PATHS.recuperarSenha, answer: 'json-null', test: 'dois.0.0' });
+    assert.equal((await recovery(as('um.0.0'))).status, 500);
+    assert.equal(await (await recovery(as('dois.0.0'))).json(), null);
+    assert.equal((await recovery(as('um.0.00'))).status, 200);
+    assert.equal((await recovery()).status, 200);
+    await postJson(platform('/__test/faults/clear'), { test: 'um.0.0' });
+    assert.equal((await recovery(as('um.0.0'))).status, 200);
+    assert.equal(await (await recovery(as('dois.0.0'))).json(), null);
+  });
+
+  it("releases one test's held requests and no other's", async () => {
+    await switchOn({ path: PATHS.recuperarSenha, answer: 'no-answer', test: 'um.0.0' });
+    await switchOn({ path: PATHS.recuperarSenha, answer: 'no-answer', test: 'dois.0.0' });
+    const settled = new Set<string>();
+    const held = (tag: string) =>
+      recovery({ headers: { 'User-Agent': `teralume-e2e/${tag}` } }).finally(() =>
+        settled.add(tag),
+      );
+    const first = held('um.0.0');
+    const second = held('dois.0.0');
+    while (standIn.requests().filter((r) => r.fault === 'no-answer').length < 2)
+      await new Promise((r) => setTimeout(r, 10));
+    await postJson(platform('/__test/faults/release'), { test: 'um.0.0' });
+    await assert.rejects(first, TypeError);
+    assert.deepEqual([...settled], ['um.0.0']);
+    await postJson(platform('/__test/faults/clear'), {});
+    await assert.rejects(second, TypeError);
+  });
+
   it('answers normally once cleared', async () => {
     await switchOn({ path: PATHS.recuperarSenha, answer: 'json-null' });
     await postJson(platform('/__test/faults/clear'), {});
@@ -89,6 +121,7 @@ describe('fault switch', () => {
     ['a path that is not a path', { path: 'api', answer: 'json-null' }],
     ['a page that is not text', { path: PATHS.nuvalis, page: 3, answer: 'json-null' }],
     ['an origin that is not text', { path: PATHS.nuvalis, origin: 1, answer: 'json-null' }],
+    ['a test that is not text', { path: PATHS.nuvalis, test: 1, answer: 'json-null' }],
   ];
   for (const [name, fault] of refused) {
     it(`refuses ${name}`, async () => {

@@ -328,6 +328,24 @@ describe('test routes', () => {
     }
     assert.equal((await fetch(platform('/__test/requests'))).status, 200);
   });
+
+  it("lists one browser test's requests, known by the tag its User-Agent ends with", async () => {
+    await fetch(platform('/__test/reset-log'), { method: 'POST' });
+    const agent = (tag: string) => ({ headers: { 'User-Agent': `Chrome/1 teralume-e2e/${tag}` } });
+    await fetch(platform(DEV_DEFAULTS.CATALOGOPSI), agent('a.0.0'));
+    await fetch(platform(DEV_DEFAULTS.CATALOGOPSI), agent('b.0.0'));
+    await fetch(platform(DEV_DEFAULTS.CATALOGOPSI));
+    await fetch(platform(`${DEV_DEFAULTS.CATALOGOPSI}?x=1`), agent('a.0.0'));
+    const ofA = (await getJson(platform('/__test/requests?test=a.0.0'))).body;
+    assert.deepEqual(
+      ofA.map((r: Json) => [r.test, r.query]),
+      [
+        ['a.0.0', {}],
+        ['a.0.0', { x: '1' }],
+      ],
+    );
+    assert.equal((await getJson(platform('/__test/requests'))).body.length, 4);
+  });
 });
 
 describe('files', () => {
