@@ -45,6 +45,13 @@ describe('LoadState', () => {
     expect(state.value()).toBe('antes');
   });
 
+  it('drops what showed before at once when asked to', async () => {
+    const state = new LoadState<string>();
+    await state.load(() => of('antes'));
+    void state.load(() => new Subject<string>(), { clear: true });
+    expect(state.value()).toBeNull();
+  });
+
   it('takes a promise as source', async () => {
     const state = new LoadState<number>();
     await state.load(() => Promise.resolve(7));

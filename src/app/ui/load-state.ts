@@ -34,11 +34,15 @@ export class LoadState<T> {
   /** With an indicator, each load runs under it (closed when the load ends or is dropped). */
   constructor(private readonly indicator: BusyIndicator | null = null) {}
 
-  /** Resolves true when this load's value is shown, false when it failed or was dropped. */
-  load(source: LoadSource<T>): Promise<boolean> {
+  /**
+   * Resolves true when this load's value is shown, false when it failed or was dropped. With
+   * `clear`, what showed before goes at once (a screen that must not show the last visit's data).
+   */
+  load(source: LoadSource<T>, options: { clear?: boolean } = {}): Promise<boolean> {
     this.last = source;
     const ticket = ++this.ticket;
     this.stop();
+    if (options.clear) this.value.set(null);
     this.state.set('loading');
     const attempt = (): Promise<boolean> => this.attempt(ticket, source);
     return this.indicator ? whileBusy(this.indicator, attempt) : attempt();

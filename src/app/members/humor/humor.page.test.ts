@@ -300,6 +300,35 @@ describe('HumorPage', () => {
     expect(t.ui.toasts).toEqual([]);
   });
 
+  it('offers to load the questions again after a failure', async () => {
+    const t = await abrir(new Error('rede'));
+    const aviso = t.el.querySelector('app-load-status [role=alert]');
+    expect(aviso?.textContent).toContain('Não foi possível carregar as perguntas.');
+    (aviso!.querySelector('ion-button') as HTMLElement).click();
+    await flush();
+    t.http.expectOne(isPage('gethumorquestion')).flush(TRES_PERGUNTAS);
+    await flush();
+    TestBed.tick();
+    expect(t.el.querySelectorAll('app-mood-scale')).toHaveLength(4);
+    expect(t.el.querySelector('app-load-status [role=alert]')).toBeNull();
+  });
+
+  it('shows the questions of the latest entry when an earlier answer comes late', async () => {
+    const t = await abrir();
+    void t.page.ionViewWillEnter();
+    await flush();
+    void t.page.ionViewWillEnter();
+    await flush();
+    const [antiga, nova] = t.http.match(isPage('gethumorquestion'));
+    nova.flush([{ id: 9, pergunta: 'Nova?' }]);
+    await flush();
+    if (!antiga.cancelled) antiga.flush([{ id: 8, pergunta: 'Antiga?' }]);
+    await flush();
+    TestBed.tick();
+    expect([...t.el.querySelectorAll('.pergunta h2')].map((h) => h.textContent)).toEqual(['Nova?']);
+    expect(t.ui.isLoading).toBe(false);
+  });
+
   it('reloads the questions on every entry, dropping answers of the earlier visit', async () => {
     const t = await abrir();
     t.responderTodas();

@@ -1,4 +1,4 @@
-import { Component, inject, OnDestroy, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,14 +8,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { finalize, firstValueFrom, Subscription } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 import { DAY_FLAGS, DayStatus } from '../../training/day-status';
 import { StorageProvider } from '../../core/storage.provider';
 import { HumorAnswer, HumorProvider, HumorQuestion } from '../../training/humor.provider';
+import { InFlight } from '../../ui/in-flight';
+import { loadState } from '../../ui/load-state';
 import { UiUtils } from '../../ui/ui-utils';
 import { ANSWER_SCALE, DEFAULT_OVERALL_MOOD } from '../../shared/mood-scale/mood-pictures';
 import { MoodAndTextComponent } from '../../shared/mood-scale/mood-and-text.component';
 import { MoodScaleComponent } from '../../shared/mood-scale/mood-scale.component';
+import { LoadStatusComponent } from '../../shared/load-status/load-status.component';
 import type { TrainingUserId } from '../../core/models';
 
 let copias = 0;
@@ -76,9 +79,10 @@ export function montarCheckIn(
     IonButton,
     MoodScaleComponent,
     MoodAndTextComponent,
+    LoadStatusComponent,
   ],
 })
-export class HumorPage implements ViewWillEnter, OnDestroy {
+export class HumorPage implements ViewWillEnter {
   private readonly humor = inject(HumorProvider);
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
@@ -90,37 +94,24 @@ export class HumorPage implements ViewWillEnter, OnDestroy {
   private readonly iduser = inject(StorageProvider).trainingUserId();
   readonly idBase = `humor-${++copias}`;
 
-  /** null while no list has been loaded (or its request failed). */
-  readonly perguntas = signal<MoodQuestion[] | null>(null);
-  readonly falhaAoCarregar = signal(false);
+  /** Its value is null while no list has been loaded (or its request failed). */
+  readonly perguntas = loadState<MoodQuestion[]>({ busy: true });
   readonly sorriso = signal<string | undefined>(undefined);
   readonly descricao = signal('');
-  readonly salvando = signal(false);
+  protected readonly envio = new InFlight();
 
-  private carga?: Subscription;
-
-  async ionViewWillEnter(): Promise<void> {
-    await this.ui.abrirCarregando();
-    // A second entry before the first answer came: only the latest load counts.
-    this.carga?.unsubscribe();
-    this.carga = this.humor
-      .getHumorQuestions('0')
-      .pipe(finalize(() => void this.ui.fecharCarregando()))
-      .subscribe({
-        next: (lista) => {
-          const valida = Array.isArray(lista);
-          this.perguntas.set(valida ? lista.map((p) => ({ ...p, valor: undefined })) : null);
-          this.falhaAoCarregar.set(!valida);
-        },
-        error: () => {
-          this.perguntas.set(null);
-          this.falhaAoCarregar.set(true);
-        },
-      });
-  }
-
-  ngOnDestroy(): void {
-    this.carga?.unsubscribe();
+  /** Each entry asks again, so answers of an earlier visit are gone. */
+  ionViewWillEnter(): Promise<boolean> {
+    return this.perguntas.load(
+      () =>
+        this.humor.getHumorQuestions('0').pipe(
+          map((lista) => {
+            if (!Array.isArray(lista)) throw new Error('perguntas: a resposta não é uma lista');
+            return lista.map((p): MoodQuestion => ({ ...p, valor: undefined }));
+          }),
+        ),
+      { clear: true },
+    );
   }
 
   onClickSmile(valor: string | number): void {
@@ -128,33 +119,31 @@ export class HumorPage implements ViewWillEnter, OnDestroy {
   }
 
   setValueQuestion(indice: number, valor: string | number): void {
-    this.perguntas.update((lista) =>
+    this.perguntas.value.update((lista) =>
       lista ? lista.map((p, i) => (i === indice ? { ...p, valor: Number(valor) } : p)) : lista,
     );
   }
 
-  async salvar(): Promise<void> {
-    const perguntas = this.perguntas();
-    if (perguntas === null || this.salvando()) return;
+  salvar(): Promise<void> {
+    return this.envio.run(() => this.enviar());
+  }
+
+  private async enviar(): Promise<void> {
+    const perguntas = this.perguntas.value();
+    if (perguntas === null) return;
     const checkIn = montarCheckIn(this.iduser, this.sorriso(), this.descricao(), perguntas);
     if (checkIn === null) {
       await this.ui.showAlert('Aviso', INCOMPLETO);
       return;
     }
 
-    this.salvando.set(true);
-    await this.ui.abrirCarregando();
     try {
-      await firstValueFrom(this.humor.setHumorQuestions(checkIn));
+      await this.ui.whileBusy(() => firstValueFrom(this.humor.setHumorQuestions(checkIn)));
     } catch {
       // Nothing was recorded: the answers stay so that "Salvar" can be pressed again.
-      await this.ui.fecharCarregando();
-      this.salvando.set(false);
       void this.ui.presentToast(FALHA_AO_SALVAR, 'danger');
       return;
     }
-    await this.ui.fecharCarregando();
-    this.salvando.set(false);
 
     // The home hears of the flag through "home:message"; the way back need not wait for it.
     this.dayStatus
