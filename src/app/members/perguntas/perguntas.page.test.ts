@@ -72,7 +72,7 @@ async function renderizar(passos: Resposta<ProfileQuestion | null>[] = [PRIMEIRA
     atualizar,
     cabecalho: () => el.querySelector('ion-list-header')?.textContent?.trim() ?? null,
     cartoes: () => [...el.querySelectorAll('ion-card')].map((c) => c.textContent!.trim()),
-    aviso: () => el.querySelector('.center-view p')?.textContent?.trim() ?? null,
+    aviso: () => el.querySelector('app-load-status p')?.textContent?.trim() ?? null,
     tocar: async (texto: string) => {
       const cartao = [...el.querySelectorAll('ion-card')].find(
         (c) => c.textContent!.trim() === texto,
@@ -197,7 +197,7 @@ describe('PerguntasPage', () => {
     );
   });
 
-  it('a failed load keeps the question already shown, without a message', async () => {
+  it('a failed load keeps the question already shown and offers to load again', async () => {
     const t = await renderizar([PRIMEIRA, new Error('HTTP 502')]);
     await t.tocar('Um');
     expect(t.questions.getQuestions).toHaveBeenCalledTimes(2);
@@ -208,22 +208,23 @@ describe('PerguntasPage', () => {
       'fecharCarregando',
     ]);
     expect(t.cabecalho()).toBe('Em um trabalho em grupo, você costuma:');
-    expect(t.aviso()).toBeNull();
+    expect(t.aviso()).toBe('Não foi possível carregar a pergunta.');
   });
 
-  it.each<{ caso: string; passo: ProfileQuestion | null }>([
-    { caso: 'no current question', passo: { id: '1', respostas: PRIMEIRA.respostas } },
-    { caso: 'an empty question text', passo: { ...PRIMEIRA, 0: { pergunta: '' } } },
-    { caso: 'no options', passo: { id: '1', 0: PRIMEIRA[0] } },
-    { caso: 'an empty option map', passo: { ...PRIMEIRA, respostas: {} } },
+  it.each<{ caso: string; passo: Resposta<ProfileQuestion | null> }>([
+    { caso: 'a reply with no current question', passo: { id: '1', respostas: PRIMEIRA.respostas } },
+    { caso: 'a reply with an empty question text', passo: { ...PRIMEIRA, 0: { pergunta: '' } } },
+    { caso: 'a reply with no options', passo: { id: '1', 0: PRIMEIRA[0] } },
+    { caso: 'a reply with an empty option map', passo: { ...PRIMEIRA, respostas: {} } },
     { caso: 'a null reply', passo: null },
-  ])('a reply with $caso shows a message and a way to try again', async ({ passo }) => {
+    { caso: 'a failed first load', passo: new Error('HTTP 502') },
+  ])('$caso shows a message and a way to try again', async ({ passo }) => {
     const t = await renderizar([passo, PRIMEIRA]);
     expect(t.cabecalho()).toBeNull();
     expect(t.cartoes()).toEqual([]);
     expect(t.aviso()).toBe('Não foi possível carregar a pergunta.');
 
-    (t.el.querySelector('.center-view ion-button') as HTMLElement).click();
+    (t.el.querySelector('app-load-status ion-button') as HTMLElement).click();
     await t.atualizar();
     expect(t.aviso()).toBeNull();
     expect(t.cartoes()).toEqual(['Um', 'Dois', 'Dez']);

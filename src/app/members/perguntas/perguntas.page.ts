@@ -1,7 +1,6 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -13,7 +12,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map, tap } from 'rxjs';
 import { entriesInKeyOrder } from '../../core/key-order';
 import { StorageProvider } from '../../core/storage.provider';
 import {
@@ -21,7 +20,9 @@ import {
   ProfileQuestion,
   QuestionProvider,
 } from '../../training/question.provider';
+import { loadState } from '../../ui/load-state';
 import { UiUtils } from '../../ui/ui-utils';
+import { LoadStatusComponent } from '../../shared/load-status/load-status.component';
 
 export interface OpcaoResposta {
   chave: string;
@@ -64,7 +65,7 @@ export function opcoesEmOrdem(step: ProfileQuestion | null): OpcaoResposta[] {
     IonLabel,
     IonCard,
     IonCardContent,
-    IonButton,
+    LoadStatusComponent,
   ],
 })
 export class PerguntasPage implements ViewWillEnter {
@@ -73,37 +74,34 @@ export class PerguntasPage implements ViewWillEnter {
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
 
-  /** The step on screen; a failed load keeps the one before. */
-  readonly pergunta = signal<ProfileQuestion | null>(null);
+  /** The step on screen; a failed load keeps the one before and says so. */
+  readonly carga = loadState<ProfileQuestion>({ busy: true });
+  readonly pergunta = computed(() => this.carga.value());
   readonly textoPergunta = computed(() => String(this.pergunta()?.['0']?.pergunta ?? ''));
   readonly opcoes = computed(() => opcoesEmOrdem(this.pergunta()));
-  /** The platform answered, but with no question or no options to choose from. */
-  readonly semPergunta = signal(false);
 
   /** Each showing resumes at the platform's current question, after a reset its first one. */
   ionViewWillEnter(): void {
     void this.carregarPergunta();
   }
 
-  async carregarPergunta(): Promise<void> {
+  carregarPergunta(): Promise<boolean> {
     const iduser = this.storage.trainingUserId();
-    await this.ui.abrirCarregando();
-    let step: ProfileQuestion | null;
-    try {
-      step = await firstValueFrom(this.questions.getQuestions(iduser));
-    } catch (error) {
-      console.warn('[perguntas] pergunta não carregada', error);
-      return;
-    } finally {
-      await this.ui.fecharCarregando();
-    }
-    const utilizavel =
-      step !== null &&
-      typeof step === 'object' &&
-      opcoesEmOrdem(step).length > 0 &&
-      String(step['0']?.pergunta ?? '') !== '';
-    this.pergunta.set(utilizavel ? step : null);
-    this.semPergunta.set(!utilizavel);
+    return this.carga.load(() =>
+      this.questions.getQuestions(iduser).pipe(
+        tap({ error: (error) => console.warn('[perguntas] pergunta não carregada', error) }),
+        map((step) => {
+          // An answer with no question or no options to choose from is of no use either.
+          const utilizavel =
+            step !== null &&
+            typeof step === 'object' &&
+            opcoesEmOrdem(step).length > 0 &&
+            String(step['0']?.pergunta ?? '') !== '';
+          if (!utilizavel) throw new Error('perguntas: resposta sem pergunta ou sem opções');
+          return step;
+        }),
+      ),
+    );
   }
 
   async escolher(opcao: OpcaoResposta): Promise<void> {
