@@ -9,6 +9,7 @@ import { firstValueFrom } from 'rxjs';
 import { descricaoDaFalha } from '../../ui/failure-description';
 import { StorageProvider } from '../../core/storage.provider';
 import { QuestionProvider } from '../../training/question.provider';
+import { InFlight } from '../../ui/in-flight';
 import { UiUtils } from '../../ui/ui-utils';
 
 /** A bare reset of the behaviour profile; a success leaves the screen as it is. */
@@ -23,7 +24,7 @@ import { UiUtils } from '../../ui/ui-utils';
     <ion-content class="ion-padding">
       <div class="center-view">
         <ion-label>Em breve!</ion-label>
-        <ion-button (click)="refazer()">Refazer</ion-button>
+        <ion-button [disabled]="envio.busy()" (click)="refazer()">Refazer</ion-button>
       </div>
     </ion-content>
   `,
@@ -34,11 +35,15 @@ export class RefazerPerguntasPage {
   private readonly storage = inject(StorageProvider);
   private readonly ui = inject(UiUtils);
 
-  async refazer(): Promise<void> {
-    try {
-      await firstValueFrom(this.questions.restartQuestions(this.storage.trainingUserId()));
-    } catch (error) {
-      await this.ui.showAlert('Falha ao Resetar', descricaoDaFalha(error));
-    }
+  protected readonly envio = new InFlight();
+
+  refazer(): Promise<void> {
+    return this.envio.run(async () => {
+      try {
+        await firstValueFrom(this.questions.restartQuestions(this.storage.trainingUserId()));
+      } catch (error) {
+        await this.ui.showAlert('Falha ao Resetar', descricaoDaFalha(error));
+      }
+    });
   }
 }

@@ -17,6 +17,7 @@ import { firstValueFrom } from 'rxjs';
 import { descricaoDaFalha } from '../../ui/failure-description';
 import { StorageProvider } from '../../core/storage.provider';
 import { QuestionProvider } from '../../training/question.provider';
+import { InFlight } from '../../ui/in-flight';
 import { UiUtils } from '../../ui/ui-utils';
 import type { TrainingUserId } from '../../core/models';
 
@@ -50,7 +51,9 @@ import type { TrainingUserId } from '../../core/models';
         @if (mostrarBotaoTreinamento()) {
           <ion-button (click)="irParaTreinamentos()">Ir para treinamentos</ion-button>
         }
-        <ion-button fill="outline" (click)="refazer()">Refazer Questionário</ion-button>
+        <ion-button fill="outline" [disabled]="envio.busy()" (click)="refazer()">
+          Refazer Questionário
+        </ion-button>
       </div>
     </ion-content>
   `,
@@ -94,6 +97,7 @@ export class RelatorioPerguntasPage implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
 
   readonly mostrarBotaoTreinamento = signal(false);
+  protected readonly envio = new InFlight();
   private iduser: TrainingUserId | null = null;
 
   /** The same page serves the last answer and the profile menu, so both are re-read each time. */
@@ -108,16 +112,17 @@ export class RelatorioPerguntasPage implements ViewWillEnter {
   }
 
   /** The stored profile flag stays as it is: only a finished questionnaire changes it. */
-  async refazer(): Promise<void> {
-    await this.ui.abrirCarregando();
+  refazer(): Promise<void> {
+    return this.envio.run(() => this.reiniciar());
+  }
+
+  private async reiniciar(): Promise<void> {
     try {
-      await firstValueFrom(this.questions.restartQuestions(this.iduser));
+      await this.ui.whileBusy(() => firstValueFrom(this.questions.restartQuestions(this.iduser)));
     } catch (error) {
-      await this.ui.fecharCarregando();
       await this.ui.retornaMensagem('Falha ao resetar', descricaoDaFalha(error), 'ok');
       return;
     }
-    await this.ui.fecharCarregando();
     await this.nav.navigateForward('members/perguntas');
   }
 }
