@@ -7,6 +7,7 @@ import {
   shown,
   toast,
   trainingApi,
+  TRAINING_START,
   typeEmailSignIn,
 } from './support/email-account';
 
@@ -33,7 +34,7 @@ async function register(page: Page, account: NewAccount): Promise<void> {
 }
 
 test.describe('e-mail accounts', () => {
-  test('a new account registers, signs in on login-email and lands on the tab area', async ({
+  test('a new account registers, signs in on login-email and lands in its training', async ({
     page,
   }) => {
     const account = {
@@ -55,7 +56,7 @@ test.describe('e-mail accounts', () => {
     );
 
     await typeEmailSignIn(page, account.email, account.password);
-    await expect(page).toHaveURL(/teralume\/tabs\/home$/);
+    await expect(page).toHaveURL(TRAINING_START);
     await expect(page.locator('ion-tab-button', { hasText: 'Terapia' })).toBeVisible();
     expect(await localStore(page, 'localUser')).toMatchObject({
       first_name: 'Rita',

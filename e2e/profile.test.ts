@@ -6,6 +6,7 @@ import {
   signInWithEmail,
   toast,
   trainingApi,
+  TRAINING_START,
   typeEmailSignIn,
 } from './support/email-account';
 
@@ -85,7 +86,7 @@ test.describe('profile menu', () => {
       await expect(toast(page, 'E-mail ou senha inválidos.')).toBeVisible();
 
       await typeEmailSignIn(page, FABIO, nova);
-      await expect(page).toHaveURL(/teralume\/tabs\/home$/);
+      await expect(page).toHaveURL(TRAINING_START);
     } finally {
       // Other runs and screens expect the demo password.
       const user = await trainingApi(page, 'login', { email: FABIO, senha: nova });

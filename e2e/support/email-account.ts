@@ -42,12 +42,15 @@ export async function typeEmailSignIn(page: Page, email: string, password: strin
   await screen.getByRole('button', { name: 'Entrar', exact: true }).click();
 }
 
-/** Signs in from the landing with an e-mail account and waits for the main tab bar. */
+/** Where an e-mail account starts: its training catalogue, in the main tab bar. */
+export const TRAINING_START = /\/members\/tabs\/treinamentos$/;
+
+/** Signs in from the landing with an e-mail account and waits for its training catalogue. */
 export async function signInWithEmail(page: Page, email: string, password: string): Promise<void> {
   const landing = await openEmailLanding(page);
   await landing.getByRole('button', { name: 'Entrar com e-mail' }).click();
   await typeEmailSignIn(page, email, password);
-  await expect(page).toHaveURL(/teralume\/tabs\/home$/);
+  await expect(page).toHaveURL(TRAINING_START);
 }
 
 /** The toast now showing, once its text is in. */

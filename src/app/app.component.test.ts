@@ -62,6 +62,8 @@ describe('AppRoot start sequence', () => {
     fakes = createTestPlatform();
     ui = new FakeUi();
     roots = [];
+    // A platform user; the e-mail account's case removes it.
+    fakes.storage.data.set('tl-usuario', { login: 'ana', funcionalidades: [] });
     // The marker read answers only when a test says so.
     const slowGet = fakes.storage.get.bind(fakes.storage);
     fakes.storage.get = ((key: string) =>
@@ -76,7 +78,10 @@ describe('AppRoot start sequence', () => {
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         {
           provide: NavController,
-          useValue: { navigateRoot: async (url: string) => roots.push(url) },
+          useValue: {
+            navigateRoot: async (url: string, extras?: { replaceUrl?: boolean }) =>
+              roots.push(extras?.replaceUrl ? url : `${url} (history kept)`),
+          },
         },
       ],
     });
@@ -117,17 +122,31 @@ describe('AppRoot start sequence', () => {
   });
 
   it.each([
-    { marker: 'Bearer appmark', route: ['teralume/tabs/home'] },
-    { marker: null, route: ['teralume/login-tabs/tl-login'] },
-  ])('routes as new root once the state is known (marker $marker)', async ({ marker, route }) => {
-    TestBed.inject(AuthenticationService);
-    await started(start());
-    await vi.advanceTimersByTimeAsync(SPLASH_MS);
-    expect(roots).toEqual([]);
-    readMarker(marker);
-    await until(() => roots.length > 0, 'a first screen was chosen');
-    expect(roots).toEqual(route);
-  });
+    { caso: 'a platform user', marker: 'Bearer appmark', route: ['teralume/tabs/home'] },
+    {
+      caso: 'an e-mail account, without the platform record',
+      marker: 'Bearer appmark',
+      platformUser: false,
+      route: ['members/tabs/treinamentos'],
+    },
+    { caso: 'signed out', marker: null, route: ['teralume/login-tabs/tl-login'] },
+  ])(
+    'routes as new root, replacing the history entry, once the state is known ($caso)',
+    async ({ marker, platformUser, route }) => {
+      if (platformUser === false) {
+        fakes.storage.data.delete('tl-usuario');
+        localStorage.setItem('localUser', JSON.stringify({ iduser: '105' }));
+        onTestFinished(() => localStorage.removeItem('localUser'));
+      }
+      TestBed.inject(AuthenticationService);
+      await started(start());
+      await vi.advanceTimersByTimeAsync(SPLASH_MS);
+      expect(roots).toEqual([]);
+      readMarker(marker);
+      await until(() => roots.length > 0, 'a first screen was chosen');
+      expect(roots).toEqual(route);
+    },
+  );
 
   it('follows every later sign-in and sign-out', async () => {
     const auth = TestBed.inject(AuthenticationService);
@@ -135,6 +154,7 @@ describe('AppRoot start sequence', () => {
     readMarker(null);
     await until(() => roots.length === 1, 'the sign-in screen came');
     await auth.login();
+    await until(() => roots.length === 2, 'the home screen came');
     await auth.logout();
     await until(() => roots.length === 3, 'the sign-in screen came back');
     expect(roots).toEqual([

@@ -34,13 +34,18 @@ async function open(url: string, state: State): Promise<string[] | 'recusado'> {
 }
 
 const TABS = 'TlTabsPage';
+/** Where a signed-out visit to a signed-in screen goes. */
+const SIGN_IN = ['TlLoginTabsPage', 'TlLoginPage'];
 
 describe('navigation map', () => {
   it.each<[string, State, string[] | 'recusado']>([
     ['teralume/tabs/home', true, [TABS, 'TlHomePage']],
-    // The guarded "tabs" entry is never reached: the empty entry before it wins.
-    ['teralume/tabs/home', false, [TABS, 'TlHomePage']],
-    ['teralume/tabs/tl-mais', null, [TABS, 'TlMaisPage']],
+    // The "tabs" entry is never reached: the empty entry before it wins, and it is guarded too.
+    ['teralume/tabs/home', false, SIGN_IN],
+    ['teralume/tabs/tl-blog', false, SIGN_IN],
+    ['teralume/tl-mais', false, SIGN_IN],
+    // While the state is read at start the root screen navigates once it is known.
+    ['teralume/tabs/tl-mais', null, 'recusado'],
     ['teralume/tabs/videos-treinamento', true, [TABS, 'TreinamentosPage']],
     ['teralume/tabs/tl-treinamento-sono', true, [TABS, 'TlSonoPage']],
     ['teralume/tabs/tl-quiz', true, [TABS, 'TlQuizFinanceiroPage']],
@@ -53,9 +58,10 @@ describe('navigation map', () => {
     ['teralume/tl-recuperar-senha', false, ['TlRecuperarSenhaPage']],
     ['teralume/tl-email', false, ['TlEmailPage']],
     ['teralume/tl-home', true, ['TlHomePage']],
-    ['teralume/tl-home', false, 'recusado'],
+    ['teralume/tl-home', false, SIGN_IN],
     ['teralume/tl-home', null, 'recusado'],
-    ['tl-quiz-financeiro', false, ['TlQuizFinanceiroPage']],
+    ['tl-quiz-financeiro', true, ['TlQuizFinanceiroPage']],
+    ['tl-quiz-financeiro', false, SIGN_IN],
     ['login', false, ['LoginPage']],
     ['login-email', false, ['LoginEmailPage']],
     ['cadastro-conta', false, ['CadastroContaPage']],
@@ -69,7 +75,8 @@ describe('navigation map', () => {
     ['members/treinamentos', true, ['TreinamentosPage']],
     ['members/humor', true, ['HumorPage']],
     ['members/humor', null, 'recusado'],
-    ['members/humor', false, 'recusado'],
+    ['members/humor', false, SIGN_IN],
+    ['members/tabs/perfil', false, SIGN_IN],
     ['members/home', null, 'recusado'],
     ['members/trilha', true, ['TrilhaPage']],
     ['members/video', true, ['VideoPage']],

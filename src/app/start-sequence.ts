@@ -28,19 +28,27 @@ export async function startSequence(
   if (injector.get(Location).path() !== '') injector.get(Router).initialNavigation();
   await nextTask();
 
-  const { AuthenticationService } = await import('./session/authentication.service');
+  const [{ AuthenticationService }, { SignedInAccount }, landing] = await Promise.all([
+    import('./session/authentication.service'),
+    import('./session/signed-in-account'),
+    import('./session/landing'),
+  ]);
   const auth = injector.get(AuthenticationService);
+  const account = injector.get(SignedInAccount);
   const nav = injector.get(NavController);
   // First, so the sign-in state's read and the first screen's code start loading early. A newer
-  // state drops a sign-in screen still loading, so a late one never covers the home screen.
-  const screenLoaded = (state: boolean | null) =>
-    state === false ? from(loadSignInScreen()).pipe(map(() => state)) : of(state);
-  auth.authenticationState.pipe(switchMap(screenLoaded)).subscribe((state) => {
-    if (state === true) {
-      void nav.navigateRoot('teralume/tabs/home');
-    } else if (state === false) {
-      void nav.navigateRoot('teralume/login-tabs/tl-login');
-    }
+  // state drops a first screen still being chosen or loaded, so a late one never covers the
+  // screen of the newer state.
+  const firstScreen = (state: boolean | null) =>
+    state === false
+      ? from(loadSignInScreen()).pipe(map(() => landing.SIGN_IN_SCREEN))
+      : state === true
+        ? from(landing.signedInStart(account))
+        : of(null);
+  // The new root replaces the history entry as well as Ionic's stacks: together with the guard
+  // on the signed-in tables, the browser's Back (Android's back key) never crosses a sign-out.
+  auth.authenticationState.pipe(switchMap(firstScreen)).subscribe((address) => {
+    if (address !== null) void nav.navigateRoot(address, { replaceUrl: true });
   });
   await nextTask();
 

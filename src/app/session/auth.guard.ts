@@ -1,5 +1,22 @@
 import { inject } from '@angular/core';
+import { Router, UrlTree } from '@angular/router';
 import { AuthenticationService } from './authentication.service';
+import { SIGN_IN_SCREEN } from './landing';
 
-/** Lets the training area open only while signed in; otherwise the navigation just stops. */
-export const AuthGuard = (): boolean => inject(AuthenticationService).isAuthenticated() === true;
+/**
+ * Lets the signed-in tables open only while signed in. Signed out, the visit (an address
+ * opened, the browser's Back after a sign-out) goes to the sign-in screen instead; a visit
+ * triggered by the browser's history replaces its entry there, so Back never shows a signed-in
+ * screen again. While the state is still being read at start the navigation just stops: the
+ * root screen navigates as soon as the state is known.
+ */
+export const AuthGuard = (): boolean | UrlTree => {
+  switch (inject(AuthenticationService).isAuthenticated()) {
+    case true:
+      return true;
+    case false:
+      return inject(Router).parseUrl(SIGN_IN_SCREEN);
+    default:
+      return false;
+  }
+};

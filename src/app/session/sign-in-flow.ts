@@ -63,12 +63,18 @@ export class SignInFlow {
   }
 
   /**
-   * Sets the signed-in state, upon which the root screen opens the tabs. Only
-   * the platform's sign-in has a `SignedInUser` to keep; it is written first.
+   * Sets the signed-in state, upon which the root screen opens the first screen. Only the
+   * platform's sign-in has a `SignedInUser` to keep; it is written first. An e-mail sign-in
+   * removes the platform's records instead: the profile menu's "Sair" leaves an earlier
+   * platform user's in place, and the therapy home and the tabs must not take them for this
+   * account's.
    */
   async signIn(signedIn?: SignedInUser): Promise<void> {
     if (signedIn) {
       await this.tlAuth.login(signedIn);
+    } else {
+      await this.storage.remove(SIGN_IN_KEYS.signedInUser);
+      await this.storage.remove(SIGN_IN_KEYS.platformUser);
     }
     await this.auth.login();
   }

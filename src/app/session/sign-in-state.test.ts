@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { createTestPlatform, flush, provideTestPlatform, TestPlatform } from '../../testing/fakes';
-import { AuthGuard } from './auth.guard';
 import { AuthenticationService } from './authentication.service';
 import { FeatureKey, SignedInUser, TrainingUser } from '../core/models';
 import { SignInFlow } from './sign-in-flow';
@@ -64,17 +63,6 @@ describe('sign-in state', () => {
       [true, 'Bearer appmark'],
       [false, undefined],
     ]);
-  });
-
-  it.each([
-    [null, false],
-    [false, false],
-    [true, true],
-  ])('AuthGuard lets through only a signed-in user (state %s → %s)', (state, allowed) => {
-    const auth = TestBed.inject(AuthenticationService);
-    auth.authenticationState.next(state);
-    const result = TestBed.runInInjectionContext(() => AuthGuard());
-    expect(result).toBe(allowed);
   });
 
   it('logout keeps only the push token', async () => {
@@ -161,9 +149,12 @@ describe('sign-in flow', () => {
     localStorage.clear();
   });
 
-  it('an e-mail account signs in without a platform summary', async () => {
+  it('an e-mail account signs in without a platform summary, an earlier one left behind included', async () => {
     const flow = TestBed.inject(SignInFlow);
     localStorage.setItem('localUser', JSON.stringify({ iduser: 'antigo' }));
+    // What the profile menu's "Sair" leaves of a platform user.
+    fakes.storage.data.set('tl-usuario', user(['TREINE_MENTE']));
+    fakes.storage.data.set('tl-usuario-completo', { nome: 'Outra pessoa' });
     flow.forgetTrainingUser();
     expect(localStorage.getItem('localUser')).toBeNull();
 

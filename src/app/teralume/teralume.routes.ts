@@ -7,11 +7,12 @@ const tlBlog = () => import('./pages/tl-blog/tl-blog.page').then((m) => m.TlBlog
 
 /**
  * The platform area. Order matters: the first, empty entry catches every
- * "teralume/tabs/…" address, so the guarded "tabs" entry below it is never
- * reached and the tab screens open without the guard.
+ * "teralume/tabs/…" address, so the "tabs" entry below it is never reached;
+ * the empty entry carries the guard itself, so that no tab screen opens while
+ * signed out (the browser's Back after a sign-out included).
  */
 export const TERALUME_ROUTES: Routes = [
-  { path: '', children: TAB_ROUTES },
+  { path: '', canActivate: [AuthGuard], children: TAB_ROUTES },
   { path: 'tl-login', loadComponent: tlLogin },
   {
     path: 'tl-recuperar-senha',

@@ -18,11 +18,15 @@ import { TlAccountService } from '../../../teralume-api/tl-account.service';
 import { TherapyPermissions } from '../../../frames/therapy-permissions';
 import { TlAuthService } from '../../../session/tl-auth.service';
 import { SignOut } from '../../../session/sign-out';
+import { SignedInAccount } from '../../../session/signed-in-account';
 import { INSTAGRAM_PERFIL, URL_BASE } from '../../../settings';
 import { AppFrameComponent } from '../../../shared/app-frame/app-frame.component';
 
 export const ERRO_LOGIN_TERALUME =
   'Erro ao executar login do Teralume.\nTente novamente mais tarde.';
+/** An e-mail account of the training has no platform account to sign on with. */
+export const TERAPIA_SEM_CONTA =
+  'A terapia precisa de uma conta da plataforma Teralume: entre com o login da plataforma.';
 
 /** What the therapy page may ask to open outside the app, and what the user sees without the app. */
 export interface AppDaTerapia {
@@ -72,6 +76,7 @@ export class TlHomePage implements ViewWillEnter {
   private readonly storage = inject(AppStorage);
   private readonly tlAuth = inject(TlAuthService);
   private readonly signOut = inject(SignOut);
+  private readonly signedIn = inject(SignedInAccount);
   private readonly account = inject(TlAccountService);
   private readonly analytics = inject(ANALYTICS_SERVICE);
   private readonly permissionFlow = inject(TherapyPermissions);
@@ -81,6 +86,9 @@ export class TlHomePage implements ViewWillEnter {
   /** The platform address loaded into the frame; null while signing on or after a failure. */
   readonly linkIframe = signal<string | null>(null);
   readonly error = signal('');
+  /** Set for an e-mail account: the screen says why there is no therapy instead of failing. */
+  readonly semConta = signal(false);
+  readonly TERAPIA_SEM_CONTA = TERAPIA_SEM_CONTA;
 
   ionViewWillEnter(): void {
     this.getPermission();
@@ -100,8 +108,13 @@ export class TlHomePage implements ViewWillEnter {
       const usuario = await this.tlAuth.getLoggedUser();
       this.linkIframe.set(null);
       if (!usuario) {
+        if ((await this.signedIn.kind()) === 'email') {
+          this.semConta.set(true);
+          return;
+        }
         throw new Error('Nenhum usuário conectado');
       }
+      this.semConta.set(false);
       const resposta = await this.account.loginSingleSignOn(usuario.login);
       const retorno = resposta?.retorno;
       if (typeof retorno !== 'string' || retorno === '') {

@@ -14,7 +14,7 @@ import {
   flush,
   provideTestPlatform,
 } from '../../../../testing/fakes';
-import { TlHomePage } from './tl-home.page';
+import { TERAPIA_SEM_CONTA, TlHomePage } from './tl-home.page';
 
 const USUARIO: SignedInUser = {
   login: 'maria.souza',
@@ -172,6 +172,19 @@ describe('TlHomePage: login único e o quadro', () => {
     const alerta = el.querySelector('[role="alert"]');
     expect(alerta?.textContent).toContain(ERRO);
     expect(alerta?.querySelector('.pre-line')).not.toBeNull();
+  });
+
+  it('an e-mail account of the training is told in one line why there is no therapy', async () => {
+    localStorage.setItem('localUser', JSON.stringify({ iduser: '105' }));
+    onTestFinished(() => localStorage.removeItem('localUser'));
+    const { account } = setup({ usuario: null, completo: null });
+    const { el, page, iframe } = await mostrar();
+
+    expect(el.querySelector('[role="status"]')?.textContent?.trim()).toBe(TERAPIA_SEM_CONTA);
+    expect(page.error()).toBe('');
+    expect(el.querySelector('[role="alert"]')).toBeNull();
+    expect(iframe()).toBeNull();
+    expect(account.loginSingleSignOn).not.toHaveBeenCalled();
   });
 
   // The unit build points at the stand-in, whose platform address is plain http.
