@@ -3,11 +3,12 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
-  appSettings,
+  bundleSettings,
   effectiveSettings,
   newSettingsDir,
   productionProblems,
   removeSettings,
+  warnUnknownSettings,
   writeSettings,
 } from './build-env';
 import { markEager, type Metafile, startScripts } from './compile-hints';
@@ -63,6 +64,7 @@ function indexFile(outputPath: string): string {
 /** Builds the web bundle; throws `BuildRefused` before building when production is refused. */
 export async function build(options: BuildOptions): Promise<number> {
   const env = options.env ?? process.env;
+  warnUnknownSettings(env);
   if (!options.dev) {
     const problems = productionProblems(env);
     if (problems.length > 0) throw new BuildRefused(problems);
@@ -70,11 +72,8 @@ export async function build(options: BuildOptions): Promise<number> {
   const outputPath = resolve(options.outputPath ?? 'www');
   const dir = newSettingsDir();
   try {
-    const tsconfig = writeSettings(
-      dir,
-      appSettings(env),
-      options.dev ? 'development' : 'production',
-    );
+    const kind = options.dev ? 'development' : 'production';
+    const tsconfig = writeSettings(dir, bundleSettings(env, kind), kind);
     // The CLI reads the configuration's path relative to the workspace.
     // The metafile says which scripts the start loads, to mark them for eager compilation.
     const args = ['ng', 'build', '--stats-json', '--ts-config', relative(process.cwd(), tsconfig)];

@@ -2,7 +2,13 @@ import { spawn } from 'node:child_process';
 import { DEV_PORTS } from '../src/app/dev-defaults';
 import { DEFAULT_DB_FILE, SEED_ACCOUNTS, startStandIn } from '../server/stand-in';
 import { join } from 'node:path';
-import { SETTINGS_ROOT, appSettings, removeSettings, writeSettings } from './build-env';
+import {
+  SETTINGS_ROOT,
+  bundleSettings,
+  removeSettings,
+  warnUnknownSettings,
+  writeSettings,
+} from './build-env';
 
 // `npm start`: the stand-in services plus Angular's dev server, stopped together on Ctrl-C.
 async function main(): Promise<void> {
@@ -11,7 +17,8 @@ async function main(): Promise<void> {
   // A development build: whatever APP_* is unset falls back to this stand-in. The path is the
   // one angular.json's "start-settings" configuration names.
   const settingsDir = join(SETTINGS_ROOT, 'start');
-  writeSettings(settingsDir, appSettings(), 'development');
+  warnUnknownSettings();
+  writeSettings(settingsDir, bundleSettings(process.env, 'development'), 'development');
   const ng = spawn(
     'npx',
     [

@@ -1,15 +1,20 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { DEV_DEFAULTS } from '../../src/app/dev-defaults';
+import { build as esbuild } from 'esbuild';
 import {
   SETTING_KINDS,
+  type SettingName,
+  bundleSettings,
   effectiveSettings,
   newSettingsDir,
   productionProblems,
   removeSettings,
+  settingsModule,
+  unknownSettings,
   writeSettings,
 } from '../build-env';
 import { BuildRefused, build as buildBundle, parseArgs } from '../build';
@@ -157,6 +162,65 @@ describe('npm run build', () => {
     const result = build(['--prod'], DEPLOYMENT);
     assert.equal(result.status, 1);
     assert.match(result.stderr, /argumento desconhecido: --prod/);
+  });
+});
+
+describe('what reaches the bundle', () => {
+  const ci = { ...DEPLOYMENT, APP_CI_TOKEN: 'ci-secret', APP_URL_BASEE: 'https://typo.example' };
+
+  it('only the settings the app defines; other APP_ names are named and left out', () => {
+    for (const kind of ['production', 'development'] as const) {
+      const bundled = bundleSettings(ci, kind);
+      assert.ok(!Object.values(bundled).includes('ci-secret'), kind);
+      assert.deepEqual(
+        Object.keys(bundled).sort(),
+        [...Object.keys(SETTING_KINDS), 'PACKAGE_ID'].sort(),
+        kind,
+      );
+    }
+    assert.deepEqual(unknownSettings(ci), ['APP_CI_TOKEN', 'APP_URL_BASEE']);
+    // Known but not read by the app: the policy's origins and the partner's identifier.
+    assert.deepEqual(
+      unknownSettings({ APP_ORIGENS_MIDIA: 'https://x', APP_PACOTE_EDICAO_PARCEIRA: 'a.b' }),
+      [],
+    );
+  });
+
+  it('a development build falls back to the stand-in, a production one never does', () => {
+    const dev = bundleSettings({ APP_URL_BLOG: 'https://b.example' }, 'development');
+    assert.equal(dev.URL_BLOG, 'https://b.example');
+    assert.equal(dev.HASH, DEV_DEFAULTS.HASH);
+    const prod = bundleSettings({ APP_URL_BLOG: 'https://b.example' }, 'production');
+    assert.equal(prod.HASH, undefined);
+    // The edition comes from editions.json, not from the stand-in.
+    assert.equal(prod.PACOTE_EDICAO_PRINCIPAL, DEV_DEFAULTS.PACOTE_EDICAO_PRINCIPAL);
+    assert.equal(prod.PACKAGE_ID, prod.PACOTE_EDICAO_PRINCIPAL);
+    const partner = bundleSettings({ ...DEPLOYMENT, APP_PACKAGE_ID: 'br.x' }, 'production');
+    assert.equal(partner.PACKAGE_ID, 'br.x');
+  });
+
+  it('the settings module of a production bundle holds none of the stand-in values', async () => {
+    const dir = newSettingsDir();
+    try {
+      const generated = join(dir, 'build-settings.ts');
+      writeFileSync(generated, settingsModule(bundleSettings(ci, 'production'), 'production'));
+      const out = await esbuild({
+        entryPoints: [join(ROOT, 'src/app/settings.ts')],
+        bundle: true,
+        write: false,
+        format: 'esm',
+        alias: { '@app/build-settings': generated },
+      });
+      const text = out.outputFiles[0].text;
+      assert.match(text, /https:\/\/plataforma\.example/);
+      // The names and paths the stand-in copies may be equal; its addresses and keys may not.
+      for (const [name, kind] of Object.entries(SETTING_KINDS) as [SettingName, string][])
+        if (kind === 'address' || kind === 'secret' || kind === 'contact')
+          assert.ok(!text.includes(DEV_DEFAULTS[name]), `${name}: ${DEV_DEFAULTS[name]}`);
+      assert.doesNotMatch(text, /localhost|ci-secret/);
+    } finally {
+      removeSettings(dir);
+    }
   });
 });
 

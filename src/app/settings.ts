@@ -1,20 +1,20 @@
 import { BUILD_KIND, BUILD_SETTINGS } from '@app/build-settings';
-import { DEV_DEFAULTS } from './dev-defaults';
+// Only the names: the stand-in's values must not reach a production bundle.
+import type { DEV_DEFAULTS } from './dev-defaults';
 
 /**
- * Build-time settings. `npm run build` (scripts/build.ts) collects every APP_*
- * environment variable into a generated module that replaces
- * `@app/build-settings`; builds without it (unit tests, a bare `ng build`)
- * fall back to the stand-in's development values.
+ * Build-time settings. `npm run build` (scripts/build.ts) writes the settings the app defines
+ * into a generated module that replaces `@app/build-settings`: a development build with the
+ * stand-in's values for whatever is unset, a production build with the deployment's only.
+ * Builds without it (unit tests, a bare `ng build`) see the stand-in's values.
  */
-const buildEnv: Readonly<Record<string, string>> = BUILD_SETTINGS;
+const buildSettings: Readonly<Record<string, string | undefined>> = BUILD_SETTINGS;
 
 /** A production build keeps personal data and secrets out of the console. */
 export const PRODUCTION_BUILD = BUILD_KIND === 'production';
 
-function setting(envName: keyof typeof DEV_DEFAULTS): string {
-  const value = buildEnv[`APP_${envName}`];
-  return value === undefined || value === '' ? DEV_DEFAULTS[envName] : value;
+function setting(name: keyof typeof DEV_DEFAULTS): string {
+  return buildSettings[name] ?? '';
 }
 
 // Teralume platform
@@ -55,5 +55,4 @@ export const PACOTE_EDICAO_PRINCIPAL = setting('PACOTE_EDICAO_PRINCIPAL');
  * app-version source reports the real identifier; in a browser there is none,
  * so the build says which edition it is.
  */
-export const BROWSER_PACKAGE_ID =
-  buildEnv['APP_PACKAGE_ID'] || DEV_DEFAULTS.PACOTE_EDICAO_PRINCIPAL;
+export const BROWSER_PACKAGE_ID = buildSettings['PACKAGE_ID'] || PACOTE_EDICAO_PRINCIPAL;
