@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 
 /** The content type of each kind of file a built app holds. */
 export const CONTENT_TYPES: Record<string, string> = {
@@ -20,9 +20,21 @@ export const CONTENT_TYPES: Record<string, string> = {
 export function serveStatic(root: string, port: number): Promise<Server> {
   const base = resolve(root);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400, { 'Content-Type': CONTENT_TYPES['.txt'] }).end('endereço inválido');
+      return;
+    }
+    let file = resolve(base, '.' + path);
+    // "/..%2fwww-old/x" decodes to a sibling whose name begins like the root's.
+    const inside = relative(base, file);
+    if (inside.startsWith('..') || isAbsolute(inside)) {
+      res.writeHead(404, { 'Content-Type': CONTENT_TYPES['.txt'] }).end('fora da pasta do app');
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) {
       file = join(base, 'index.html');
     }
     if (!existsSync(file)) {
