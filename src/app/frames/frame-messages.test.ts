@@ -82,6 +82,18 @@ describe('frame-messages', () => {
     expect(requestOf({ tipo, dados: 42 })).toEqual(pedido);
   });
 
+  it.each<[string, string]>([
+    ['https://exemplo.org/a', 'https://exemplo.org/a'],
+    ['HTTPS://Exemplo.org/a', 'HTTPS://Exemplo.org/a'],
+    ['http://exemplo.org/?https', 'http://base/http://exemplo.org/?https'],
+    ['javascript:alert("https")', 'http://base/javascript:alert("https")'],
+    ['docs/https-guia.pdf', 'http://base/docs/https-guia.pdf'],
+    ['https:/sem-barra', 'https:/sem-barra'],
+    ['conteudo/x', 'http://base/conteudo/x'],
+  ])('addressesToOpen: abrirUrl %s abre %s', (abrirUrl, aberto) => {
+    expect(addressesToOpen({ abrirUrl }, 'http://base')).toEqual([aberto]);
+  });
+
   it('addressesToOpen ignora campos que não são texto', () => {
     expect(addressesToOpen({ abrirUrl: 5, abrirUrlCompleta: { a: 1 } }, 'http://base')).toEqual([]);
   });

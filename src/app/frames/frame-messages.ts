@@ -114,15 +114,27 @@ export function requestOf(message: FrameMessage): FrameRequest {
 }
 
 /**
+ * Whether a page's `abrirUrl` is a complete https address. A test for the text "https" anywhere
+ * would pass "http://…/?https" (or "javascript:…https") to the opener unchanged.
+ */
+export function isHttpsAddress(address: string): boolean {
+  try {
+    return new URL(address).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The addresses an "open" message hands to the system opener, in order:
- * `abrirUrl` (completed with the platform's base unless it holds "https"),
+ * `abrirUrl` (completed with the platform's base unless it is an https address),
  * then `abrirUrlCompleta` as sent.
  */
 export function addressesToOpen(message: FrameMessage, urlBase: string): string[] {
   const addresses: string[] = [];
   const abrirUrl = textField(message, 'abrirUrl');
   if (abrirUrl !== '') {
-    addresses.push(abrirUrl.includes('https') ? abrirUrl : urlBase + '/' + abrirUrl);
+    addresses.push(isHttpsAddress(abrirUrl) ? abrirUrl : urlBase + '/' + abrirUrl);
   }
   const completa = textField(message, 'abrirUrlCompleta');
   if (completa !== '') {

@@ -26,9 +26,13 @@ export interface FrameRules {
 }
 
 /**
- * One row per use. The platform's own pages (and the sleep partner's, which
- * hosts video sessions too) get camera, microphone and dialogs; the quiz gets
- * neither; a page the app shows as a plain document gets no sandbox.
+ * One row per use. The platform's own pages get camera, microphone, dialogs, popups and top
+ * navigation. The partners' pages get the least they need: the sleep partner hosts video
+ * sessions (camera, microphone, dialogs), the quiz neither; a partner navigates the app's
+ * window only on the user's tap, and opens nothing in a new window, since on iOS the web view
+ * hands a new window's address to the system whatever its scheme. A partner opens outside
+ * links through its messages, which go through the opener's scheme check. A page the app shows
+ * as a plain document gets no sandbox.
  */
 export const FRAME_USES = {
   therapy: {
@@ -36,9 +40,13 @@ export const FRAME_USES = {
       'allow-scripts allow-modals allow-top-navigation allow-pointer-lock allow-same-origin allow-popups allow-forms',
     allow: 'camera; microphone',
   },
-  quiz: {
+  sleep: {
     sandbox:
-      'allow-scripts allow-top-navigation allow-pointer-lock allow-same-origin allow-popups allow-forms',
+      'allow-scripts allow-modals allow-top-navigation-by-user-activation allow-same-origin allow-forms',
+    allow: 'camera; microphone',
+  },
+  quiz: {
+    sandbox: 'allow-scripts allow-top-navigation-by-user-activation allow-same-origin allow-forms',
   },
   document: {},
 } as const satisfies Record<string, FrameRules>;

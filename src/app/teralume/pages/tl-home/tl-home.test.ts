@@ -299,14 +299,14 @@ describe('TlHomePage: mensagens da página embutida', () => {
     ['pdf', { tipo: 'pdf', abrirUrl: 'docs/b.pdf' }, [URL_BASE + '/docs/b.pdf']],
     ['web', { tipo: 'web', abrirUrl: 'https://exemplo.org/p' }, ['https://exemplo.org/p']],
     [
-      '"https" em qualquer lugar vai sem mudança, e o abridor recusa o que não tem esquema',
+      '"https" no caminho não o torna completo: é completado como relativo',
       { abrirUrl: 'ver?destino=https' },
-      [],
+      [URL_BASE + '/ver?destino=https'],
     ],
     [
-      '"https" no meio de um endereço completo abre sem mudança',
+      '"https" na consulta de um endereço http: não abre esse endereço',
       { abrirUrl: 'http://exemplo.org/?volta=https' },
-      ['http://exemplo.org/?volta=https'],
+      [URL_BASE + '/http://exemplo.org/?volta=https'],
     ],
     [
       '"http:" simples é completado como relativo',

@@ -118,9 +118,13 @@ describe('TlQuizFinanceiroPage', () => {
     const frame = el.querySelector('iframe')!;
     expect(frame.getAttribute('title')).toBeTruthy();
     expect(frame.classList).toContain('frame-full');
-    expect(frame.getAttribute('sandbox')).toBe(
-      'allow-scripts allow-top-navigation allow-pointer-lock allow-same-origin allow-popups allow-forms',
-    );
+    // A partner's page moves the app's window only on a tap, and opens no new window.
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-same-origin',
+      'allow-scripts',
+      'allow-top-navigation-by-user-activation',
+    ]);
     expect(frame.hasAttribute('allow')).toBe(false);
     expect(el.querySelector('ion-header')).toBeNull();
   });

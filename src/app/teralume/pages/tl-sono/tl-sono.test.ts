@@ -100,9 +100,14 @@ describe('TlSonoPage', () => {
     const { el, iframe, fixture } = await mostrar();
     const frame = iframe()!;
     expect(frame.getAttribute('allow')).toBe('camera; microphone');
-    expect(frame.getAttribute('sandbox')).toBe(
-      'allow-scripts allow-modals allow-top-navigation allow-pointer-lock allow-same-origin allow-popups allow-forms',
-    );
+    // A partner's page moves the app's window only on a tap, and opens no new window.
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-modals',
+      'allow-same-origin',
+      'allow-scripts',
+      'allow-top-navigation-by-user-activation',
+    ]);
     expect(frame.getAttribute('title')).toBeTruthy();
     expect(el.textContent).toContain('Carregando conteúdo...');
 
