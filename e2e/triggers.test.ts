@@ -70,7 +70,7 @@ test('a trigger recorded with the microphone plays back, also after the app is r
     await expect
       .poll(() => appStorage(page, 'audioGatilho2'))
       .toMatchObject({
-        filename: expect.stringMatching(/^\/EXTERNAL\/gatilho_2\d+\.mp3$/),
+        filename: expect.stringMatching(/^\/LIBRARY\/gatilho_2\d+\.mp3$/),
         name: expect.stringMatching(/^gatilho_2\d+$/),
         preload: 'metadata',
       });
@@ -115,7 +115,7 @@ test('the conclusion popup at its address records an encouragement', async ({ pa
   await expect
     .poll(() => appStorage(page, 'audioGatilho'))
     .toMatchObject({
-      filename: expect.stringMatching(/^\/DOCUMENTS\/audio1\d+\.mp3$/),
+      filename: expect.stringMatching(/^\/LIBRARY\/audio1\d+\.mp3$/),
       name: 'gatilho-.mp3',
     });
 });

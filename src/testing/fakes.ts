@@ -11,7 +11,7 @@ import { APP_AVAILABILITY, AppAvailability } from '../app/platform/app-availabil
 import { APP_INFO_SERVICE, AppInfoService } from '../app/platform/app-info.service';
 import { AUDIO_SERVICE, AudioObject, AudioService } from '../app/platform/audio.service';
 import { DEVICE_PLATFORM, DeviceKind } from '../app/platform/device-platform';
-import { AppDirectory, FILES_SERVICE, FilesService } from '../app/platform/files.service';
+import { FILES_SERVICE, FilesService } from '../app/platform/files.service';
 import { IN_APP_BROWSER, InAppBrowserService } from '../app/platform/in-app-browser.service';
 import { NETWORK_STATUS, NetworkStatus } from '../app/platform/network-status';
 import {
@@ -239,12 +239,10 @@ export class FakeAudio implements AudioService {
 }
 
 export class FakeFiles implements FilesService {
-  readonly directories: Record<AppDirectory, string> = {
-    documents: 'file:///app/Documents',
-    externalData: 'file:///storage/emulated/0/Android/data/app/files',
-  };
+  /** Where the platform keeps the app's private files; tests set the form a platform gives. */
+  privateDirectory = 'file:///data/user/0/app/files';
   readonly written = new Map<string, Blob>();
-  directoryUri = async (directory: AppDirectory) => this.directories[directory];
+  privateDirectoryUri = async () => this.privateDirectory;
   write = async (path: string, data: Blob) => {
     this.written.set(path, data);
   };

@@ -1,12 +1,13 @@
 import { platformPort } from './platform-port';
 
-/** The app's own storage directories on the phone. */
-export type AppDirectory = 'documents' | 'externalData';
-
 /** Files in the app's storage: where they live, writing them and loading them into media elements. */
 export interface FilesService {
-  /** The directory's address as the platform gives it (on a phone a "file://" address). */
-  directoryUri(directory: AppDirectory): Promise<string>;
+  /**
+   * The app's private directory as the platform gives it (on a phone a "file://" address):
+   * Android's internal files directory, iOS's Library. No other app reads it, it is not shared
+   * storage, and it goes with the app when the app is removed.
+   */
+  privateDirectoryUri(): Promise<string>;
   /** Writes (or replaces) the file at a full path or file address. */
   write(path: string, data: Blob): Promise<void>;
   /** An address that an audio or video element can load the file from. */

@@ -1,11 +1,10 @@
-import type { AppDirectory } from './files.service';
-
 /**
- * The address of one of the app's directories in the filesystem plugin: the documents directory
- * (iOS) or the external data directory (Android); in a browser, the plugin's own store.
+ * The address of the app's private directory in the filesystem plugin: the Library directory,
+ * which is the app's internal files directory on Android and its Library on iOS (never the
+ * public Documents folder or external storage that other apps can read); in a browser, the
+ * plugin's own store.
  */
-export async function filesystemDirectoryUri(directory: AppDirectory): Promise<string> {
+export async function filesystemPrivateDirectory(): Promise<string> {
   const { Filesystem, Directory } = await import('@capacitor/filesystem');
-  const where = directory === 'documents' ? Directory.Documents : Directory.External;
-  return (await Filesystem.getUri({ directory: where, path: '' })).uri;
+  return (await Filesystem.getUri({ directory: Directory.Library, path: '' })).uri;
 }

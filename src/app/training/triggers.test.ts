@@ -21,22 +21,37 @@ describe('trigger names', () => {
     expect(popupTriggerName('Sono tranquilo')).toBe('gatilho-Sono tranquilo.mp3');
   });
 
-  it.each<[DeviceKind, string, string]>([
-    ['ios', 'library', '/app/Documents/gatilho_522020973.wav'],
-    ['android', 'library', '/storage/emulated/0/Android/data/app/files/gatilho_7522020973.mp3'],
-    ['web', 'library', '/storage/emulated/0/Android/data/app/files/gatilho_7522020973.mp3'],
-    ['ios', 'popup', 'file:///app/Documents/audio1522020973.mp3'],
-    ['android', 'popup', 'file:///app/Documents/audio1522020973.mp3'],
-  ])('on %s a %s recording goes to %s', async (kind, screen, path) => {
-    const fakes = createTestPlatform(kind);
-    // iOS gives its directories with a trailing slash.
-    fakes.files.directories.documents = 'file:///app/Documents/';
-    TestBed.configureTestingModule({ providers: [provideTestPlatform(fakes)] });
-    const store = TestBed.inject(TriggerStore);
-    const built =
-      screen === 'library' ? await store.libraryPath(7, START) : await store.popupPath(START);
-    expect(built).toBe(path);
-  });
+  // What each platform gives for the app's private directory; iOS ends it with a slash.
+  const IOS_LIBRARY = 'file:///var/mobile/Containers/Data/Application/A1/Library/';
+  const ANDROID_FILES = 'file:///data/user/0/br.com.teralume.app/files';
+  it.each<[DeviceKind, string, string, string]>([
+    [
+      'ios',
+      IOS_LIBRARY,
+      'library',
+      '/var/mobile/Containers/Data/Application/A1/Library/gatilho_522020973.wav',
+    ],
+    [
+      'android',
+      ANDROID_FILES,
+      'library',
+      '/data/user/0/br.com.teralume.app/files/gatilho_7522020973.mp3',
+    ],
+    ['web', '/LIBRARY', 'library', '/LIBRARY/gatilho_7522020973.mp3'],
+    ['ios', IOS_LIBRARY, 'popup', IOS_LIBRARY + 'audio1522020973.mp3'],
+    ['android', ANDROID_FILES, 'popup', ANDROID_FILES + '/audio1522020973.mp3'],
+  ])(
+    'on %s (private directory %s) a %s recording goes to %s',
+    async (kind, directory, screen, path) => {
+      const fakes = createTestPlatform(kind);
+      fakes.files.privateDirectory = directory;
+      TestBed.configureTestingModule({ providers: [provideTestPlatform(fakes)] });
+      const store = TestBed.inject(TriggerStore);
+      const built =
+        screen === 'library' ? await store.libraryPath(7, START) : await store.popupPath(START);
+      expect(built).toBe(path);
+    },
+  );
 });
 
 describe('TriggerStore.finish', () => {
@@ -67,7 +82,7 @@ describe('TriggerStore.finish', () => {
 
     expect(await store.read(7)).toEqual(second);
     expect(second).toEqual({
-      filename: '/storage/emulated/0/Android/data/app/files/gatilho_75220209300.mp3',
+      filename: '/data/user/0/app/files/gatilho_75220209300.mp3',
       name: 'gatilho_75220209304',
       recordDay: new Date(2020, 2, 5, 9, 30, 4),
       preload: 'metadata',

@@ -3,7 +3,7 @@ import { AppStorage } from '../core/app-storage';
 import { DAY_FLAGS, DayStatus } from './day-status';
 import { AudioObject } from '../platform/audio.service';
 import { DEVICE_PLATFORM } from '../platform/device-platform';
-import { AppDirectory, FILES_SERVICE, plainPath } from '../platform/files.service';
+import { FILES_SERVICE, plainPath } from '../platform/files.service';
 import { idText } from './track-records';
 
 /** The latest recorded trigger of one track ("audioGatilho" + `id_trilha`). */
@@ -59,22 +59,22 @@ export class TriggerStore {
   private readonly dayStatus = inject(DayStatus);
 
   /**
-   * The file of a library recording started at `start`. iOS keeps it in the
-   * documents directory without the track in its name; Android, and a
-   * browser, in the external data directory with the track's id.
+   * The file of a library recording started at `start`, as a plain path in the app's private
+   * directory (a user's voice is nothing for other apps to read): on iOS without the track in
+   * its name, elsewhere with the track's id.
    */
   async libraryPath(idTrilha: unknown, start: Date): Promise<string> {
     const stamp = triggerStamp(start);
-    const [directory, file]: [AppDirectory, string] =
+    const file =
       this.device.kind === 'ios'
-        ? ['documents', `gatilho_${stamp}.wav`]
-        : ['externalData', `gatilho_${idText(idTrilha)}${stamp}.mp3`];
-    return inDirectory(plainPath(await this.files.directoryUri(directory)), file);
+        ? `gatilho_${stamp}.wav`
+        : `gatilho_${idText(idTrilha)}${stamp}.mp3`;
+    return inDirectory(plainPath(await this.files.privateDirectoryUri()), file);
   }
 
-  /** The file of a popup recording: the documents directory's address as the platform gives it. */
+  /** The file of a popup recording: the private directory's address as the platform gives it. */
   async popupPath(start: Date): Promise<string> {
-    const directory = await this.files.directoryUri('documents');
+    const directory = await this.files.privateDirectoryUri();
     return inDirectory(directory, `audio1${triggerStamp(start)}.mp3`);
   }
 

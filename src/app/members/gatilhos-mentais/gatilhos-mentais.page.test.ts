@@ -117,7 +117,7 @@ describe('GatilhosMentaisPage: gravar e ouvir', () => {
     await tela.settle();
     expect(tela.controles(1)).toEqual(['play', 'stop']);
     const gravador = fakes.audio.last!;
-    expect(gravador.path).toMatch(/\/Android\/data\/app\/files\/gatilho_2\d+\.mp3$/);
+    expect(gravador.path).toMatch(/^\/data\/user\/0\/app\/files\/gatilho_2\d+\.mp3$/);
 
     await tela.page.stopRecord(1, '2');
     await tela.settle();

@@ -105,7 +105,7 @@ describe('PopupConclusaoPage', () => {
     await tela.page.stopRecord();
     await tela.settle();
     const path = fakes.audio.created[0].path;
-    expect(path).toMatch(/^file:\/\/\/app\/Documents\/audio1\d+\.mp3$/);
+    expect(path).toMatch(/^file:\/\/\/data\/user\/0\/app\/files\/audio1\d+\.mp3$/);
     expect(fakes.storage.data.get('audioGatilho4')).toMatchObject({
       filename: path,
       name: 'gatilho-Sono tranquilo.mp3',

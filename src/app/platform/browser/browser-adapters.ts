@@ -1,10 +1,10 @@
 import { version as packageVersion } from '../../../../package.json';
-import { filesystemDirectoryUri } from '../filesystem-directory';
+import { filesystemPrivateDirectory } from '../filesystem-directory';
 import { BROWSER_PACKAGE_ID, PRODUCTION_BUILD } from '../../settings';
 import { AnalyticsParams, AnalyticsService } from '../analytics.service';
 import { AppAvailability } from '../app-availability';
 import { AppInfoService } from '../app-info.service';
-import { AppDirectory, FilesService } from '../files.service';
+import { FilesService } from '../files.service';
 import { InAppBrowserService } from '../in-app-browser.service';
 import { NetworkStatus } from '../network-status';
 import { PushService } from '../push.service';
@@ -106,8 +106,8 @@ export class BrowserWindowOpener implements SystemOpener, InAppBrowserService {
 
 /** Files in the filesystem plugin's own browser store (IndexedDB), kept across reloads. */
 export class BrowserFiles implements FilesService {
-  directoryUri(directory: AppDirectory): Promise<string> {
-    return filesystemDirectoryUri(directory);
+  privateDirectoryUri(): Promise<string> {
+    return filesystemPrivateDirectory();
   }
   async write(path: string, data: Blob): Promise<void> {
     const { Filesystem } = await import('@capacitor/filesystem');

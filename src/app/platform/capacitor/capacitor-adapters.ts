@@ -1,8 +1,8 @@
 import { AnalyticsParams, AnalyticsService } from '../analytics.service';
-import { filesystemDirectoryUri } from '../filesystem-directory';
+import { filesystemPrivateDirectory } from '../filesystem-directory';
 import { AppAvailability } from '../app-availability';
 import { AppInfoService } from '../app-info.service';
-import { AppDirectory, FilesService } from '../files.service';
+import { FilesService } from '../files.service';
 import { IN_APP_BROWSER_LOOK, InAppBrowserService } from '../in-app-browser.service';
 import { NetworkStatus } from '../network-status';
 import { PushService } from '../push.service';
@@ -122,7 +122,8 @@ export class CapacitorInAppBrowser implements InAppBrowserService {
       url,
       options: {
         ...DefaultWebViewOptions,
-        showURL: false,
+        // The user sees which site the window shows, as in any browser.
+        showURL: true,
         showToolbar: true,
         closeButtonText: IN_APP_BROWSER_LOOK.closeButtonText,
         android: { ...DefaultAndroidWebViewOptions, allowZoom: false, pauseMedia: false },
@@ -133,8 +134,8 @@ export class CapacitorInAppBrowser implements InAppBrowserService {
 }
 
 export class CapacitorFiles implements FilesService {
-  directoryUri(directory: AppDirectory): Promise<string> {
-    return filesystemDirectoryUri(directory);
+  privateDirectoryUri(): Promise<string> {
+    return filesystemPrivateDirectory();
   }
   async write(path: string, data: Blob): Promise<void> {
     const { Filesystem } = await import('@capacitor/filesystem');
