@@ -55,17 +55,13 @@ export const OPTIONAL_SETTINGS = ['PACKAGE_ID'] as const;
 /** What the app itself reads: only these reach the bundle. */
 export const BUNDLED_SETTINGS = [
   ...(Object.keys(SETTING_KINDS) as SettingName[]),
-  'PACKAGE_ID',
+  ...OPTIONAL_SETTINGS,
 ] as const;
 export type BundledName = (typeof BUNDLED_SETTINGS)[number];
 
-/**
- * Every APP_* name a build knows: the bundle's, the policy's origins and the partner edition's
- * identifier, which only the native builds read.
- */
+/** Every APP_* name a build knows: the bundle's and the partner edition's identifier, which only the native builds read. */
 const KNOWN_SETTINGS: ReadonlySet<string> = new Set([
   ...BUNDLED_SETTINGS,
-  ...OPTIONAL_SETTINGS,
   'PACOTE_EDICAO_PARCEIRA',
 ]);
 

@@ -179,10 +179,16 @@ describe('what reaches the bundle', () => {
       );
     }
     assert.deepEqual(unknownSettings(ci), ['APP_CI_TOKEN', 'APP_URL_BASEE']);
-    // Known but not read by the app: the policy's origins and the partner's identifier.
+    // Known though the bundle does not read it: the partner's identifier, for native builds.
     assert.deepEqual(
-      unknownSettings({ APP_ORIGENS_MIDIA: 'https://x', APP_PACOTE_EDICAO_PARCEIRA: 'a.b' }),
+      unknownSettings({ APP_PACOTE_EDICAO_PARCEIRA: 'a.b', APP_PACKAGE_ID: 'c' }),
       [],
+    );
+    assert.ok(
+      !(
+        'PACOTE_EDICAO_PARCEIRA' in
+        bundleSettings({ APP_PACOTE_EDICAO_PARCEIRA: 'a.b' }, 'development')
+      ),
     );
   });
 
