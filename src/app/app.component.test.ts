@@ -46,15 +46,19 @@ describe('AppRoot start sequence', () => {
 
   // Loaded once up front (with the modules its steps load), as the browser has them by the end
   // of the first frame.
-  beforeAll(() =>
-    Promise.all([
-      import('./start-sequence'),
-      import('./session/sign-in-flow'),
-      import('./core/network.provider'),
-      import('./core/app-events'),
-      import('./teralume/pages/tl-login/tl-login.page'),
-      import('./teralume/pages/tl-login-tabs/tl-login-tabs.page'),
-    ]),
+  // A loaded machine compiles them slowly.
+  beforeAll(
+    () =>
+      Promise.all([
+        import('./start-sequence'),
+        import('./session/sign-in-flow'),
+        import('./session/signed-in-account'),
+        import('./core/network.provider'),
+        import('./core/app-events'),
+        import('./teralume/pages/tl-login/tl-login.page'),
+        import('./teralume/pages/tl-login-tabs/tl-login-tabs.page'),
+      ]),
+    60_000,
   );
 
   beforeEach(() => {

@@ -94,7 +94,7 @@ describe('navigation map', () => {
       expect(await open(url, state)).toEqual(expected);
     },
     // The first navigation loads the lazy screens cold, which a loaded machine does slowly.
-    20_000,
+    60_000,
   );
 
   it.each([

@@ -61,5 +61,5 @@ describe('AuthGuard', () => {
       expect(location.path(), `Back towards ${left}`).toBe('/teralume/login-tabs/tl-login');
       expect(router.url).toBe('/teralume/login-tabs/tl-login');
     }
-  }, 20_000);
+  }, 60_000);
 });
