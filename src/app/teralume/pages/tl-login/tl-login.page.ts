@@ -13,7 +13,7 @@ import { DEVICE_PLATFORM } from '../../../platform/device-platform';
 import { IN_APP_BROWSER } from '../../../platform/in-app-browser.service';
 import { SignInFlow } from '../../../session/sign-in-flow';
 import { TlAccountService } from '../../../teralume-api/tl-account.service';
-import { UiUtils } from '../../../ui/ui-utils';
+import { BusyHandle, UiUtils } from '../../../ui/ui-utils';
 import { URL_CADASTRO } from '../../../settings';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
 import { formularioDeEmail, formularioDeLogin } from '../../../shared/sign-in-forms';
@@ -40,7 +40,7 @@ export class TlLoginPage {
   private readonly browser = inject(IN_APP_BROWSER);
 
   readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
-  private readonly envio = new InFlight();
+  protected readonly envio = new InFlight();
 
   readonly loginForm = formularioDeLogin();
   readonly loginFormEmail = formularioDeEmail();
@@ -85,27 +85,31 @@ export class TlLoginPage {
       return;
     }
 
-    await this.ui.abrirCarregando();
-    let resposta: PlatformUser;
-    try {
-      resposta = await this.account.loginSuperApp(login, senha);
-    } catch {
-      await this.falhaNoLogin();
-      return;
-    }
+    await this.ui.whileBusy(async (busy) => {
+      let resposta: PlatformUser;
+      try {
+        resposta = await this.account.loginSuperApp(login, senha);
+      } catch {
+        await this.falhaNoLogin(busy);
+        return;
+      }
 
-    // Checked before anything else: without an e-mail the answer is not used yet,
-    // refused or not.
-    if (semEmail(resposta)) {
-      await this.ui.fecharCarregando();
-      this.existeEmail.set(false);
-      return;
-    }
-    await this.concluirLogin(resposta);
+      // Checked before anything else: without an e-mail the answer is not used yet,
+      // refused or not.
+      if (semEmail(resposta)) {
+        await busy.close();
+        this.existeEmail.set(false);
+        return;
+      }
+      await this.concluirLogin(resposta, busy);
+    });
   }
 
-  /** Stores the answer and, when the platform accepted the user, signs in. */
-  async confirmaLogin(resposta: PlatformUser): Promise<void> {
+  /**
+   * Stores the answer and, when the platform accepted the user, signs in. Runs under the busy
+   * indicator the sign-in opened (`busy`), which a refusal closes only after its alert.
+   */
+  async confirmaLogin(resposta: PlatformUser, busy?: BusyHandle): Promise<void> {
     await this.signIn.rememberPlatformAnswer(resposta);
 
     if (resposta.error_msg) {
@@ -113,7 +117,7 @@ export class TlLoginPage {
         'Erro ao efetuar login',
         'Login ou senha inválidos.\nVerifique os dados e tente novamente',
       );
-      await this.ui.fecharCarregando();
+      await busy?.close();
       return;
     }
 
@@ -123,12 +127,12 @@ export class TlLoginPage {
         'Erro ao efetuar login',
         'Erro ao efetuar login na plataforma de inteligência emocional.\nVerifique os dados e tente novamente',
       );
-      await this.ui.fecharCarregando();
+      await busy?.close();
       return;
     }
 
     try {
-      await this.loginAppNuvalis(resposta);
+      await this.loginAppNuvalis(resposta, busy);
     } catch (error) {
       // The training area reads its user later; the platform sign-in still holds.
       console.warn('[login] usuário de treino não gravado', String(error));
@@ -144,13 +148,16 @@ export class TlLoginPage {
     };
     // The root screen follows the new state and opens the tabs; this screen never navigates.
     await this.signIn.signIn(usuario);
-    await this.ui.fecharCarregando();
+    await busy?.close();
   }
 
-  /** The platform's answer already carries the training user: no second request. */
-  async loginAppNuvalis(resposta: PlatformUser): Promise<void> {
+  /**
+   * The platform's answer already carries the training user: no second request. The indicator
+   * closes here, so the rest of the sign-in runs without it.
+   */
+  async loginAppNuvalis(resposta: PlatformUser, busy?: BusyHandle): Promise<void> {
     this.signIn.storeTrainingUser(resposta.loginNuvalis as TrainingUser);
-    await this.ui.fecharCarregando();
+    await busy?.close();
   }
 
   cadastrarEmail(): Promise<void> {
@@ -165,20 +172,18 @@ export class TlLoginPage {
       return;
     }
 
-    await this.ui.abrirCarregando();
     let resposta: PlatformUser;
     try {
-      resposta = await this.account.cadastrarEmail(this.usuario(), email);
+      resposta = await this.ui.whileBusy(() => this.account.cadastrarEmail(this.usuario(), email));
     } catch {
-      await this.ui.fecharCarregando();
       await this.ui.showAlert('Erro ao cadastrar e-mail', 'Verifique os dados e tente novamente');
       return;
     }
-    await this.ui.fecharCarregando();
 
     if (semEmail(resposta)) {
       return;
     }
+    // The indicator has closed with the request: the sign-in that follows runs without it.
     await this.concluirLogin(resposta);
   }
 
@@ -194,18 +199,18 @@ export class TlLoginPage {
     await this.browser.open(URL_CADASTRO);
   }
 
-  /** A failed store write would otherwise leave the busy indicator up for good. */
-  private async concluirLogin(resposta: PlatformUser): Promise<void> {
+  /** A failed store write ends the attempt with the same message as a failed request. */
+  private async concluirLogin(resposta: PlatformUser, busy?: BusyHandle): Promise<void> {
     try {
-      await this.confirmaLogin(resposta);
+      await this.confirmaLogin(resposta, busy);
     } catch (error) {
       console.warn('[login] gravação da entrada falhou', String(error));
-      await this.falhaNoLogin();
+      await this.falhaNoLogin(busy);
     }
   }
 
-  private async falhaNoLogin(): Promise<void> {
-    await this.ui.fecharCarregando();
+  private async falhaNoLogin(busy?: BusyHandle): Promise<void> {
+    await busy?.close();
     await this.ui.showAlert('Erro ao efetuar login', 'Verifique os dados e tente novamente');
   }
 }
