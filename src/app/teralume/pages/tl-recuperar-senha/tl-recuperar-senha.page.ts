@@ -30,7 +30,7 @@ export class TlRecuperarSenhaPage {
   readonly recuperaSenhaForm = new FormGroup({ login: campoDeLogin() });
 
   readonly didSubmit = signal(false);
-  private readonly envio = new InFlight();
+  protected readonly envio = new InFlight();
 
   recuperarSenha(): Promise<void> {
     return this.envio.run(() => this.pedirSenha());
@@ -44,16 +44,13 @@ export class TlRecuperarSenhaPage {
     }
 
     const login = this.recuperaSenhaForm.controls.login.value;
-    await this.ui.abrirCarregando();
     let resposta: RecoveryAnswer;
     try {
-      resposta = await this.account.recuperarSenha(login);
+      resposta = await this.ui.whileBusy(() => this.account.recuperarSenha(login));
     } catch {
-      await this.ui.fecharCarregando();
       await this.ui.showAlert('Erro ao recuperar senha', 'Verifique os dados e tente novamente');
       return;
     }
-    await this.ui.fecharCarregando();
 
     // Only `error` decides: an `error_msg` without it still means the e-mail went out.
     if (resposta?.error) {
