@@ -33,7 +33,7 @@ import { InFlight } from '../ui/in-flight';
 })
 export class LoginEmailPage {
   // One request at a time: a second tap while it runs sends nothing.
-  private readonly envio = new InFlight();
+  protected readonly envio = new InFlight();
   private readonly auth = inject(AuthProvider);
   private readonly signIn = inject(SignInFlow);
   private readonly ui = inject(UiUtils);
@@ -60,26 +60,25 @@ export class LoginEmailPage {
     this.didSubmit.set(true);
     if (this.form.invalid) return;
 
-    await this.ui.abrirCarregando();
-    this.signIn.forgetTrainingUser();
     let resposta: TrainingUser | { codigo: string };
     try {
-      resposta = await firstValueFrom(
-        this.auth.getLogin({ email: email.value, password: senha.value }),
-      );
+      resposta = await this.ui.whileBusy(async () => {
+        this.signIn.forgetTrainingUser();
+        const answer = await firstValueFrom(
+          this.auth.getLogin({ email: email.value, password: senha.value }),
+        );
+        if (!recusouLogin(answer)) this.signIn.storeTrainingUser(answer as TrainingUser);
+        return answer;
+      });
     } catch (error) {
-      await this.ui.fecharCarregando();
       await this.ui.showAlert('Falha ao Logar', descreverFalha(error));
       return;
     }
 
     if (recusouLogin(resposta)) {
-      await this.ui.fecharCarregando();
       await this.ui.presentToast('E-mail ou senha inválidos.', 'danger');
       return;
     }
-    this.signIn.storeTrainingUser(resposta as TrainingUser);
-    await this.ui.fecharCarregando();
     try {
       // The root screen follows this state and opens the tabs.
       await this.signIn.signIn();
