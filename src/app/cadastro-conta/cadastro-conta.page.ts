@@ -58,7 +58,7 @@ let copias = 0;
 })
 export class CadastroContaPage {
   // One request at a time: a second tap while it runs sends nothing.
-  private readonly envio = new InFlight();
+  protected readonly envio = new InFlight();
   private readonly users = inject(UserProvider);
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
@@ -100,20 +100,16 @@ export class CadastroContaPage {
     if (this.form.invalid) return;
 
     const { nome, email, senha } = this.form.getRawValue();
-    await this.ui.abrirCarregando();
     const { primeiro, resto } = dividirNome(nome);
     let codigo: unknown;
     try {
-      codigo = (
-        await firstValueFrom(this.users.getNewUser({ pnome: primeiro, snome: resto, email, senha }))
-      )?.codigo;
+      const pedido = this.users.getNewUser({ pnome: primeiro, snome: resto, email, senha });
+      codigo = (await this.ui.whileBusy(() => firstValueFrom(pedido)))?.codigo;
     } catch (error) {
       console.warn('[cadastro] pedido falhou', String(error));
-      await this.ui.fecharCarregando();
       await this.ui.presentToast(ERRO_CADASTRO, 'danger');
       return;
     }
-    await this.ui.fecharCarregando();
 
     switch (codigo) {
       case '0':
