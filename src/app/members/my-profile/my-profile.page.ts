@@ -88,7 +88,7 @@ let copias = 0;
 })
 export class MyProfilePage {
   // One request at a time: a second tap while it runs sends nothing.
-  private readonly envio = new InFlight();
+  protected readonly envio = new InFlight();
   private readonly store = inject(StorageProvider);
   private readonly users = inject(UserProvider);
   private readonly ui = inject(UiUtils);
@@ -173,17 +173,16 @@ export class MyProfilePage {
       Object.entries(this.form.getRawValue()).map(([chave, valor]) => [chave, valor ?? undefined]),
     );
 
-    await this.ui.abrirCarregando();
     let resposta: TrainingUser | null;
     try {
-      resposta = await firstValueFrom(this.users.getUpdateUsuario(valores));
+      resposta = await this.ui.whileBusy(() =>
+        firstValueFrom(this.users.getUpdateUsuario(valores)),
+      );
     } catch (error) {
       // The user keeps the input and can try again.
       console.warn('[meu perfil] gravação falhou', String(error));
-      await this.ui.fecharCarregando();
       return;
     }
-    await this.ui.fecharCarregando();
 
     const iduser = resposta?.iduser;
     if (iduser === undefined || iduser === null || iduser === '') return;
