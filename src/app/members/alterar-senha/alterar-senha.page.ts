@@ -13,7 +13,7 @@ import { firstValueFrom } from 'rxjs';
 import { recusouLogin, TrainingUser } from '../../core/models';
 import { StorageProvider } from '../../core/storage.provider';
 import { AuthProvider } from '../../training/auth.provider';
-import { UiUtils } from '../../ui/ui-utils';
+import { BusyHandle, UiUtils } from '../../ui/ui-utils';
 import { InFlight } from '../../ui/in-flight';
 
 export const FALHA_ALTERACAO = 'Ocorreu um erro ao alterar sua senha. A senha permanece a mesma!';
@@ -40,7 +40,7 @@ type Verificacao = 'verificada' | 'recusada' | null;
 })
 export class AlterarSenhaPage {
   // One request at a time: a second tap while it runs sends nothing.
-  private readonly envio = new InFlight();
+  protected readonly envio = new InFlight();
   private readonly store = inject(StorageProvider);
   private readonly auth = inject(AuthProvider);
   private readonly ui = inject(UiUtils);
@@ -53,7 +53,6 @@ export class AlterarSenhaPage {
     novasenha: new FormControl('', { nonNullable: true }),
     confirmanovasenha: new FormControl('', { nonNullable: true }),
   });
-  private carregando = false;
 
   submitForm(): Promise<void> {
     return this.envio.run(() => this.passoSubmitForm());
@@ -68,42 +67,42 @@ export class AlterarSenhaPage {
       return;
     }
 
-    const verificacao = await this.login(this.user.email, senhaatual);
-    if (verificacao === null) return;
+    const { email, iduser } = this.user;
+    // One indicator over both requests: it stays up from the check to the change.
+    await this.ui.whileBusy(async (busy) => {
+      const verificacao = await this.login(email, senhaatual, busy);
+      if (verificacao === null) return;
 
-    // Runs after a refusal too, so a user with two mistakes hears of both.
-    if (novasenha !== confirmanovasenha) {
-      await this.fecharCarregando();
-      await this.showAlert('Erro', 'As senhas não coincidem.');
-      return;
-    }
-    if (verificacao === 'recusada') return;
+      // Runs after a refusal too, so a user with two mistakes hears of both.
+      if (novasenha !== confirmanovasenha) {
+        await busy.close();
+        await this.showAlert('Erro', 'As senhas não coincidem.');
+        return;
+      }
+      if (verificacao === 'recusada') return;
 
-    let mensagem: string | undefined;
-    let cor = 'success';
-    try {
-      mensagem = (
-        await firstValueFrom(this.auth.getChangePwd({ iduser: this.user.iduser, novasenha }))
-      )?.resposta;
-    } catch (error) {
-      console.warn('[alterar senha] troca falhou', String(error));
-      mensagem = FALHA_ALTERACAO;
-      cor = 'danger';
-    }
-    await this.fecharCarregando();
-    await this.ui.presentToast(mensagem ?? '', cor);
-    await this.nav.back();
+      let mensagem: string | undefined;
+      let cor = 'success';
+      try {
+        mensagem = (await firstValueFrom(this.auth.getChangePwd({ iduser, novasenha })))?.resposta;
+      } catch (error) {
+        console.warn('[alterar senha] troca falhou', String(error));
+        mensagem = FALHA_ALTERACAO;
+        cor = 'danger';
+      }
+      await busy.close();
+      await this.ui.presentToast(mensagem ?? '', cor);
+      await this.nav.back();
+    });
   }
 
-  /** On success the busy indicator stays open for the change that follows. */
-  async login(email: string, senha: string): Promise<Verificacao> {
-    this.carregando = true;
-    await this.ui.abrirCarregando();
+  /** Proves the current password; on success the busy indicator stays up for the change. */
+  async login(email: string, senha: string, busy: BusyHandle): Promise<Verificacao> {
     let resposta: TrainingUser | { codigo: string };
     try {
       resposta = await firstValueFrom(this.auth.getLogin({ email, password: senha }));
     } catch (error) {
-      await this.fecharCarregando();
+      await busy.close();
       await this.showAlert(
         'Falha ao Logar',
         'Não foi possível verificar sua senha atual. Confira sua conexão e tente novamente.',
@@ -112,7 +111,7 @@ export class AlterarSenhaPage {
       return null;
     }
     if (recusouLogin(resposta)) {
-      await this.fecharCarregando();
+      await busy.close();
       await this.showAlert('Erro', 'Senha atual inválida.');
       return 'recusada';
     }
@@ -121,11 +120,5 @@ export class AlterarSenhaPage {
 
   showAlert(header: string, message: string): Promise<void> {
     return this.ui.showAlert(header, message);
-  }
-
-  private async fecharCarregando(): Promise<void> {
-    if (!this.carregando) return;
-    this.carregando = false;
-    await this.ui.fecharCarregando();
   }
 }
