@@ -46,6 +46,22 @@ export class StorageProvider {
     this.write('trilhaEmAndamento', value);
   }
 
+  /** Views whose start or end still has to reach the training platform, oldest first. */
+  getVisualizacoesPendentes<T = unknown[]>(): T | null {
+    return this.read('visualizacoesPendentes', Array.isArray);
+  }
+  setVisualizacoesPendentes(value?: unknown): void {
+    this.write('visualizacoesPendentes', value);
+  }
+
+  /** Where each video was left off, in seconds, by user, track and sequence. */
+  getPosicoesVideo<T = Record<string, number>>(): T | null {
+    return this.read('posicoesVideo', isRecord);
+  }
+  setPosicoesVideo(value?: unknown): void {
+    this.write('posicoesVideo', value);
+  }
+
   private read<T>(key: string, shape: Shape): T | null {
     const text = localStorage.getItem(key);
     if (text === null) return null;

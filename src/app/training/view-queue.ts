@@ -1,0 +1,278 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { firstValueFrom, TimeoutError } from 'rxjs';
+import { AppEvents } from '../core/app-events';
+import { StorageProvider } from '../core/storage.provider';
+import { DAY_FLAGS, DayStatus } from './day-status';
+import { TrackCache } from './track-cache';
+import { idText, sameId } from './track-records';
+import { TrackProvider, VideoViews } from './track.provider';
+
+/** What the start of a view reports (`setInicioVideo`). */
+export interface InicioVideo {
+  idUser: unknown;
+  idTreinamento: unknown;
+  idTrilha: unknown;
+  sequencia: unknown;
+}
+
+/** A view whose start or end has not reached the training platform yet. */
+export interface PendingView {
+  /** This phone's own name for the view, while the server has given it none. */
+  id: string;
+  iduser: string;
+  idTrilha: string;
+  sequencia: number;
+  inicio: InicioVideo;
+  /** The server's id of the view once its start has been recorded. */
+  idregistro: string | null;
+  /** Whether the view reached its end, which is still to be reported. */
+  fim: boolean;
+}
+
+/** A view as the player holds it: recorded on the server, or still waiting in the queue. */
+export type ViewRef = { idregistro: string } | { pendente: string };
+
+/** The outcome of reporting an end: the server's counts, or "kept for later". */
+export type FimResult = { videos?: VideoViews[] } | 'pendente';
+
+/**
+ * A failure that a later attempt may not meet: no connection, no answer in time, or a server in
+ * trouble (5xx). A refusal or a broken answer would come again, so it is not worth keeping.
+ */
+export function semConexao(error: unknown): boolean {
+  return (
+    error instanceof TimeoutError ||
+    (error instanceof HttpErrorResponse && (error.status === 0 || error.status >= 500))
+  );
+}
+
+function isPendingView(value: unknown): value is PendingView {
+  const v = value as Partial<PendingView> | null;
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    typeof v.id === 'string' &&
+    typeof v.iduser === 'string' &&
+    typeof v.idTrilha === 'string' &&
+    typeof v.inicio === 'object' &&
+    v.inicio !== null
+  );
+}
+
+/**
+ * Starts and ends of views that failed for want of a connection, kept in the training store
+ * (so they survive a restart) and sent, oldest first and each once, when the connection is back.
+ * A sent end's answer updates the cached counts as the player's own would. Entries belong to the
+ * user who watched: another user's are dropped, never sent under someone else's session.
+ */
+@Injectable({ providedIn: 'root' })
+export class ViewQueue {
+  private readonly store = inject(StorageProvider);
+  private readonly trackProvider = inject(TrackProvider);
+  private readonly cache = inject(TrackCache);
+  private readonly dayStatus = inject(DayStatus);
+  private readonly events = inject(AppEvents);
+
+  private readonly entries = signal<PendingView[]>(this.load());
+  /** Starts sent from the queue while their player may still be open, so its end finds them. */
+  private readonly started = new Map<string, string>();
+  private sending: Promise<void> | null = null;
+  private followUp: Promise<void> | null = null;
+  private listening = false;
+
+  /** The signed-in user's pending views, oldest first (read in a template, it follows changes). */
+  pendentes(): PendingView[] {
+    const user = this.currentUser();
+    return this.entries().filter((e) => e.iduser === user);
+  }
+
+  /** Sends what waits now and again each time the connection comes back. Called once at start. */
+  start(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.events.subscribe('network:online', () => void this.enviarPendentes());
+    void this.enviarPendentes();
+  }
+
+  /** Whether a video of this track has an end still to be reported. */
+  fimPendente(idTrilha: unknown, sequencia: unknown): boolean {
+    return this.pendentes().some(
+      (e) => e.fim && sameId(e.idTrilha, idTrilha) && sameId(e.sequencia, sequencia),
+    );
+  }
+
+  /**
+   * Reports a start. Without a connection the start is queued and the view goes on under the
+   * queue's name; any other failure rejects, as the server refused this view.
+   */
+  async iniciar(inicio: InicioVideo): Promise<ViewRef> {
+    // Older views go first, so the server hears of them in the order they happened.
+    if (this.pendentes().length > 0) await this.enviarPendentes();
+    if (this.pendentes().length === 0) {
+      try {
+        const answer = await firstValueFrom(this.trackProvider.setInicioVideo(inicio));
+        const idregistro = answer?.idregistro;
+        // Without the view's id the player could only report an end the server cannot place.
+        if (idregistro === undefined || idregistro === null || idregistro === '') {
+          throw new Error('início sem idregistro');
+        }
+        return { idregistro: String(idregistro) };
+      } catch (error) {
+        if (!semConexao(error)) throw error;
+      }
+    }
+    const entry: PendingView = {
+      id: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
+      iduser: idText(inicio.idUser),
+      idTrilha: idText(inicio.idTrilha),
+      sequencia: Number(inicio.sequencia),
+      inicio,
+      idregistro: null,
+      fim: false,
+    };
+    this.save([...this.entries(), entry]);
+    return { pendente: entry.id };
+  }
+
+  /**
+   * Reports the end of a view. An end that cannot be sent now is kept, and 'pendente' tells the
+   * player so; a sent end's counts are written into the cache before this resolves.
+   */
+  async terminar(ref: ViewRef, idTrilha: unknown, sequencia: number): Promise<FimResult> {
+    const queued =
+      'pendente' in ref ? this.entries().find((e) => e.id === ref.pendente) : undefined;
+    if (queued) {
+      if (!queued.fim) this.replace(queued.id, { ...queued, fim: true });
+      void this.enviarPendentes();
+      return 'pendente';
+    }
+    const idregistro = 'idregistro' in ref ? ref.idregistro : this.started.get(ref.pendente);
+    if (idregistro === undefined) {
+      // Its start was dropped (another user signed in): there is nothing to place the end on.
+      return 'pendente';
+    }
+    const user = this.currentUser() ?? '';
+    const entry: PendingView = {
+      id: `fim-${idregistro}`,
+      iduser: user,
+      idTrilha: idText(idTrilha),
+      sequencia,
+      inicio: { idUser: user, idTreinamento: null, idTrilha, sequencia },
+      idregistro,
+      fim: true,
+    };
+    if (this.pendentes().length === 0) {
+      try {
+        const answer = await firstValueFrom(this.trackProvider.setFimVideo(idregistro));
+        this.registrarFim(idTrilha, sequencia, answer);
+        return answer ?? {};
+      } catch (error) {
+        if (!semConexao(error)) throw error;
+      }
+    }
+    if (!this.entries().some((e) => e.id === entry.id)) this.save([...this.entries(), entry]);
+    return 'pendente';
+  }
+
+  /**
+   * Sends the queue, oldest first; stops at the first failure for want of a connection and keeps
+   * the rest in order. An entry the server refuses is dropped, since it would be refused again.
+   * One run at a time: a call while one runs is served by one more run after it (the running one
+   * may have met the connection still down).
+   */
+  enviarPendentes(): Promise<void> {
+    if (!this.sending) {
+      this.sending = this.send().finally(() => (this.sending = null));
+      return this.sending;
+    }
+    this.followUp ??= this.sending.then(() => {
+      this.followUp = null;
+      return this.enviarPendentes();
+    });
+    return this.followUp;
+  }
+
+  private async send(): Promise<void> {
+    const user = this.currentUser();
+    if (user === null) return;
+    // Another user's views are never sent under this one's sign-in.
+    this.save(this.entries().filter((e) => e.iduser === user));
+    for (;;) {
+      const entry = this.entries()[0];
+      if (!entry) return;
+      try {
+        await this.sendOne(entry);
+      } catch (error) {
+        if (semConexao(error)) return;
+        console.warn('[treino] visualização pendente recusada pelo servidor e descartada');
+        this.save(this.entries().filter((e) => e.id !== entry.id));
+      }
+    }
+  }
+
+  /** Each step is saved as soon as it is done, so a restart never sends it twice. */
+  private async sendOne(entry: PendingView): Promise<void> {
+    let current = entry;
+    if (current.idregistro === null) {
+      const answer = await firstValueFrom(this.trackProvider.setInicioVideo(current.inicio));
+      const idregistro = answer?.idregistro;
+      if (idregistro === undefined || idregistro === null || idregistro === '') {
+        throw new Error('início sem idregistro');
+      }
+      current = { ...current, idregistro: String(idregistro) };
+      this.started.set(current.id, current.idregistro!);
+      // The end may have been queued while the start was on its way.
+      const now = this.entries().find((e) => e.id === entry.id);
+      current = { ...current, fim: now?.fim ?? current.fim };
+      this.replace(entry.id, current);
+    }
+    if (current.fim) {
+      const answer = await firstValueFrom(this.trackProvider.setFimVideo(current.idregistro));
+      this.save(this.entries().filter((e) => e.id !== current.id));
+      this.registrarFim(current.idTrilha, current.sequencia, answer);
+    } else {
+      this.save(this.entries().filter((e) => e.id !== current.id));
+    }
+  }
+
+  /**
+   * What a recorded end changes: the day's flag (on its own time), the cached count from the
+   * server's answer, then "video:watched" for the screens that show counts.
+   */
+  registrarFim(
+    idTrilha: unknown,
+    sequencia: number,
+    answer: { videos?: unknown } | null | undefined,
+  ): void {
+    void this.dayStatus.addFlag(DAY_FLAGS.video).catch(() => false);
+    const lista = Array.isArray(answer?.videos) ? (answer.videos as VideoViews[]) : [];
+    const registro = lista.find((v) => sameId(v?.sequencia, sequencia));
+    if (!registro) return;
+    const gravado = this.cache.updateTrack(idTrilha, (cached) => {
+      const video = cached.videos?.[String(sequencia)];
+      if (!video) return false;
+      video.visualizado = registro.visualizado;
+      return true;
+    });
+    if (gravado) this.events.publish('video:watched', true);
+  }
+
+  private currentUser(): string | null {
+    const iduser = this.store.getLocalUser()?.iduser;
+    return iduser === undefined || iduser === null ? null : idText(iduser);
+  }
+
+  private replace(id: string, entry: PendingView): void {
+    this.save(this.entries().map((e) => (e.id === id ? entry : e)));
+  }
+
+  private save(entries: PendingView[]): void {
+    this.entries.set(entries);
+    this.store.setVisualizacoesPendentes(entries.length > 0 ? entries : null);
+  }
+
+  private load(): PendingView[] {
+    return (this.store.getVisualizacoesPendentes() ?? []).filter(isPendingView);
+  }
+}
