@@ -142,6 +142,20 @@ export const TRAINING_USERS: SeedTrainingUser[] = [
     civil: 'Solteiro(a)',
     perfildefinido: false,
   },
+  {
+    iduser: 132,
+    first_name: 'Otávio',
+    last_name: 'Prado',
+    email: 'otavio@exemplo.com.br',
+    phone: '(71) 92109-8765',
+    birthdate: '1992-03-08',
+    document_number: '901.234.568-04',
+    sexo: 'm',
+    children: 'false',
+    school: 'Ensino Superior',
+    civil: 'Solteiro(a)',
+    perfildefinido: true,
+  },
 ];
 
 const ALL_FEATURES: FeatureKey[] = [
@@ -274,6 +288,19 @@ export const PLATFORM_USERS: SeedPlatformUser[] = [
     dataNascimento: '1997-06-21',
     iduser: 107,
   },
+  {
+    login: 'otavio.trilhas',
+    email: 'otavio@exemplo.com.br',
+    nome: 'Otávio Prado',
+    celular: '(71) 92109-8765',
+    funcionalidades: ['TREINE_MENTE'],
+    role: 'CLIENTE',
+    nomeConvenio: null,
+    cpf: '901.234.568-04',
+    sexo: 'M',
+    dataNascimento: '1992-03-08',
+    iduser: 132,
+  },
 ];
 
 export const SEED_ACCOUNTS: SeedAccount[] = [
@@ -324,6 +351,12 @@ export const SEED_ACCOUNTS: SeedAccount[] = [
     login: 'lia.questionario',
     password: SEED_PASSWORD,
     description: 'Teralume: TREINE_MENTE, questionário de perfil por responder',
+  },
+  {
+    login: 'otavio.trilhas',
+    password: SEED_PASSWORD,
+    description:
+      'Teralume: TREINE_MENTE, perfil definido, trilha 4 concluída; os testes de progresso, downloads e vídeos sem conexão',
   },
   {
     login: 'fabio@exemplo.com.br',
@@ -411,6 +444,7 @@ export const TRACKS: SeedTrack[] = [
 /** Complete views already counted on a fresh database: iduser → video id → count. */
 export const VIEW_COUNTS: Record<number, Record<number, number>> = {
   101: { 31: 3, 32: 1, 41: 3, 42: 3, 43: 3 },
+  132: { 41: 3, 42: 3, 43: 3 },
 };
 
 export interface SeedProfileQuestion {

@@ -55,6 +55,7 @@ describe('AppRoot start sequence', () => {
         import('./session/signed-in-account'),
         import('./core/network.provider'),
         import('./core/app-events'),
+        import('./training/view-queue'),
         import('./teralume/pages/tl-login/tl-login.page'),
         import('./teralume/pages/tl-login-tabs/tl-login-tabs.page'),
       ]),

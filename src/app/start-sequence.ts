@@ -98,6 +98,11 @@ export async function startSequence(
   events.subscribe('network:online', () => {
     void ui.presentToast('Você está online', 'success', 5000);
   });
+  await nextTask();
+
+  // Views watched without a connection go out now, and whenever it comes back.
+  const { ViewQueue } = await import('./training/view-queue');
+  injector.get(ViewQueue).start();
 }
 
 /**

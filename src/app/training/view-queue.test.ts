@@ -55,7 +55,7 @@ function setup(server = new FakeServer()) {
   return { server, store, queue, watched };
 }
 
-const inicio = (idUser: unknown, idTrilha: unknown, sequencia: number) => ({
+const inicio = (idUser: number, idTrilha: string, sequencia: number) => ({
   idUser,
   idTreinamento: `${idTrilha}${sequencia}`,
   idTrilha,

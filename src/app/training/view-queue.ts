@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom, TimeoutError } from 'rxjs';
 import { AppEvents } from '../core/app-events';
+import type { TrainingUserId } from '../core/models';
 import { StorageProvider } from '../core/storage.provider';
 import { DAY_FLAGS, DayStatus } from './day-status';
 import { TrackCache } from './track-cache';
@@ -10,7 +11,7 @@ import { TrackProvider, VideoViews } from './track.provider';
 
 /** What the start of a view reports (`setInicioVideo`). */
 export interface InicioVideo {
-  idUser: unknown;
+  idUser: TrainingUserId | null;
   idTreinamento: unknown;
   idTrilha: unknown;
   sequencia: unknown;
@@ -259,7 +260,7 @@ export class ViewQueue {
   }
 
   private currentUser(): string | null {
-    const iduser = this.store.getLocalUser()?.iduser;
+    const iduser = this.store.trainingUserId();
     return iduser === undefined || iduser === null ? null : idText(iduser);
   }
 

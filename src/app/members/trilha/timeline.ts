@@ -10,17 +10,22 @@ export interface TimelineEntry {
 }
 
 /**
- * The timeline's entries. Only the first video can show as done; each later
- * one opens as soon as the one before it has been watched once, whatever its
- * own count.
+ * The timeline's entries. A video watched the recommended number of times is done; each later
+ * one opens as soon as the one before it has been watched once, or has an end on its way to the
+ * server (`fimPendente`: watched without a connection, so the next one need not wait for it).
  */
-export function setVideosOnPage(videos: readonly TrackVideo[]): TimelineEntry[] {
+export function setVideosOnPage(
+  videos: readonly TrackVideo[],
+  fimPendente: (video: TrackVideo) => boolean = () => false,
+): TimelineEntry[] {
   return videos.map((video, i) => {
     let iconImage: TimelineState;
-    if (i === 0) {
-      iconImage = viewCount(video) >= VISUALIZACOES_RECOMENDADAS ? 'done' : 'available';
+    if (viewCount(video) >= VISUALIZACOES_RECOMENDADAS) {
+      iconImage = 'done';
+    } else if (i === 0 || viewCount(videos[i - 1]) >= 1 || fimPendente(videos[i - 1])) {
+      iconImage = 'available';
     } else {
-      iconImage = viewCount(videos[i - 1]) >= 1 ? 'available' : 'locked';
+      iconImage = 'locked';
     }
     return { value: video, iconImage, showButton: iconImage !== 'locked' };
   });
@@ -29,4 +34,9 @@ export function setVideosOnPage(videos: readonly TrackVideo[]): TimelineEntry[] 
 /** How many more complete views are recommended (0 once the video has had them all). */
 export function faltam(video: TrackVideo): number {
   return Math.max(0, VISUALIZACOES_RECOMENDADAS - viewCount(video));
+}
+
+/** The badge's spoken label: "faltam 2 vezes", "falta 1 vez". */
+export function rotuloFaltam(n: number): string {
+  return n === 1 ? 'falta 1 vez' : `faltam ${n} vezes`;
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -12,10 +12,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, lockClosed, playCircle } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { AppEvents } from '../../core/app-events';
 import { StorageProvider } from '../../core/storage.provider';
+import { NETWORK_STATUS } from '../../platform/network-status';
 import { TrackCache } from '../../training/track-cache';
-import { TrackProvider } from '../../training/track.provider';
 import {
   parseTrack,
   Track,
@@ -25,8 +25,10 @@ import {
   VISUALIZACOES_RECOMENDADAS,
 } from '../../training/track-records';
 import { TrainingProvider } from '../../training/training.provider';
+import { VideoPositions } from '../../training/video-positions';
+import { ViewQueue, ViewRef } from '../../training/view-queue';
 import { UiUtils } from '../../ui/ui-utils';
-import { faltam, setVideosOnPage, TimelineEntry, TimelineState } from './timeline';
+import { faltam, rotuloFaltam, setVideosOnPage, TimelineEntry, TimelineState } from './timeline';
 import type { TrainingUserId } from '../../core/models';
 
 const ICONES: Record<TimelineState, { name: string; label: string }> = {
@@ -51,17 +53,24 @@ const ICONES: Record<TimelineState, { name: string; label: string }> = {
     IonButton,
   ],
 })
-export class TrilhaPage implements OnInit, ViewWillEnter {
+export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly store = inject(StorageProvider);
   private readonly cache = inject(TrackCache);
-  private readonly trackProvider = inject(TrackProvider);
   private readonly trainingProvider = inject(TrainingProvider);
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
+  private readonly network = inject(NETWORK_STATUS);
+  private readonly positions = inject(VideoPositions);
+  protected readonly queue = inject(ViewQueue);
+  /** A pending end that reaches the server while the timeline shows brings its new count. */
+  private readonly stopWatching = inject(AppEvents).subscribe('video:watched', () =>
+    this.iniciar(),
+  );
 
   readonly icones = ICONES;
   readonly faltam = faltam;
+  readonly rotuloFaltam = rotuloFaltam;
 
   readonly trilha = signal<Track | null>(null);
   videos: { value: TrackVideo }[] = [];
@@ -81,6 +90,16 @@ export class TrilhaPage implements OnInit, ViewWillEnter {
   /** Also on return from the player, so its new count shows at once. */
   ionViewWillEnter(): void {
     this.iniciar();
+    if (this.queue.pendentes().length > 0) void this.queue.enviarPendentes();
+  }
+
+  ngOnDestroy(): void {
+    this.stopWatching();
+  }
+
+  /** Whether a video's end waits to be reported (shown beside it). */
+  fimPendente(video: TrackVideo): boolean {
+    return this.queue.fimPendente(this.trilha()?.id_trilha, video.sequencia);
   }
 
   iniciar(): void {
@@ -100,8 +119,17 @@ export class TrilhaPage implements OnInit, ViewWillEnter {
     }
     this.trilha.set(trilha);
     this.videos = videosInOrder(trilha).map((value) => ({ value }));
-    this.videosOnPage.set(setVideosOnPage(this.videos.map((v) => v.value)));
+    this.mostrarEntradas();
     this.showFinish();
+  }
+
+  private mostrarEntradas(): void {
+    this.videosOnPage.set(
+      setVideosOnPage(
+        this.videos.map((v) => v.value),
+        (video) => this.fimPendente(video),
+      ),
+    );
   }
 
   /** Switches the trophy on once every video has had its recommended views in the cache. */
@@ -133,6 +161,13 @@ export class TrilhaPage implements OnInit, ViewWillEnter {
       idTrilha: trilha.id_trilha,
       sequencia: video.sequencia,
     };
+    if (!(await this.network.isConnected())) {
+      await this.ui.showAlert(
+        'Sem conexão',
+        'Este vídeo precisa de conexão com a internet. Conecte-se e tente de novo.',
+      );
+      return;
+    }
     const ok = await this.ui.confirmar(
       'Recomendamos o uso de fones de ouvido para melhor experiência.',
       '',
@@ -140,26 +175,37 @@ export class TrilhaPage implements OnInit, ViewWillEnter {
     if (!ok) {
       return;
     }
-    let idregistro: unknown;
+    let ref: ViewRef;
     try {
-      idregistro = (await firstValueFrom(this.trackProvider.setInicioVideo(inicio)))?.idregistro;
+      // Without a connection the start waits in the queue and the video plays all the same.
+      ref = await this.queue.iniciar(inicio);
     } catch {
       return;
     }
-    // Without the viewing's id the player could only report an end the server cannot place.
-    if (idregistro === undefined || idregistro === null || idregistro === '') {
-      return;
-    }
-    this.idVisualizacao = idregistro;
+    const visualizacao =
+      'idregistro' in ref ? { idVisualizacao: ref.idregistro } : { pendente: ref.pendente };
+    this.idVisualizacao = 'idregistro' in ref ? ref.idregistro : null;
     this.store.setTrilhaEmAndamento(trilha);
     await this.nav.navigateForward('members/video', {
       queryParams: {
         url: video.urlsimples,
-        idVisualizacao: String(idregistro),
+        ...visualizacao,
         trilha: JSON.stringify(trilha),
         index,
       },
     });
+  }
+
+  /** After a confirmation, since it wipes the track's progress. */
+  async pedirReinicio(): Promise<void> {
+    const ok = await this.ui.confirmar(
+      'Reiniciar a trilha?',
+      'As visualizações desta trilha voltam a zero e só o primeiro vídeo fica liberado.',
+      { cancelar: 'Cancelar', confirmar: 'Reiniciar' },
+    );
+    if (ok) {
+      await this.reiniciarTrilha();
+    }
   }
 
   /** Zeroes the counts here and in the cache at once; the server hears of it afterwards. */
@@ -184,7 +230,8 @@ export class TrilhaPage implements OnInit, ViewWillEnter {
       }
       return true;
     });
-    this.videosOnPage.set(setVideosOnPage(this.videos.map((v) => v.value)));
+    this.positions.esquecer(trilha.id_trilha);
+    this.mostrarEntradas();
     this.mostrarTrofeu.set(false);
     try {
       await this.trainingProvider.sairTreinamento({

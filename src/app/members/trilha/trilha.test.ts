@@ -1,4 +1,6 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { throwError } from 'rxjs';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { StorageProvider } from '../../core/storage.provider';
@@ -6,9 +8,10 @@ import { TrackProvider } from '../../training/track.provider';
 import type { Track } from '../../training/track-records';
 import { TrainingProvider } from '../../training/training.provider';
 import { UiUtils } from '../../ui/ui-utils';
-import { FakeUi, flush } from '../../../testing/fakes';
+import { ViewQueue } from '../../training/view-queue';
+import { createTestPlatform, FakeUi, flush, provideTestPlatform } from '../../../testing/fakes';
 import { answer, entryOf, FakeNav, trackWithCounts } from '../../../testing/training';
-import { setVideosOnPage } from './timeline';
+import { rotuloFaltam, setVideosOnPage } from './timeline';
 import { TrilhaPage } from './trilha.page';
 
 describe('setVideosOnPage', () => {
@@ -29,13 +32,14 @@ describe('setVideosOnPage', () => {
       [3, 0, 0],
       ['done', 'available', 'locked'],
     ],
+    // Every video watched the recommended times is done, not only the first.
     [
       [5, 4, 7],
-      ['done', 'available', 'available'],
+      ['done', 'done', 'done'],
     ],
     [
       [2, 3, 3],
-      ['available', 'available', 'available'],
+      ['available', 'done', 'done'],
     ],
     [[0], ['available']],
     [[], []],
@@ -44,6 +48,20 @@ describe('setVideosOnPage', () => {
     const entries = setVideosOnPage(videos);
     expect(entries.map((e) => e.iconImage)).toEqual(states);
     expect(entries.map((e) => e.showButton)).toEqual(states.map((s) => s !== 'locked'));
+  });
+
+  it('an end still on its way to the server opens the next video', () => {
+    const videos = Object.values(trackWithCounts(1, [0, 0, 0]).videos);
+    const entries = setVideosOnPage(videos, (v) => v.sequencia === 1);
+    expect(entries.map((e) => e.iconImage)).toEqual(['available', 'available', 'locked']);
+  });
+
+  it.each([
+    [3, 'faltam 3 vezes'],
+    [2, 'faltam 2 vezes'],
+    [1, 'falta 1 vez'],
+  ])('the badge %i is read as "%s"', (n, label) => {
+    expect(rotuloFaltam(n)).toBe(label);
   });
 
   it('reads counts the server sent as text', () => {
@@ -60,13 +78,19 @@ function setup(
 ) {
   const ui = new FakeUi();
   const nav = new FakeNav();
-  const setInicioVideo = vi.fn(() => answer(respostas.inicio ?? { idregistro: 555 }));
+  const fakes = createTestPlatform();
+  const setInicioVideo = vi.fn(() =>
+    respostas.inicio instanceof HttpErrorResponse
+      ? throwError(() => respostas.inicio)
+      : answer(respostas.inicio ?? { idregistro: 555 }),
+  );
   const sairTreinamento = vi.fn(async () => {
     if (respostas.sair instanceof Error) throw respostas.sair;
   });
   const route = { snapshot: { queryParamMap: convertToParamMap({ data: JSON.stringify(track) }) } };
   TestBed.configureTestingModule({
     providers: [
+      provideTestPlatform(fakes),
       { provide: UiUtils, useValue: ui },
       { provide: NavController, useValue: nav },
       { provide: ActivatedRoute, useValue: route },
@@ -88,7 +112,7 @@ function setup(
   };
   const texts = (selector: string) =>
     [...el.querySelectorAll(selector)].map((n) => n.textContent?.trim());
-  return { ui, nav, store, page, el, render, texts, setInicioVideo, sairTreinamento };
+  return { ui, nav, fakes, store, page, el, render, texts, setInicioVideo, sairTreinamento };
 }
 
 describe('TrilhaPage', () => {
@@ -158,7 +182,7 @@ describe('TrilhaPage', () => {
       idTrilha: '4',
       sequencia: 2,
     });
-    expect(page.idVisualizacao).toBe(555);
+    expect(page.idVisualizacao).toBe('555');
     expect(store.getTrilhaEmAndamento()).toEqual(track);
     expect(nav.forwards).toEqual([
       {
@@ -182,6 +206,29 @@ describe('TrilhaPage', () => {
     await page.executarVideo(page.videos[0].value, 0);
     expect(nav.forwards).toEqual([]);
     expect(store.getTrilhaEmAndamento()?.id_trilha).toBe(8);
+  });
+
+  it('"Reiniciar Trilha" asks first; "Cancelar" keeps every count', async () => {
+    const { ui, page, render, el, store, sairTreinamento } = setup(trackWithCounts(1, [3, 3]));
+    await render();
+    ui.confirmAnswer = false;
+    (el.querySelector('.trofeu ion-button') as HTMLElement).click();
+    await render();
+    expect(ui.confirmations).toEqual([
+      {
+        header: 'Reiniciar a trilha?',
+        message: 'As visualizações desta trilha voltam a zero e só o primeiro vídeo fica liberado.',
+        botoes: { cancelar: 'Cancelar', confirmar: 'Reiniciar' },
+      },
+    ]);
+    expect(sairTreinamento).not.toHaveBeenCalled();
+    expect(page.mostrarTrofeu()).toBe(true);
+    expect(store.getLocalTraining()![1].value.videos['1'].visualizado).toBe(3);
+
+    ui.confirmAnswer = true;
+    await page.pedirReinicio();
+    expect(sairTreinamento).toHaveBeenCalledOnce();
+    expect(page.mostrarTrofeu()).toBe(false);
   });
 
   it('restarts with the server unreachable: zero counts at once, here and in the cache', async () => {
@@ -208,6 +255,53 @@ describe('TrilhaPage', () => {
     // Coming back reads the zeroed cache; the trophy stays off.
     page.ionViewWillEnter();
     expect(page.mostrarTrofeu()).toBe(false);
+  });
+
+  it('"Assistir" without a connection says the video needs one and reports nothing', async () => {
+    const { ui, page, fakes, nav, setInicioVideo } = setup(trackWithCounts(1, [0]));
+    fakes.network.connected = false;
+    await page.executarVideo(page.videos[0].value, 0);
+    expect(ui.alerts).toEqual([
+      {
+        header: 'Sem conexão',
+        message: 'Este vídeo precisa de conexão com a internet. Conecte-se e tente de novo.',
+      },
+    ]);
+    expect(ui.confirmations).toEqual([]);
+    expect(setInicioVideo).not.toHaveBeenCalled();
+    expect(nav.forwards).toEqual([]);
+  });
+
+  it('a start lost on the way waits in the queue and the video plays all the same', async () => {
+    const track = trackWithCounts('4', [0, 0]);
+    const { page, nav, store, render, texts } = setup(track, track, {
+      inicio: new HttpErrorResponse({ status: 0 }),
+    });
+    await page.executarVideo(page.videos[0].value, 0);
+    const pendente = store.getVisualizacoesPendentes<{ id: string }[]>()![0].id;
+    expect(nav.forwards).toEqual([
+      {
+        url: 'members/video',
+        queryParams: {
+          url: track.videos['1'].urlsimples,
+          pendente,
+          trilha: JSON.stringify(track),
+          index: 0,
+        },
+      },
+    ]);
+    expect(store.getTrilhaEmAndamento()).toEqual(track);
+    // Ended offline too: the timeline says so and opens the next video.
+    await TestBed.inject(ViewQueue).terminar({ pendente }, '4', 1);
+    page.ionViewWillEnter();
+    await render();
+    expect(texts('.pendente')).toEqual([
+      'Visualização concluída, aguardando conexão para registrar.',
+    ]);
+    expect(texts('.pendente-aviso')).toEqual([
+      '1 visualização aguarda a conexão para ser registrada.',
+    ]);
+    expect(page.videosOnPage().map((e) => e.iconImage)).toEqual(['available', 'available']);
   });
 
   it('writes the cache before telling the server', async () => {

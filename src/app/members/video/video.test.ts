@@ -1,10 +1,13 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, Params, Router } from '@angular/router';
+import { BehaviorSubject, throwError } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppEvents } from '../../core/app-events';
 import { StorageProvider } from '../../core/storage.provider';
 import { TrackProvider } from '../../training/track.provider';
 import type { Track } from '../../training/track-records';
+import { ViewQueue } from '../../training/view-queue';
 import { createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
 import { answer, entryOf, FakeNav, trackWithCounts } from '../../../testing/training';
 import { VideoPage } from './video.page';
@@ -25,19 +28,29 @@ function setup(
   const fakes = createTestPlatform();
   const nav = new FakeNav();
   const setFimVideo = vi.fn(() => answer(fimRespostas.shift() ?? new Error('sem resposta')));
-  const queryParamMap = convertToParamMap({
-    url: 'https://videos.example/3-2.mp4',
-    idVisualizacao: '77',
-    trilha: JSON.stringify(TRILHA),
-    index: '1',
-    ...params,
-  });
+  const setInicioVideo = vi.fn(() => answer<unknown>({ idregistro: 88 }));
+  const queryParamMap = new BehaviorSubject(
+    convertToParamMap({
+      url: 'https://videos.example/3-2.mp4',
+      idVisualizacao: '77',
+      trilha: JSON.stringify(TRILHA),
+      index: '1',
+      ...params,
+    }),
+  );
+  const router = {
+    navigate: vi.fn(async (_commands: unknown[], extras: { queryParams: Params }) => {
+      queryParamMap.next(convertToParamMap(extras.queryParams));
+      return true;
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideTestPlatform(fakes),
       { provide: NavController, useValue: nav },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap } } },
-      { provide: TrackProvider, useValue: { setFimVideo } },
+      { provide: Router, useValue: router },
+      { provide: ActivatedRoute, useValue: { queryParamMap } },
+      { provide: TrackProvider, useValue: { setFimVideo, setInicioVideo } },
     ],
   });
   const store = TestBed.inject(StorageProvider);
@@ -53,7 +66,7 @@ function setup(
     await fixture.componentInstance.videoEnded();
     await flush();
   };
-  return { fakes, nav, store, fixture, el, events, setFimVideo, end };
+  return { fakes, nav, router, store, fixture, el, events, setFimVideo, setInicioVideo, end };
 }
 
 const cachedCounts = (store: StorageProvider, id: string) =>
@@ -160,5 +173,141 @@ describe('VideoPage', () => {
     (el.querySelector('[role="alert"] ion-button') as HTMLElement).click();
     await flush();
     expect(nav.log).toEqual(['back']);
+  });
+
+  describe('completion view', () => {
+    const buttons = (el: HTMLElement) =>
+      [...el.querySelectorAll('.conclusao ion-button')].map((b) => b.textContent?.trim());
+
+    it('over the last frame offers the next video, now open, and the way back', async () => {
+      const { fixture, el, store, nav } = setup();
+      store.setLocalTraining([entryOf(TRILHA)]);
+      expect(el.querySelector('.conclusao')).toBeNull();
+      await fixture.componentInstance.videoEnded();
+      fixture.detectChanges();
+      expect(el.querySelector('video')).not.toBeNull();
+      expect(el.querySelector('.conclusao h2')?.textContent).toBe('Vídeo concluído!');
+      expect(buttons(el)).toEqual(['Próximo vídeo', 'Voltar à trilha']);
+      expect(el.querySelector('.conclusao .pendente')).toBeNull();
+      (el.querySelectorAll('.conclusao ion-button')[1] as HTMLElement).click();
+      await flush();
+      expect(nav.log).toEqual(['back']);
+    });
+
+    it('after the last video of the track offers only the way back', async () => {
+      const { fixture, el } = setup({ index: '2' }, [
+        { videos: [{ sequencia: 3, visualizado: 1 }] },
+      ]);
+      await fixture.componentInstance.videoEnded();
+      fixture.detectChanges();
+      expect(buttons(el)).toEqual(['Voltar à trilha']);
+    });
+
+    it('an end without a connection waits in the queue, and the view says so', async () => {
+      const { fixture, el, store, events, setFimVideo } = setup();
+      setFimVideo.mockImplementation(() => throwError(() => new HttpErrorResponse({ status: 0 })));
+      store.setLocalUser({ iduser: 101 });
+      store.setLocalTraining([entryOf(TRILHA)]);
+      await fixture.componentInstance.videoEnded();
+      fixture.detectChanges();
+      expect(el.querySelector('.conclusao .pendente')?.textContent).toContain(
+        'será registrada quando a conexão voltar',
+      );
+      // Watched, so the next one opens; the count waits for the server's answer.
+      expect(buttons(el)).toEqual(['Próximo vídeo', 'Voltar à trilha']);
+      expect(cachedCounts(store, '3')).toEqual([2, 0, 0]);
+      expect(events).toEqual([]);
+      expect(TestBed.inject(ViewQueue).pendentes()).toEqual([
+        expect.objectContaining({ idregistro: '77', idTrilha: '3', sequencia: 2, fim: true }),
+      ]);
+    });
+
+    it('"Próximo vídeo" reports its start and plays it here, the timeline still one step back', async () => {
+      const { fixture, el, store, router, setInicioVideo } = setup();
+      store.setLocalUser({ iduser: 101 });
+      store.setLocalTraining([entryOf(TRILHA)]);
+      await fixture.componentInstance.videoEnded();
+      await fixture.componentInstance.proximoVideo();
+      fixture.detectChanges();
+      expect(setInicioVideo).toHaveBeenCalledExactlyOnceWith({
+        idUser: 101,
+        idTreinamento: '33',
+        idTrilha: '3',
+        sequencia: 3,
+      });
+      const [commands, extras] = router.navigate.mock.calls[0];
+      expect(commands).toEqual(['/members/video']);
+      expect(extras).toMatchObject({
+        replaceUrl: true,
+        queryParams: { url: 'https://videos.example/3-3.mp4', idVisualizacao: '88', index: 2 },
+      });
+      expect(el.querySelector('video')?.getAttribute('src')).toBe('https://videos.example/3-3.mp4');
+      expect(el.querySelector('.conclusao')).toBeNull();
+    });
+
+    it('"Próximo vídeo" without a connection says it needs one and stays', async () => {
+      const { fixture, el, fakes, router, setInicioVideo } = setup();
+      await fixture.componentInstance.videoEnded();
+      fakes.network.connected = false;
+      await fixture.componentInstance.proximoVideo();
+      fixture.detectChanges();
+      expect(setInicioVideo).not.toHaveBeenCalled();
+      expect(router.navigate).not.toHaveBeenCalled();
+      expect(el.querySelector('.conclusao [role="status"]')?.textContent).toContain(
+        'precisa de conexão',
+      );
+    });
+  });
+
+  describe('resume position', () => {
+    /** jsdom plays nothing: the element's clock is set by hand. */
+    function clock(video: HTMLVideoElement, at: { currentTime: number; duration: number }) {
+      Object.defineProperty(video, 'duration', { configurable: true, get: () => at.duration });
+      Object.defineProperty(video, 'currentTime', {
+        configurable: true,
+        get: () => at.currentTime,
+        set: (v: number) => (at.currentTime = v),
+      });
+    }
+
+    it('keeps where the user stopped, goes on from there next time, and forgets it at the end', async () => {
+      const first = setup();
+      first.store.setLocalUser({ iduser: 101 });
+      const video = first.el.querySelector('video')!;
+      const at = { currentTime: 0, duration: 60 };
+      clock(video, at);
+      at.currentTime = 12.4;
+      video.dispatchEvent(new Event('timeupdate'));
+      at.currentTime = 14;
+      first.fixture.componentInstance.ionViewWillLeave();
+      expect(first.store.getPosicoesVideo()).toEqual({ '101/3/2': 14 });
+      first.fixture.destroy();
+      TestBed.resetTestingModule();
+
+      const again = setup();
+      const video2 = again.el.querySelector('video')!;
+      const at2 = { currentTime: 0, duration: 60 };
+      clock(video2, at2);
+      video2.dispatchEvent(new Event('loadedmetadata'));
+      expect(at2.currentTime).toBe(14);
+
+      await again.fixture.componentInstance.videoEnded();
+      expect(again.store.getPosicoesVideo()).toBeNull();
+    });
+
+    it.each([
+      { kept: 1, duration: 60, from: 0 },
+      { kept: 59, duration: 60, from: 0 },
+      { kept: 30, duration: 60, from: 30 },
+    ])('kept at $kept s of $duration s starts at $from s', ({ kept, duration, from }) => {
+      const { el, store } = setup();
+      store.setLocalUser({ iduser: 101 });
+      store.setPosicoesVideo({ '101/3/2': kept });
+      const video = el.querySelector('video')!;
+      const at = { currentTime: 0, duration };
+      clock(video, at);
+      video.dispatchEvent(new Event('loadedmetadata'));
+      expect(at.currentTime).toBe(from);
+    });
   });
 });

@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { alertBox } from './support/app';
+import { catalogue, openTraining, startThroughPopup, timeline } from './support/training';
+
+/** Only this test's user: the journeys below change its counts. */
+const LOGIN = 'otavio.trilhas';
+
+/** The training-API pages this page asked for, as they finished (other tests' do not count). */
+function trainingPages(page: Page): { page: string; status: number }[] {
+  const seen: { page: string; status: number }[] = [];
+  page.on('requestfinished', async (request) => {
+    const name = new URL(request.url()).searchParams.get('page');
+    if (!name) return;
+    const response = await request.response();
+    seen.push({ page: name, status: response?.status() ?? 0 });
+  });
+  return seen;
+}
+
+const player = (page: Page) => page.locator('app-video');
+
+/** Taps "Assistir" on a video and "OK" in the headphones dialog. */
+async function watch(page: Page, name: string) {
+  await timeline(page)
+    .getByRole('button', { name: `Assistir ${name}` })
+    .click();
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/members\/video\?/);
+}
+
+/** Waits until the whole clip is in memory, so it can end with the connection off. */
+async function fullyBuffered(page: Page) {
+  await expect
+    .poll(
+      () =>
+        player(page)
+          .locator('video')
+          .evaluate(
+            (v: HTMLVideoElement) =>
+              v.readyState >= 4 &&
+              v.buffered.length > 0 &&
+              v.buffered.end(v.buffered.length - 1) >= v.duration - 0.05,
+          ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+test.describe('progress', () => {
+  test('a video plays to its end and is reported; one that ends offline is reported once the connection is back', async ({
+    page,
+    context,
+  }) => {
+    const requests = trainingPages(page);
+    await openTraining(page, LOGIN);
+    const card = catalogue(page).locator('ion-card', { hasText: 'Ansiedade sob controle' });
+    await expect(card.getByRole('button', { name: 'Começar' })).toBeVisible();
+    await startThroughPopup(page, 'Ansiedade sob controle');
+    await expect(timeline(page).locator('.selo')).toHaveText(['3', '3', '3']);
+    await expect(timeline(page).locator('.selo').first()).toHaveAttribute(
+      'aria-label',
+      'faltam 3 vezes',
+    );
+
+    // Online: played from the media host to its end, the end reported, the next one offered.
+    await watch(page, 'Respiração consciente');
+    const completion = player(page).locator('.conclusao');
+    await expect(completion.getByRole('heading', { name: 'Vídeo concluído!' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect
+      .poll(() => requests.filter((r) => r.page === 'setfimvideo'))
+      .toEqual([{ page: 'setfimvideo', status: 200 }]);
+    await expect(completion.getByRole('button', { name: /Próximo vídeo/ })).toBeVisible();
+    await completion.getByRole('button', { name: 'Voltar à trilha' }).click();
+    await expect(timeline(page).locator('.selo')).toHaveText(['2', '3', '3']);
+
+    // The connection drops while the second video plays: its end waits, and the user is told.
+    await watch(page, 'Observando os pensamentos');
+    await fullyBuffered(page);
+    await context.setOffline(true);
+    await expect(completion.locator('.pendente')).toContainText(
+      'será registrada quando a conexão voltar',
+      { timeout: 20_000 },
+    );
+    await completion.getByRole('button', { name: 'Voltar à trilha' }).click();
+    const track = timeline(page);
+    await expect(track.locator('.pendente-aviso')).toHaveText(
+      '1 visualização aguarda a conexão para ser registrada.',
+    );
+    await expect(track.locator('.pendente')).toHaveCount(1);
+    await expect(track.locator('.selo')).toHaveText(['2', '3', '3']);
+    // Watched all the same, so the third one opens; "Assistir" now says it needs a connection.
+    const third = track.getByRole('button', { name: 'Assistir Ancoragem no presente' });
+    await expect(third).toBeEnabled();
+    await third.click();
+    await expect(alertBox(page)).toContainText('Este vídeo precisa de conexão com a internet.');
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alertBox(page)).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect(track.locator('.pendente-aviso')).toHaveCount(0);
+    await expect(track.locator('.selo')).toHaveText(['2', '2', '3']);
+    // Sent once, in order after the first.
+    expect(requests.filter((r) => r.page.startsWith('set'))).toEqual([
+      { page: 'setiniciovideo', status: 200 },
+      { page: 'setfimvideo', status: 200 },
+      { page: 'setiniciovideo', status: 200 },
+      { page: 'setfimvideo', status: 200 },
+    ]);
+  });
+
+  test('a finished track keeps its trophy; "Reiniciar Trilha" asks first', async ({ page }) => {
+    const requests = trainingPages(page);
+    await openTraining(page, LOGIN);
+    await startThroughPopup(page, 'Sono tranquilo');
+    const track = timeline(page);
+    await expect(track.locator('.estado')).toHaveCount(3);
+    for (const icon of await track.locator('.estado').all()) {
+      await expect(icon).toHaveAttribute('aria-label', 'concluído');
+    }
+    await expect(track.getByText('Parabéns! Você concluiu essa trilha.')).toBeVisible();
+
+    await track.getByRole('button', { name: 'Reiniciar Trilha' }).click();
+    const dialog = alertBox(page);
+    await expect(dialog).toContainText('Reiniciar a trilha?');
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(track.getByText('Parabéns! Você concluiu essa trilha.')).toBeVisible();
+    expect(requests.filter((r) => r.page === 'setsairtrilha')).toEqual([]);
+
+    await track.getByRole('button', { name: 'Reiniciar Trilha' }).click();
+    await dialog.getByRole('button', { name: 'Reiniciar' }).click();
+    await expect(track.getByText('Parabéns! Você concluiu essa trilha.')).toHaveCount(0);
+    await expect(track.locator('.selo')).toHaveText(['3', '3', '3']);
+    await expect.poll(() => requests.filter((r) => r.page === 'setsairtrilha')).toHaveLength(1);
+  });
+});
