@@ -193,6 +193,11 @@ const OPERATIONS: Operation[] = [
       await signIn(page, 'ana.completa');
       await navigateInApp(page, '/members/humor');
       const screen = shown(page, 'app-humor');
+      // The overall mood is required, as every answer is.
+      await screen
+        .getByRole('radiogroup', { name: 'Como você está se sentindo?' })
+        .getByRole('radio', { name: 'Muito bem' })
+        .check();
       for (const question of MOOD_QUESTIONS) {
         await screen
           .getByRole('radiogroup', { name: question.pergunta })

@@ -62,7 +62,7 @@ test.describe('mood', () => {
       .getByRole('radio', { name: 'Muito bem' })
       .check();
     await humor.locator('ion-textarea textarea').fill('Dormi bem & acordei cedo');
-    // Leftmost, second and rightmost picture of the three questions.
+    // Leftmost, second and rightmost picture of the three questions (happiest first).
     const escolhas = [0, 1, 4];
     for (const [i, question] of MOOD_QUESTIONS.entries()) {
       await humor
@@ -84,7 +84,7 @@ test.describe('mood', () => {
       descricaoSentimento: 'Dormi bem & acordei cedo',
     });
     expect(JSON.parse(saved.query!['perguntas'])).toEqual(
-      MOOD_QUESTIONS.map((q, i) => ({ idPergunta: q.id, valor: [2, 4, 10][i] })),
+      MOOD_QUESTIONS.map((q, i) => ({ idPergunta: q.id, valor: [4, 2, 10][i] })),
     );
 
     const report = await openScreen(page, '/members/relatorios', 'app-relatorios');
@@ -93,11 +93,11 @@ test.describe('mood', () => {
     await expect(dia(geral, hoje).locator('img')).toHaveAttribute('src', PONTO_GERAL['1']);
     await expect(dia(primeira, hoje).locator('img')).toHaveAttribute(
       'src',
-      'assets/imgs/4_tiny.png',
+      'assets/imgs/5_tiny.png',
     );
     await expect(dia(segunda, hoje).locator('img')).toHaveAttribute(
       'src',
-      'assets/imgs/5_tiny.png',
+      'assets/imgs/4_tiny.png',
     );
     await expect(dia(terceira, hoje).locator('img')).toHaveAttribute(
       'src',
@@ -160,5 +160,102 @@ test.describe('mood', () => {
       textoopniao: texto,
       orientacao: '',
     });
+  });
+});
+
+test.describe('mood scales in mood order', () => {
+  test('a check-in needs the overall face; the best one and the best answers stand highest in the report', async ({
+    page,
+  }) => {
+    // rui.humor has no mood history and no other test records one for him.
+    await signIn(page, 'rui.humor');
+    const iduser = '271';
+    const humor = await openScreen(page, '/members/humor', 'app-humor');
+    await expect(humor.locator('.pergunta h2')).toHaveText(MOOD_QUESTIONS.map((q) => q.pergunta));
+    for (const question of MOOD_QUESTIONS) {
+      await humor
+        .getByRole('radiogroup', { name: question.pergunta })
+        .getByRole('radio', { name: 'Muito bem' })
+        .check();
+    }
+
+    // Without the overall face: a word beside the faces, and nothing recorded.
+    await humor.getByRole('button', { name: 'Salvar' }).click();
+    const aviso = humor.getByText('Escolha a carinha que mostra como você está hoje.');
+    await expect(aviso).toBeVisible();
+    await expect(page).toHaveURL(/\/members\/humor$/);
+    const geral = humor.getByRole('radiogroup', { name: 'Como você está se sentindo?' });
+    await expect(geral).toHaveAttribute('aria-invalid', 'true');
+    const saves = async () =>
+      (await standInRequests(page)).filter(
+        (r) => r.page === 'sethumorquestion' && r.query?.['iduser'] === iduser,
+      );
+    expect(await saves()).toEqual([]);
+
+    await geral.getByRole('radio', { name: 'Muito bem' }).check();
+    await expect(aviso).toHaveCount(0);
+    await humor.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page).toHaveURL(/\/members\/tabs\/home$/);
+    const saved = await requestOf(page, 'sethumorquestion', iduser);
+    expect(saved.query).toMatchObject({ numerosorriso: '1' });
+    // The happiest picture of a question is the one the platform keeps as 4.
+    expect(JSON.parse(saved.query!['perguntas'])).toEqual(
+      MOOD_QUESTIONS.map((q) => ({ idPergunta: q.id, valor: 4 })),
+    );
+    expect(await saves()).toHaveLength(1);
+
+    const report = await openScreen(page, '/members/relatorios', 'app-relatorios');
+    const periodo = report.locator('.periodo');
+    await expect(periodo).toHaveText(/^\d{1,2}º? (de \p{L}+ (de \d{4} )?)?a \d{1,2}º? de \p{L}+/u);
+    const hoje = DIAS[new Date().getDay()];
+    for (const chart of await reportCharts(report)) {
+      const ponto = dia(chart, hoje);
+      await expect(ponto.locator('img')).toHaveAttribute('src', 'assets/imgs/5_tiny.png');
+      await expect(ponto.locator('img')).toHaveAttribute('alt', 'Muito bem');
+      // 5 is the top of every chart's scale.
+      await expect(ponto).toHaveAttribute('data-nivel', '5');
+      // The other days are gaps.
+      const outro = DIAS[(new Date().getDay() + 1) % 7];
+      await expect(dia(chart, outro)).toHaveText(`${outro}: sem registro`);
+      await expect(dia(chart, outro)).not.toHaveAttribute('data-nivel');
+    }
+
+    // The week before holds nothing of his: it says so, under its own dates.
+    const semanaAtual = await periodo.textContent();
+    await report.locator('ion-segment-button', { hasText: 'Semana anterior' }).click();
+    await expect(report.getByText('Nenhum registro nesta semana.')).toBeVisible();
+    await expect(periodo).not.toHaveText(semanaAtual!);
+    await expect(report.locator('app-mood-chart')).toHaveCount(0);
+    await expectNoSeriousViolations(page, 'relatorios, semana sem registros');
+
+    await report.locator('ion-segment-button', { hasText: 'Semana atual' }).click();
+    await expect(periodo).toHaveText(semanaAtual!);
+    await reportCharts(report);
+    await expect(report.getByText('Nenhum registro nesta semana.')).toHaveCount(0);
+  });
+
+  test('the opinion needs a rating and sends the one picked', async ({ page }) => {
+    await signIn(page, 'rui.humor');
+    const opiniao = await openScreen(page, '/members/opiniao', 'app-opiniao');
+    await expect(opiniao.getByRole('radio')).toHaveCount(3);
+    await opiniao.locator('ion-textarea textarea').fill('Gostei');
+    await opiniao.getByRole('button', { name: 'Salvar' }).click();
+    const aviso = opiniao.getByText('Escolha uma carinha para avaliar o aplicativo.');
+    await expect(aviso).toBeVisible();
+    const sent = async () =>
+      (await standInRequests(page)).filter(
+        (r) => r.page === 'setopniao' && r.query?.['iduser'] === '271',
+      );
+    expect(await sent()).toEqual([]);
+
+    await opiniao.getByRole('radio', { name: 'Muito bem' }).check();
+    await expect(aviso).toHaveCount(0);
+    await opiniao.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Salvo com sucesso!' })).toHaveCount(
+      1,
+    );
+    const saved = await requestOf(page, 'setopniao', '271');
+    expect(saved.query).toMatchObject({ numopniao: '1', textoopniao: 'Gostei' });
+    expect(await sent()).toHaveLength(1);
   });
 });

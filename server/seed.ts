@@ -156,6 +156,34 @@ export const TRAINING_USERS: SeedTrainingUser[] = [
     civil: 'Solteiro(a)',
     perfildefinido: true,
   },
+  {
+    iduser: 271,
+    first_name: 'Rui',
+    last_name: 'Tavares',
+    email: 'rui@exemplo.com.br',
+    phone: '(85) 92109-7654',
+    birthdate: '1983-03-09',
+    document_number: '901.234.568-51',
+    sexo: 'm',
+    children: 'true',
+    school: 'Ensino Médio',
+    civil: 'Casado(a)',
+    perfildefinido: true,
+  },
+  {
+    iduser: 272,
+    first_name: 'Nina',
+    last_name: 'Prado',
+    email: 'nina@exemplo.com.br',
+    phone: '(91) 91098-6543',
+    birthdate: '1999-10-27',
+    document_number: '012.345.679-70',
+    sexo: 'f',
+    children: 'false',
+    school: 'Ensino Superior',
+    civil: 'Solteiro(a)',
+    perfildefinido: false,
+  },
 ];
 
 const ALL_FEATURES: FeatureKey[] = [
@@ -301,6 +329,36 @@ export const PLATFORM_USERS: SeedPlatformUser[] = [
     dataNascimento: '1992-03-08',
     iduser: 132,
   },
+  {
+    // The mood journeys check in and read the report; no seeded history, and a user of their
+    // own, so that what they see is only what they recorded.
+    login: 'rui.humor',
+    email: 'rui@exemplo.com.br',
+    nome: 'Rui Tavares',
+    celular: '(85) 92109-7654',
+    funcionalidades: ['TREINE_MENTE'],
+    role: 'CLIENTE',
+    nomeConvenio: null,
+    cpf: '901.234.568-51',
+    sexo: 'M',
+    dataNascimento: '1983-03-09',
+    iduser: 271,
+  },
+  {
+    // The questionnaire's progress line and the way back from its result, apart from lia's
+    // journey, which answers and resets the questionnaire at the same time.
+    login: 'nina.progresso',
+    email: 'nina@exemplo.com.br',
+    nome: 'Nina Prado',
+    celular: '(91) 91098-6543',
+    funcionalidades: ['TREINE_MENTE'],
+    role: 'CLIENTE',
+    nomeConvenio: null,
+    cpf: '012.345.679-70',
+    sexo: 'F',
+    dataNascimento: '1999-10-27',
+    iduser: 272,
+  },
 ];
 
 export const SEED_ACCOUNTS: SeedAccount[] = [
@@ -357,6 +415,16 @@ export const SEED_ACCOUNTS: SeedAccount[] = [
     password: SEED_PASSWORD,
     description:
       'Teralume: TREINE_MENTE, perfil definido, trilha 4 concluída; os testes de progresso, downloads e vídeos sem conexão',
+  },
+  {
+    login: 'rui.humor',
+    password: SEED_PASSWORD,
+    description: 'Teralume: TREINE_MENTE, perfil definido, nenhum registro de humor',
+  },
+  {
+    login: 'nina.progresso',
+    password: SEED_PASSWORD,
+    description: 'Teralume: TREINE_MENTE, questionário de perfil por responder',
   },
   {
     login: 'fabio@exemplo.com.br',

@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { createTestPlatform, FakeUi, flush, provideTestPlatform } from '../../../testing/fakes';
 import { AppEvents } from '../../core/app-events';
 import { UiUtils } from '../../ui/ui-utils';
-import { FALHA_AO_SALVAR, HOME, HumorPage, INCOMPLETO, SALVO } from './humor.page';
+import { FALHA_AO_SALVAR, HOME, HumorPage, INCOMPLETO, SALVO, SEM_SORRISO } from './humor.page';
 
 const TRES_PERGUNTAS = [
   { id: 1, pergunta: 'Disposição?' },
@@ -75,11 +75,14 @@ async function abrir(perguntas: unknown = TRES_PERGUNTAS) {
     (el.querySelector('ion-button.salvar') as HTMLElement).click();
     await flush();
   };
+  /** The happiest overall picture and the leftmost answer to every question. */
   const responderTodas = () => {
     const escalas = el.querySelectorAll('app-mood-scale').length;
-    for (let i = 1; i < escalas; i++) escolher(i, 0);
+    for (let i = 0; i < escalas; i++) escolher(i, 0);
   };
+  const avisoDoSorriso = () => el.querySelector('app-mood-and-text .erro')?.textContent?.trim();
   return {
+    fixture,
     fakes,
     ui,
     nav,
@@ -92,6 +95,7 @@ async function abrir(perguntas: unknown = TRES_PERGUNTAS) {
     escrever,
     salvar,
     responderTodas,
+    avisoDoSorriso,
   };
 }
 
@@ -101,14 +105,24 @@ afterEach(() => {
 });
 
 describe('HumorPage', () => {
-  it('shows the overall pictures, then each question with its five pictures in order', async () => {
+  it('shows the overall pictures, then each question with its five pictures, happiest first and named', async () => {
     const { el, ui } = await abrir();
     const escalas = [...el.querySelectorAll('app-mood-scale')].map((e) =>
-      [...e.querySelectorAll('img')].map((img) => img.getAttribute('src')),
+      [...e.querySelectorAll('img')].map((img) => [img.getAttribute('src'), img.alt]),
     );
-    expect(escalas[0]).toEqual(['assets/imgs/5.png', 'assets/imgs/3.png', 'assets/imgs/1.png']);
+    expect(escalas[0]).toEqual([
+      ['assets/imgs/5.png', 'Muito bem'],
+      ['assets/imgs/3.png', 'Mais ou menos'],
+      ['assets/imgs/1.png', 'Muito mal'],
+    ]);
     expect(escalas.slice(1)).toEqual(
-      Array(3).fill([4, 5, 3, 2, 1].map((n) => `assets/imgs/${n}.png`)),
+      Array(3).fill([
+        ['assets/imgs/5.png', 'Muito bem'],
+        ['assets/imgs/4.png', 'Bem'],
+        ['assets/imgs/3.png', 'Mais ou menos'],
+        ['assets/imgs/2.png', 'Mal'],
+        ['assets/imgs/1.png', 'Muito mal'],
+      ]),
     );
     expect([...el.querySelectorAll('.pergunta h2')].map((h) => h.textContent)).toEqual([
       'Disposição?',
@@ -145,8 +159,9 @@ describe('HumorPage', () => {
 
   it.each<CasoDeEnvio>([
     {
-      caso: 'no overall mood chosen sends 3, an untouched text sends an empty one',
+      caso: 'each picture sends its own value, an untouched text an empty one',
       perguntas: TRES_PERGUNTAS,
+      sorrisos: [0],
       respostas: [
         [1, 0],
         [2, 4],
@@ -155,11 +170,24 @@ describe('HumorPage', () => {
       esperado: [
         ['iduser', '101'],
         ['idtreinamento', ''],
-        ['numerosorriso', '3'],
+        ['numerosorriso', '1'],
         [
           'perguntas',
-          '[{"idPergunta":1,"valor":2},{"idPergunta":"2","valor":10},{"idPergunta":3,"valor":6}]',
+          '[{"idPergunta":1,"valor":4},{"idPergunta":"2","valor":10},{"idPergunta":3,"valor":6}]',
         ],
+        ['descricaoSentimento', ''],
+      ],
+    },
+    {
+      caso: 'the second picture of a question sends 2',
+      perguntas: [{ id: 7, pergunta: 'Uma?' }],
+      sorrisos: [1],
+      respostas: [[1, 1]],
+      esperado: [
+        ['iduser', '101'],
+        ['idtreinamento', ''],
+        ['numerosorriso', '2'],
+        ['perguntas', '[{"idPergunta":7,"valor":2}]'],
         ['descricaoSentimento', ''],
       ],
     },
@@ -220,12 +248,47 @@ describe('HumorPage', () => {
 
   it('asks for every answer and sends nothing while one question is unanswered', async () => {
     const t = await abrir();
+    t.escolher(0, 1);
     t.escolher(1, 0);
     t.escolher(3, 0);
     await t.salvar();
     t.http.expectNone(isPage('sethumorquestion'));
     expect(t.ui.alerts).toEqual([{ header: 'Aviso', message: INCOMPLETO }]);
+    expect(t.avisoDoSorriso()).toBeUndefined();
     expect(t.nav.navigateBack).not.toHaveBeenCalled();
+  });
+
+  it('without the overall mood, says so beside its pictures and sends nothing until one is picked', async () => {
+    const t = await abrir();
+    for (const escala of [1, 2, 3]) t.escolher(escala, 0);
+    await t.salvar();
+    t.fixture.detectChanges();
+    t.http.expectNone(isPage('sethumorquestion'));
+    expect(t.ui.alerts).toEqual([]);
+    expect(t.avisoDoSorriso()).toBe(SEM_SORRISO);
+    const grupo = t.el.querySelector('app-mood-and-text [role=radiogroup]')!;
+    expect(grupo.getAttribute('aria-invalid')).toBe('true');
+    expect(t.el.querySelector(`#${grupo.getAttribute('aria-describedby')}`)?.textContent).toContain(
+      SEM_SORRISO,
+    );
+
+    t.escolher(0, 0);
+    expect(t.avisoDoSorriso()).toBeUndefined();
+    expect(grupo.getAttribute('aria-invalid')).toBeNull();
+    await t.salvar();
+    const req = t.http.expectOne(isPage('sethumorquestion'));
+    expect(new URL(req.request.url).searchParams.get('numerosorriso')).toBe('1');
+    req.flush({});
+    await flush();
+  });
+
+  it('with neither the overall mood nor every answer, names both', async () => {
+    const t = await abrir();
+    await t.salvar();
+    t.fixture.detectChanges();
+    t.http.expectNone(isPage('sethumorquestion'));
+    expect(t.avisoDoSorriso()).toBe(SEM_SORRISO);
+    expect(t.ui.alerts).toEqual([{ header: 'Aviso', message: INCOMPLETO }]);
   });
 
   it.each([
@@ -256,9 +319,9 @@ describe('HumorPage', () => {
   ])('when %s, says so, stays and sends the same answers again', async (_caso, falhar) => {
     const t = await abrir();
     t.fakes.storage.data.set('statusHome', []);
+    t.responderTodas();
     t.escolher(0, 2);
     t.escrever('cansada');
-    t.responderTodas();
     await t.salvar();
     const primeiro = t.http.expectOne(isPage('sethumorquestion'));
     const enviado = query(primeiro);
@@ -281,6 +344,7 @@ describe('HumorPage', () => {
 
   it('presses of "Salvar" while a save is under way send one request', async () => {
     const t = await abrir([]);
+    t.escolher(0, 2);
     await t.salvar();
     await t.salvar();
     t.http.expectOne(isPage('sethumorquestion')).flush({});

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,7 +15,7 @@ import { HumorAnswer, HumorProvider, HumorQuestion } from '../../training/humor.
 import { InFlight } from '../../ui/in-flight';
 import { loadState } from '../../ui/load-state';
 import { UiUtils } from '../../ui/ui-utils';
-import { ANSWER_SCALE, DEFAULT_OVERALL_MOOD } from '../../shared/mood-scale/mood-pictures';
+import { ANSWER_SCALE } from '../../shared/mood-scale/mood-pictures';
 import { MoodAndTextComponent } from '../../shared/mood-scale/mood-and-text.component';
 import { MoodScaleComponent } from '../../shared/mood-scale/mood-scale.component';
 import { LoadStatusComponent } from '../../shared/load-status/load-status.component';
@@ -35,32 +35,38 @@ export interface MoodCheckIn {
 }
 
 export const INCOMPLETO = 'Favor preencher todas as perguntas';
+export const SEM_SORRISO = 'Escolha a carinha que mostra como você está hoje.';
 export const SALVO = 'Salvo com sucesso!';
 export const FALHA_AO_SALVAR = 'Não foi possível salvar. Tente novamente.';
 export const HOME = 'members/tabs/home';
 
+/** What keeps a check-in from being sent: no overall mood, an unanswered question, or both. */
+export interface CheckInIncompleto {
+  semSorriso: boolean;
+  semResposta: boolean;
+}
+
 /**
- * The record to send, or null when a question has no answer yet. Answers keep
- * the order of the questions, each written with `idPergunta` first and the id
- * exactly as the server gave it.
+ * The record to send, or what it still lacks. The overall mood is required: a check-in
+ * without it would record a mood the user never gave. Answers keep the order of the
+ * questions, each written with `idPergunta` first and the id exactly as the server gave it.
  */
 export function montarCheckIn(
   iduser: TrainingUserId | null,
   sorriso: string | undefined,
   descricao: string,
   perguntas: readonly MoodQuestion[],
-): MoodCheckIn | null {
-  const respostas: HumorAnswer[] = [];
-  for (const pergunta of perguntas) {
-    if (pergunta.valor === undefined) return null;
-    respostas.push({ idPergunta: pergunta.id, valor: pergunta.valor });
+): MoodCheckIn | CheckInIncompleto {
+  const semResposta = perguntas.some((p) => p.valor === undefined);
+  if (sorriso === undefined || semResposta) {
+    return { semSorriso: sorriso === undefined, semResposta };
   }
   return {
     iduser,
     idtreinamento: '',
-    numerosorriso: sorriso ?? DEFAULT_OVERALL_MOOD,
+    numerosorriso: sorriso,
     descricaoSentimento: descricao,
-    perguntas: respostas,
+    perguntas: perguntas.map((p) => ({ idPergunta: p.id, valor: p.valor })),
   };
 }
 
@@ -90,6 +96,7 @@ export class HumorPage implements ViewWillEnter {
 
   readonly home = HOME;
   readonly escala = ANSWER_SCALE;
+  readonly semSorriso = SEM_SORRISO;
 
   private readonly iduser = inject(StorageProvider).trainingUserId();
   readonly idBase = `humor-${++copias}`;
@@ -97,8 +104,12 @@ export class HumorPage implements ViewWillEnter {
   /** Its value is null while no list has been loaded (or its request failed). */
   readonly perguntas = loadState<MoodQuestion[]>({ busy: true });
   readonly sorriso = signal<string | undefined>(undefined);
+  /** "Salvar" was pressed without an overall mood; shown beside the pictures until one is picked. */
+  readonly faltaSorriso = signal(false);
   readonly descricao = signal('');
   protected readonly envio = new InFlight();
+
+  private readonly conteudo = viewChild(IonContent);
 
   /** Each entry asks again, so answers of an earlier visit are gone. */
   ionViewWillEnter(): Promise<boolean> {
@@ -116,6 +127,7 @@ export class HumorPage implements ViewWillEnter {
 
   onClickSmile(valor: string | number): void {
     this.sorriso.set(String(valor));
+    this.faltaSorriso.set(false);
   }
 
   setValueQuestion(indice: number, valor: string | number): void {
@@ -132,8 +144,11 @@ export class HumorPage implements ViewWillEnter {
     const perguntas = this.perguntas.value();
     if (perguntas === null) return;
     const checkIn = montarCheckIn(this.iduser, this.sorriso(), this.descricao(), perguntas);
-    if (checkIn === null) {
-      await this.ui.showAlert('Aviso', INCOMPLETO);
+    if ('semSorriso' in checkIn) {
+      this.faltaSorriso.set(checkIn.semSorriso);
+      // "Salvar" sits below the questions: bring the pictures and their message into view.
+      if (checkIn.semSorriso) void this.conteudo()?.scrollToTop(300);
+      if (checkIn.semResposta) await this.ui.showAlert('Aviso', INCOMPLETO);
       return;
     }
 

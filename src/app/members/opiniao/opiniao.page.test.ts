@@ -8,7 +8,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { createTestPlatform, FakeUi, flush, provideTestPlatform } from '../../../testing/fakes';
 import { UiUtils } from '../../ui/ui-utils';
-import { FALHA, OpiniaoPage, SALVO } from './opiniao.page';
+import { FALHA, OpiniaoPage, SALVO, SEM_NOTA } from './opiniao.page';
 
 const isOpiniao = (req: { url: string }) =>
   new URL(req.url).searchParams.get('page') === 'setopniao';
@@ -50,11 +50,17 @@ function abrir() {
       );
       fixture.detectChanges();
     },
+    apertarSalvar: async () => {
+      (el.querySelector('ion-button.salvar') as HTMLElement).click();
+      await flush();
+      fixture.detectChanges();
+    },
     salvar: async () => {
       (el.querySelector('ion-button.salvar') as HTMLElement).click();
       await flush();
       return http.expectOne(isOpiniao);
     },
+    aviso: () => el.querySelector('.erro')?.textContent?.trim(),
   };
 }
 
@@ -64,17 +70,36 @@ afterEach(() => {
 });
 
 describe('OpiniaoPage', () => {
-  it('offers the three overall-mood pictures, happiest first', () => {
+  it('offers the three overall-mood pictures, happiest first and named', () => {
     const { el } = abrir();
-    expect([...el.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
-      'assets/imgs/5.png',
-      'assets/imgs/3.png',
-      'assets/imgs/1.png',
+    expect(
+      [...el.querySelectorAll('img')].map((img) => [img.getAttribute('src'), img.alt]),
+    ).toEqual([
+      ['assets/imgs/5.png', 'Muito bem'],
+      ['assets/imgs/3.png', 'Mais ou menos'],
+      ['assets/imgs/1.png', 'Muito mal'],
     ]);
   });
 
+  it('without a rating, says so beside the pictures and sends nothing until one is picked', async () => {
+    const t = abrir();
+    t.escrever('sem nota');
+    await t.apertarSalvar();
+    t.http.expectNone(isOpiniao);
+    expect(t.aviso()).toBe(SEM_NOTA);
+    expect(t.ui.toasts).toEqual([]);
+
+    t.escolher(2);
+    expect(t.aviso()).toBeUndefined();
+    const req = await t.salvar();
+    expect(new URL(req.request.url).searchParams.get('numopniao')).toBe('3');
+    expect(new URL(req.request.url).searchParams.get('textoopniao')).toBe('sem nota');
+    req.flush({});
+    await flush();
+  });
+
   it.each([
-    { caso: 'nothing chosen, empty text', escolhas: [], texto: undefined, nota: '3', enviado: '' },
+    { caso: 'third picture, empty text', escolhas: [2], texto: undefined, nota: '3', enviado: '' },
     { caso: 'second then first picture', escolhas: [1, 0], texto: 'ok', nota: '1', enviado: 'ok' },
     {
       caso: 'a text with "&", "#", "=" and "+"',

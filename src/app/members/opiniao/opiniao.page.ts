@@ -11,11 +11,11 @@ import { firstValueFrom } from 'rxjs';
 import { StorageProvider } from '../../core/storage.provider';
 import { TrainingProvider } from '../../training/training.provider';
 import { UiUtils } from '../../ui/ui-utils';
-import { DEFAULT_OVERALL_MOOD } from '../../shared/mood-scale/mood-pictures';
 import { MoodAndTextComponent } from '../../shared/mood-scale/mood-and-text.component';
 
 export const SALVO = 'Salvo com sucesso!';
 export const FALHA = 'Falha ao enviar sua opinião';
+export const SEM_NOTA = 'Escolha uma carinha para avaliar o aplicativo.';
 
 /** The user's rating of the app, with a free opinion. */
 @Component({
@@ -37,6 +37,7 @@ export const FALHA = 'Falha ao enviar sua opinião';
         placeholder="Escreva sua opinião aqui"
         [valor]="nota()"
         [texto]="texto()"
+        [erro]="faltaNota() ? semNota : null"
         (escolha)="onClickSmile($event)"
         (textoChange)="texto.set($event)"
       ></app-mood-and-text>
@@ -76,19 +77,29 @@ export class OpiniaoPage {
   readonly nota = signal<string | undefined>(undefined);
   readonly texto = signal('');
   readonly enviando = signal(false);
+  /** "Salvar" was pressed without a rating; shown beside the pictures until one is picked. */
+  readonly faltaNota = signal(false);
+  readonly semNota = SEM_NOTA;
 
   onClickSmile(valor: string | number): void {
     this.nota.set(String(valor));
+    this.faltaNota.set(false);
   }
 
   async opinar(): Promise<void> {
     if (this.enviando()) return;
+    // A rating the user never gave would be recorded as the worst one.
+    const nota = this.nota();
+    if (nota === undefined) {
+      this.faltaNota.set(true);
+      return;
+    }
     this.enviando.set(true);
     try {
       await firstValueFrom(
         this.training.setOpiniao({
           idUser: this.iduser,
-          numopniao: this.nota() ?? DEFAULT_OVERALL_MOOD,
+          numopniao: nota,
           textoopniao: this.texto(),
           // The screen has nothing to guide the platform with; an empty value says so.
           orientacao: '',

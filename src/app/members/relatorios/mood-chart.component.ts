@@ -16,6 +16,7 @@ import {
   LineController,
   LineElement,
   PointElement,
+  Plugin,
   PointStyle,
 } from 'chart.js';
 import {
@@ -56,18 +57,48 @@ function imagensDosPontos(): Promise<Map<MoodPicture, HTMLImageElement>> {
   return pontos;
 }
 
+/** The saddest and the happiest rank: every chart spans the whole scale, whatever it shows. */
+export const ESCALA = { min: 1, max: 5 } as const;
+
+/**
+ * Where each day's point stands: its picture's rank, so that a happier day is always higher.
+ * A value without a picture has no place on the scale and leaves a gap, as an empty day does.
+ */
+export const niveis = (serie: MoodSeries): (number | null)[] =>
+  serie.pontos.map((picture) => picture ?? null);
+
+/** The five pictures along the value axis, saddest at the bottom, in place of its numbers. */
+function eixoDeCarinhas(imagens: ReadonlyMap<MoodPicture, HTMLImageElement>): Plugin<'line'> {
+  return {
+    id: 'eixoDeCarinhas',
+    afterDraw(chart) {
+      const eixo = chart.scales['y'];
+      if (!eixo) return;
+      const { ctx } = chart;
+      ctx.save();
+      ctx.globalAlpha = 0.75;
+      for (const [picture, img] of imagens) {
+        const y = eixo.getPixelForValue(picture);
+        ctx.drawImage(img, eixo.right - PONTO - 4, y - PONTO / 2, PONTO, PONTO);
+      }
+      ctx.restore();
+    },
+  };
+}
+
 export function configuracao(
   serie: MoodSeries,
   imagens: ReadonlyMap<MoodPicture, HTMLImageElement>,
 ): ChartConfiguration<'line', (number | null)[], string> {
   return {
     type: 'line',
+    plugins: [eixoDeCarinhas(imagens)],
     data: {
       labels: [...DIAS_DA_SEMANA],
       datasets: [
         {
           label: serie.nome,
-          data: serie.valores,
+          data: niveis(serie),
           pointStyle: serie.pontos.map((p): PointStyle => (p && imagens.get(p)) || 'circle'),
           tension: 0.000001,
           spanGaps: false,
@@ -86,8 +117,15 @@ export function configuracao(
       layout: { padding: PONTO / 2 },
       plugins: { legend: { display: false } },
       scales: {
-        // The level of a day shows in its picture and height, not in a number.
-        y: { ticks: { color: 'transparent' } },
+        // The level of a day shows in its picture and height, not in a number: the axis
+        // carries the pictures themselves (drawn by the plugin above) on one fixed scale.
+        y: {
+          ...ESCALA,
+          ticks: { stepSize: 1, color: 'transparent' },
+          afterFit: (eixo) => {
+            eixo.width = PONTO + 8;
+          },
+        },
       },
     },
   };
@@ -101,7 +139,7 @@ export function configuracao(
       <canvas #tela aria-hidden="true"></canvas>
       <ul class="dias">
         @for (dia of dias(); track dia.nome) {
-          <li>
+          <li [attr.data-nivel]="dia.nivel">
             {{ dia.nome }}:
             @if (dia.imagem) {
               <img [src]="dia.imagem" [alt]="dia.texto" width="20" height="20" />
@@ -151,12 +189,16 @@ export class MoodChartComponent implements OnDestroy {
 
   /** What the chart shows, day by day, for screen readers. */
   readonly dias = computed(() => {
-    const { valores, pontos } = this.serie();
+    const serie = this.serie();
+    const { valores, pontos } = serie;
+    const posicoes = niveis(serie);
     return DIAS_DA_SEMANA.map((nome, i) => {
       const valor = valores[i] ?? null;
       const picture = valor === null ? undefined : pontos[i];
       return {
         nome,
+        /** The rank the chart draws the day at (5 at the top), none for a gap. */
+        nivel: posicoes[i] ?? null,
         imagem: picture ? moodPointSrc(picture) : null,
         texto: picture
           ? MOOD_PICTURE_NAMES[picture]

@@ -1,5 +1,5 @@
 import type { HumorEntry } from '../../training/humor.provider';
-import { diaLocal, inicioDaSemana, seriesDaSemana } from './mood-week';
+import { diaLocal, inicioDaSemana, periodoDaSemana, seriesDaSemana } from './mood-week';
 
 describe('inicioDaSemana', () => {
   it.each([
@@ -18,6 +18,29 @@ describe('inicioDaSemana', () => {
     ],
   ])('%s', (_caso, hoje, semana, esperado) => {
     expect(inicioDaSemana(hoje, semana)).toEqual(esperado);
+  });
+});
+
+describe('periodoDaSemana', () => {
+  it.each([
+    // what the user reads under the switch, the first day (a Sunday)
+    ['13 a 19 de dezembro', new Date(2026, 11, 13)],
+    ['1º a 7 de novembro', new Date(2026, 10, 1)],
+    ['29 de novembro a 5 de dezembro', new Date(2026, 10, 29)],
+    ['23 de fevereiro a 1º de março', new Date(2025, 1, 23)],
+    ['27 de dezembro de 2026 a 2 de janeiro de 2027', new Date(2026, 11, 27)],
+    ['28 de dezembro de 2025 a 3 de janeiro de 2026', new Date(2025, 11, 28)],
+    ['3 a 9 de janeiro', new Date(2027, 0, 3)],
+  ])('%s', (esperado, inicio) => {
+    expect(periodoDaSemana(inicio)).toBe(esperado);
+  });
+
+  it('names the two weeks around a year end, from the days the switch shows', () => {
+    const hoje = new Date(2027, 0, 1, 9);
+    expect(periodoDaSemana(inicioDaSemana(hoje, 'new'))).toBe(
+      '27 de dezembro de 2026 a 2 de janeiro de 2027',
+    );
+    expect(periodoDaSemana(inicioDaSemana(hoje, 'old'))).toBe('20 a 26 de dezembro');
   });
 });
 

@@ -36,6 +36,28 @@ export function inicioDaSemana(hoje: Date, semana: string): Date {
   return new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() - recuo);
 }
 
+const MES = new Intl.DateTimeFormat('pt-BR', { month: 'long' });
+
+/** The first of a month is written "1º", as Brazilian dates have it. */
+const diaDoMes = (data: Date) => (data.getDate() === 1 ? '1º' : String(data.getDate()));
+
+/**
+ * The week's days as the user reads them under the switch: "14 a 20 de dezembro",
+ * "29 de novembro a 5 de dezembro", and with the years when the week crosses a year end.
+ */
+export function periodoDaSemana(inicio: Date): string {
+  const fim = new Date(inicio.getFullYear(), inicio.getMonth(), inicio.getDate() + 6);
+  const ate = `${diaDoMes(fim)} de ${MES.format(fim)}`;
+  if (inicio.getFullYear() !== fim.getFullYear()) {
+    const de = `${diaDoMes(inicio)} de ${MES.format(inicio)} de ${inicio.getFullYear()}`;
+    return `${de} a ${ate} de ${fim.getFullYear()}`;
+  }
+  if (inicio.getMonth() !== fim.getMonth()) {
+    return `${diaDoMes(inicio)} de ${MES.format(inicio)} a ${ate}`;
+  }
+  return `${diaDoMes(inicio)} a ${ate}`;
+}
+
 const chaveDoDia = (ano: number, mes: number, dia: number) => `${ano}-${mes}-${dia}`;
 
 /**

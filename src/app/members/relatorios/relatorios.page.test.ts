@@ -86,6 +86,8 @@ async function abrir(statusHome?: unknown) {
       fixture.debugElement
         .queryAll(By.directive(GraficoFalso))
         .map((d) => (d.componentInstance as GraficoFalso).serie()),
+    periodo: () => el.querySelector('.periodo')?.textContent?.trim(),
+    vazia: () => el.querySelector('.sem-registros')?.textContent?.trim(),
     textos: () => [...el.querySelectorAll('ion-item h3')].map((h) => h.textContent?.trim()),
     escolherSemana: async (value: string) => {
       el.querySelector('ion-segment')!.dispatchEvent(
@@ -197,5 +199,35 @@ describe('RelatoriosPage', () => {
     expect(t.textos()).toEqual(['Disposição?', 'Sono?']);
     expect(t.graficos().map((s) => s.nome)).toEqual(Array(3).fill('CurrentWeek'));
     expect(t.graficos()[0].valores[3]).toBe(1);
+  });
+
+  it('names the days of the week shown under the switch', async () => {
+    const t = await abrir();
+    await t.atualizar();
+    expect(t.periodo()).toBe('27 de dezembro de 2026 a 2 de janeiro de 2027');
+    await t.escolherSemana('old');
+    expect(t.periodo()).toBe('20 a 26 de dezembro');
+  });
+
+  it('says that a week without entries has none, instead of empty charts', async () => {
+    const t = await abrir();
+    responder(t.humor.perguntas[0], PERGUNTAS);
+    await t.atualizar();
+    // Only the entry of the week before: nothing in this week.
+    responder(t.humor.relatorios[0].resposta, [ENTRADAS[0]]);
+    await t.atualizar();
+    expect(t.vazia()).toBe('Nenhum registro nesta semana.');
+    expect(t.graficos()).toEqual([]);
+    expect(t.textos()).toEqual([]);
+
+    // The week before has one: its charts come back and the message goes.
+    await t.escolherSemana('old');
+    expect(t.vazia()).toBeUndefined();
+    responder(t.humor.perguntas[1], PERGUNTAS);
+    await t.atualizar();
+    responder(t.humor.relatorios[1].resposta, [ENTRADAS[0]]);
+    await t.atualizar();
+    expect(t.vazia()).toBeUndefined();
+    expect(t.graficos()).toHaveLength(3);
   });
 });

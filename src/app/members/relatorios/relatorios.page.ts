@@ -25,7 +25,7 @@ import { DAY_FLAGS, DayStatus } from '../../training/day-status';
 import { StorageProvider } from '../../core/storage.provider';
 import { HumorEntry, HumorProvider, HumorQuestion } from '../../training/humor.provider';
 import { MoodChartComponent } from './mood-chart.component';
-import { inicioDaSemana, MoodSeries, Semana, seriesDaSemana } from './mood-week';
+import { inicioDaSemana, MoodSeries, periodoDaSemana, Semana, seriesDaSemana } from './mood-week';
 
 export interface LinhaDePergunta {
   pergunta: HumorQuestion;
@@ -66,6 +66,10 @@ export class RelatoriosPage implements OnInit, OnDestroy {
   readonly semana = signal<Semana>('new');
   readonly geral = signal<MoodSeries | null>(null);
   readonly linhas = signal<LinhaDePergunta[]>([]);
+  /** The days of the week shown, under the switch. */
+  readonly periodo = signal('');
+  /** The report arrived without one entry in the week shown. */
+  readonly semRegistros = signal(false);
 
   private readonly pedidos = new Subject<Semana>();
   private carga?: Subscription;
@@ -94,7 +98,9 @@ export class RelatoriosPage implements OnInit, OnDestroy {
     return defer(() => {
       this.geral.set(null);
       this.linhas.set([]);
+      this.semRegistros.set(false);
       const inicio = inicioDaSemana(new Date(), semana);
+      this.periodo.set(periodoDaSemana(inicio));
       return this.humor.getHumorQuestions('0').pipe(
         map(lista),
         tap((perguntas) =>
@@ -106,6 +112,7 @@ export class RelatoriosPage implements OnInit, OnDestroy {
               seriesDaSemana(lista(entradas), inicio, semana, perguntas),
             ),
             tap(({ geral, perguntas: series }) => {
+              this.semRegistros.set(geral.valores.length === 0);
               this.geral.set(geral);
               this.linhas.update((linhas) =>
                 linhas.map((linha, i) => ({ ...linha, serie: series[i] })),

@@ -1,4 +1,8 @@
-/** The five mood pictures, from the saddest (1) to the happiest (5). */
+/**
+ * The five mood pictures, from the saddest (1) to the happiest (5). Their numbers are in mood
+ * order, so a picture's number is also its rank on the report's scale; the values the server
+ * keeps for them are not (on the answer scale 4 is happier than 2).
+ */
 export type MoodPicture = 1 | 2 | 3 | 4 | 5;
 
 /** What each picture says, for screen readers and the report's day list. */
@@ -21,20 +25,23 @@ export interface MoodOption<V extends string | number = string | number> {
   picture: MoodPicture;
 }
 
-/** The overall mood, left to right; the server keeps the value as `numerosorriso`. */
+/**
+ * The overall mood, happiest first; the server keeps the value as `numerosorriso` (and the
+ * opinion's rating as `numopniao`).
+ */
 export const OVERALL_MOODS: readonly MoodOption<string>[] = [
   { value: '1', picture: 5 },
   { value: '2', picture: 3 },
   { value: '3', picture: 1 },
 ];
 
-/** The overall mood recorded when the user picks none. */
-export const DEFAULT_OVERALL_MOOD = 3;
-
-/** The answer to one mood question, left to right; the value rises by 2 per step. */
+/**
+ * The answer to one mood question, happiest first. Each picture keeps the value the training
+ * platform has always stored for it, which is why 4 comes before 2.
+ */
 export const ANSWER_SCALE: readonly MoodOption<number>[] = [
-  { value: 2, picture: 4 },
   { value: 4, picture: 5 },
+  { value: 2, picture: 4 },
   { value: 6, picture: 3 },
   { value: 8, picture: 2 },
   { value: 10, picture: 1 },

@@ -16,6 +16,8 @@ let instances = 0;
       role="radiogroup"
       [attr.aria-label]="rotulo() ?? null"
       [attr.aria-labelledby]="rotuladoPor() ?? null"
+      [attr.aria-describedby]="descritoPor() ?? null"
+      [attr.aria-invalid]="descritoPor() ? 'true' : null"
     >
       @for (opcao of opcoes(); track opcao.value) {
         <label class="opcao" [class.escolhida]="opcao.value === valor()">
@@ -81,6 +83,8 @@ export class MoodScaleComponent {
   readonly grupo = input.required<string>();
   readonly rotulo = input<string>();
   readonly rotuladoPor = input<string>();
+  /** The id of a message saying what is wrong with the choice; the group is then invalid. */
+  readonly descritoPor = input<string>();
   readonly escolha = output<string | number>();
 
   private readonly copia = ++instances;
