@@ -117,6 +117,38 @@ test.describe('behaviour questionnaire', () => {
   });
 });
 
+test.describe('questionnaire progress', () => {
+  test('each question says where it stands; Back from the result leads to the catalogue', async ({
+    page,
+  }) => {
+    // nina.progresso answers the questionnaire in this test only.
+    await openTraining(page, 'nina.progresso');
+    await startThroughPopup(page, TRACK);
+    await visible(page, 'app-perguntas-intro')
+      .getByRole('button', { name: 'Vamos começar' })
+      .click();
+    await expect(page).toHaveURL(/\/members\/perguntas$/);
+
+    const progresso = visible(page, 'app-perguntas').locator('.progresso');
+    for (const [index, question] of PROFILE_QUESTIONS.entries()) {
+      await expectQuestion(page, index);
+      await expect(progresso).toHaveText(`Pergunta ${index + 1} de ${PROFILE_QUESTIONS.length}`);
+      await choose(page, question.respostas[0], 'Confirmar');
+    }
+
+    await expect(page).toHaveURL(/\/members\/relatorio-perguntas\?mostrarBotaoTreinamento=true$/);
+    const result = visible(page, 'app-relatorio-perguntas');
+    await expect(result.locator('ion-title')).toHaveText('Seu Resultado');
+    await result.locator('ion-back-button').click();
+
+    // The catalogue the questionnaire was opened from, not an empty question.
+    await expect(page).toHaveURL(/\/teralume\/tabs\/videos-treinamento$/);
+    await expect(catalogue(page).locator('ion-card').first()).toBeVisible();
+    await expect(page.getByText('Não foi possível carregar a pergunta.')).toHaveCount(0);
+    await expect(page.locator('app-perguntas')).toHaveCount(0);
+  });
+});
+
 test.describe('intro slides', () => {
   const footer = (page: Page) => visible(page, 'app-intro').locator('ion-footer ion-button');
 

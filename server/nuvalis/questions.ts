@@ -20,7 +20,7 @@ export const QUESTION_OPERATIONS: Record<string, Operation> = {
            WHERE NOT EXISTS (SELECT 1 FROM profile_answers a WHERE a.iduser = ? AND a.id_pergunta = q.id)
            ORDER BY q.ordem LIMIT 1`,
       )
-      .get(user.iduser) as { id: number; pergunta: string } | undefined;
+      .get(user.iduser) as { id: number; pergunta: string; ordem: number } | undefined;
     if (!question) {
       // Everything answered: still the shape the question screen reads, with no options to pick.
       return ok({
@@ -38,10 +38,19 @@ export const QUESTION_OPERATIONS: Record<string, Operation> = {
     const respostas: Record<string, unknown> = {};
     for (const option of options)
       respostas[option.chave] = { id: String(option.id), resposta: option.resposta };
+    // Where the question stands and how many there are, so the app can show its progress.
+    const { numero, total } = ctx.db
+      .prepare(
+        `SELECT SUM(CASE WHEN ordem <= ? THEN 1 ELSE 0 END) AS numero, COUNT(*) AS total
+           FROM profile_questions`,
+      )
+      .get(question.ordem) as { numero: number; total: number };
     return ok({
       id: String(question.id),
       0: { id: String(question.id), pergunta: question.pergunta },
       respostas,
+      numeropergunta: numero,
+      totalperguntas: total,
     });
   }),
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it, mock } from 'node:test';
 import { DEV_DEFAULTS } from '../../src/app/dev-defaults';
+import { PROFILE_QUESTIONS } from '../seed';
 import { type StandIn, startStandIn } from '../stand-in';
 import { getJson, nuvalis, nuvalisUrl, startTestStandIn } from './helpers';
 
@@ -178,6 +179,9 @@ describe('Nuvalis dispatch', () => {
       assert.equal(typeof step['0'].pergunta, 'string');
       assert.ok(!seen.includes(step.id), 'a question came twice');
       seen.push(step.id);
+      // Each step tells where it stands among all the questions.
+      assert.equal(step.numeropergunta, seen.length);
+      assert.equal(step.totalperguntas, PROFILE_QUESTIONS.length);
       const option = Object.values(step.respostas)[0] as { id: string };
       const answer = await nuvalis(standIn, 'setquestion', {
         iduser,

@@ -41,7 +41,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 export class PerguntasIntroPage {
   private readonly nav = inject(NavController);
 
+  /** The questions take this page's place: Back from them, or from the result, leaves the questionnaire. */
   comecar(): Promise<boolean> {
-    return this.nav.navigateForward('members/perguntas');
+    return this.nav.navigateForward('members/perguntas', { replaceUrl: true });
   }
 }

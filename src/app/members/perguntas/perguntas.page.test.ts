@@ -4,7 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
 import { ProfileQuestion, QuestionProvider } from '../../training/question.provider';
 import { UiUtils } from '../../ui/ui-utils';
-import { PerguntasPage } from './perguntas.page';
+import { PerguntasPage, progressoDe } from './perguntas.page';
 
 const USUARIO = {
   iduser: '106',
@@ -70,6 +70,7 @@ async function renderizar(passos: Resposta<ProfileQuestion | null>[] = [PRIMEIRA
     page,
     el,
     atualizar,
+    progresso: () => el.querySelector('.progresso')?.textContent?.trim() ?? null,
     cabecalho: () => el.querySelector('ion-list-header')?.textContent?.trim() ?? null,
     cartoes: () => [...el.querySelectorAll('ion-card')].map((c) => c.textContent!.trim()),
     aviso: () => el.querySelector('app-load-status p')?.textContent?.trim() ?? null,
@@ -165,7 +166,7 @@ describe('PerguntasPage', () => {
     ];
 
     it.each(completos)(
-      'perfildefinido %j: stores the whole user with the profile defined and opens the result',
+      'perfildefinido %j: stores the whole user with the profile defined and puts the result in the questions’ place',
       async (valor) => {
         const t = await renderizar();
         t.questions.setQuestions.mockReturnValueOnce(of({ perfildefinido: valor }));
@@ -176,6 +177,7 @@ describe('PerguntasPage', () => {
         });
         expect(t.nav.navigateForward).toHaveBeenCalledWith('members/relatorio-perguntas', {
           queryParams: { mostrarBotaoTreinamento: true },
+          replaceUrl: true,
         });
         expect(t.questions.getQuestions).toHaveBeenCalledTimes(1);
       },
@@ -228,5 +230,37 @@ describe('PerguntasPage', () => {
     await t.atualizar();
     expect(t.aviso()).toBeNull();
     expect(t.cartoes()).toEqual(['Um', 'Dois', 'Dez']);
+  });
+
+  it('shows where the question stands when the platform says so, and follows it to the next', async () => {
+    const t = await renderizar([
+      { ...PRIMEIRA, numeropergunta: 1, totalperguntas: 4 },
+      { ...SEGUNDA, numeropergunta: '2', totalperguntas: '4' },
+    ]);
+    expect(t.progresso()).toBe('Pergunta 1 de 4');
+    await t.tocar('Um');
+    expect(t.cabecalho()).toBe('Diante de um problema inesperado, você:');
+    expect(t.progresso()).toBe('Pergunta 2 de 4');
+  });
+});
+
+describe('progressoDe', () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['numbers', { numeropergunta: 3, totalperguntas: 4 }, 'Pergunta 3 de 4'],
+    ['texts of digits', { numeropergunta: '4', totalperguntas: '4' }, 'Pergunta 4 de 4'],
+    ['no count at all', {}, null],
+    ['only the total', { totalperguntas: 4 }, null],
+    ['only the place', { numeropergunta: 2 }, null],
+    ['a place past the total', { numeropergunta: 5, totalperguntas: 4 }, null],
+    ['a place of 0', { numeropergunta: 0, totalperguntas: 4 }, null],
+    ['fractions', { numeropergunta: 1.5, totalperguntas: 4 }, null],
+    ['empty texts', { numeropergunta: '', totalperguntas: '' }, null],
+    ['words', { numeropergunta: 'um', totalperguntas: 'quatro' }, null],
+  ])('%s', (_caso, campos, esperado) => {
+    expect(progressoDe({ ...PRIMEIRA, ...campos })).toBe(esperado);
+  });
+
+  it('says nothing without a step', () => {
+    expect(progressoDe(null)).toBeNull();
   });
 });

@@ -32,6 +32,24 @@ export interface OpcaoResposta {
 
 export const CABECALHO_CONFIRMACAO = 'Você escolheu a seguinte resposta: ';
 
+const inteiroPositivo = (valor: unknown): number | null => {
+  const numero = typeof valor === 'string' && valor.trim() !== '' ? Number(valor) : valor;
+  return typeof numero === 'number' && Number.isInteger(numero) && numero > 0 ? numero : null;
+};
+
+/**
+ * "Pergunta N de M" when the step says where it stands (`numeropergunta`, from 1) and how many
+ * questions there are (`totalperguntas`); null when it does not, since the app cannot count
+ * them itself: the platform decides which question comes next and when the profile is done.
+ */
+export function progressoDe(step: ProfileQuestion | null): string | null {
+  const numero = inteiroPositivo(step?.['numeropergunta']);
+  const total = inteiroPositivo(step?.['totalperguntas']);
+  return numero !== null && total !== null && numero <= total
+    ? `Pergunta ${numero} de ${total}`
+    : null;
+}
+
 /**
  * The options of a step in the order they are shown; members that are not options (no object)
  * are left out rather than drawn as empty cards.
@@ -79,6 +97,7 @@ export class PerguntasPage implements ViewWillEnter {
   readonly pergunta = computed(() => this.carga.value());
   readonly textoPergunta = computed(() => String(this.pergunta()?.['0']?.pergunta ?? ''));
   readonly opcoes = computed(() => opcoesEmOrdem(this.pergunta()));
+  readonly progresso = computed(() => progressoDe(this.pergunta()));
 
   /** Each showing resumes at the platform's current question, after a reset its first one. */
   ionViewWillEnter(): void {
@@ -141,8 +160,11 @@ export class PerguntasPage implements ViewWillEnter {
     if (user) {
       this.storage.setLocalUser({ ...user, perfildefinido: true });
     }
+    // The result takes the questions' place, so that Back leads to whoever opened the
+    // questionnaire instead of a question screen with nothing left to answer.
     await this.nav.navigateForward('members/relatorio-perguntas', {
       queryParams: { mostrarBotaoTreinamento: true },
+      replaceUrl: true,
     });
   }
 }

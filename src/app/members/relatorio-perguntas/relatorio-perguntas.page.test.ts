@@ -84,11 +84,12 @@ describe('RelatorioPerguntasPage', () => {
     expect(t.nav.navigateForward).toHaveBeenCalledWith('members/tabs/treinamentos');
   });
 
-  it('"Refazer Questionário" resets the stored user’s profile, then opens the questions', async () => {
+  it('"Refazer Questionário" resets the stored user’s profile, then puts the questions in its place', async () => {
     const t = await renderizar({});
     await t.tocar('Refazer Questionário');
     expect(t.questions.restartQuestions).toHaveBeenCalledWith('106');
     expect(t.ui.log).toEqual(['abrirCarregando', 'fecharCarregando', 'nav:members/perguntas']);
+    expect(t.nav.navigateForward).toHaveBeenCalledWith('members/perguntas', { replaceUrl: true });
     // Only a finished questionnaire changes the stored flag.
     expect(JSON.parse(localStorage.getItem('localUser')!)).toEqual(USUARIO);
   });

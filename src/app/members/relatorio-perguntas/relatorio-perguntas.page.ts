@@ -123,6 +123,7 @@ export class RelatorioPerguntasPage implements ViewWillEnter {
       await this.ui.retornaMensagem('Falha ao resetar', descricaoDaFalha(error), 'ok');
       return;
     }
-    await this.nav.navigateForward('members/perguntas');
+    // The questions take this page's place, as the result takes theirs after the last answer.
+    await this.nav.navigateForward('members/perguntas', { replaceUrl: true });
   }
 }
