@@ -118,7 +118,7 @@ test.describe('behaviour questionnaire', () => {
 });
 
 test.describe('questionnaire progress', () => {
-  test('each question says where it stands; Back from the result leads to the catalogue', async ({
+  test('each question says where it stands; Back from the result leads to where the questionnaire began', async ({
     page,
   }) => {
     // nina.progresso answers the questionnaire in this test only.
@@ -145,6 +145,24 @@ test.describe('questionnaire progress', () => {
     await expect(page).toHaveURL(/\/teralume\/tabs\/videos-treinamento$/);
     await expect(catalogue(page).locator('ion-card').first()).toBeVisible();
     await expect(page.getByText('Não foi possível carregar a pergunta.')).toHaveCount(0);
+    await expect(page.locator('app-perguntas')).toHaveCount(0);
+
+    // Started again from the profile menu: the phone's Back after the last answer returns there.
+    await navigateInApp(page, '/members/perfil');
+    await visible(page, 'app-perfil').getByText('Refazer Perguntas', { exact: true }).click();
+    await visible(page, 'app-relatorio-perguntas')
+      .getByRole('button', { name: 'Refazer Questionário' })
+      .click();
+    await expect(page).toHaveURL(/\/members\/perguntas$/);
+    for (const [index, question] of PROFILE_QUESTIONS.entries()) {
+      await expectQuestion(page, index);
+      await expect(progresso).toHaveText(`Pergunta ${index + 1} de ${PROFILE_QUESTIONS.length}`);
+      await choose(page, question.respostas[1], 'Confirmar');
+    }
+    await expect(page).toHaveURL(/\/members\/relatorio-perguntas\?mostrarBotaoTreinamento=true$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/members\/perfil$/);
+    await expect(visible(page, 'app-perfil').getByText('Refazer Perguntas')).toBeVisible();
     await expect(page.locator('app-perguntas')).toHaveCount(0);
   });
 });
