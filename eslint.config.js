@@ -36,6 +36,12 @@ module.exports = tseslint.config(
                 "Import Ionic from its per-component entry point (e.g. '@ionic/angular/ion-button', '@ionic/angular/alert-controller'); only types may come from '@ionic/angular'.",
               allowTypeImports: true,
             },
+            {
+              name: '@capacitor-firebase/analytics',
+              message:
+                "Its entry registers a web version that bundles Firebase's web SDK; register the native plugin with registerPlugin and take only types from here.",
+              allowTypeImports: true,
+            },
           ],
         },
       ],

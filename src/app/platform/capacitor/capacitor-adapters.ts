@@ -1,3 +1,4 @@
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { AnalyticsParams, AnalyticsService } from '../analytics.service';
 import { filesystemPrivateDirectory } from '../filesystem-directory';
 import { AppAvailability } from '../app-availability';
@@ -40,9 +41,18 @@ export class CapacitorPush implements PushService {
   }
 }
 
+let analyticsPlugin: Promise<FirebaseAnalyticsPlugin> | undefined;
+
 export class FirebaseAnalyticsAdapter implements AnalyticsService {
-  private plugin() {
-    return import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics);
+  /**
+   * The plugin's own entry registers a web version too, which brings Firebase's web SDK into the
+   * bundle; only the phone's native side ever answers this adapter, so it is registered bare.
+   */
+  private plugin(): Promise<FirebaseAnalyticsPlugin> {
+    analyticsPlugin ??= import('@capacitor/core').then(({ registerPlugin }) =>
+      registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics'),
+    );
+    return analyticsPlugin;
   }
   async setCollectionEnabled(enabled: boolean): Promise<void> {
     await (await this.plugin()).setEnabled({ enabled });
