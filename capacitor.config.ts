@@ -1,18 +1,24 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import editions from './editions.json';
+import openableSchemes from './src/app/platform/openable-schemes.json';
 
 /**
- * The primary edition. The partner (Orbeno) edition is the same app with
- * APP_PACKAGE_ID / CAP_APP_ID set to its own identifier and its own pictures
- * in the native projects (see the README).
+ * Both editions share this configuration; the native projects give each its own identifier,
+ * name and pictures (Android flavours, iOS configurations), all from editions.json. The
+ * identifier and name here are the primary edition's, the ones Capacitor writes into the
+ * projects it creates.
  */
 const config: CapacitorConfig = {
-  appId: process.env['CAP_APP_ID'] ?? 'br.com.teralume.app',
-  appName: process.env['CAP_APP_NAME'] ?? 'Teralume',
+  appId: editions.primary.id,
+  appName: editions.primary.name,
   webDir: 'www',
   plugins: {
     // Requests go through the phone's HTTP stack, independent of the servers' CORS answers.
     CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false },
+    // The app's own native plugin: a navigation of the app's window to another host goes on to
+    // the system only with a scheme the app's opener accepts.
+    NavigationGuard: { schemes: openableSchemes },
   },
 };
 

@@ -62,6 +62,11 @@ export function iosEditionConfig(
     `EDICAO_NOME = ${edition.name}`,
     `EDICAO_APPICON = ${iosAppIconName(key, edition)}`,
     `EDICAO_LAUNCH_SCREEN = ${iosLaunchScreen(key, edition).storyboard}`,
+    // The folder of the edition's Firebase file (ios/App/firebase/<key>/), read by a build phase.
+    `EDICAO_CHAVE = ${key}`,
+    // Store and TestFlight builds register with Apple's production push service; the debug
+    // configurations set development after including this file.
+    'APS_ENVIRONMENT = production',
     '',
   ].join('\n');
 }

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
+import capacitorConfig from '../../capacitor.config';
+import openableSchemes from '../../src/app/platform/openable-schemes.json';
+import { isOpenableAddress } from '../../src/app/platform/system-opener';
 import {
   type EditionKey,
   iosAppIconName,
@@ -141,11 +145,172 @@ describe('Android project', () => {
     }
   });
 
-  it('applies Firebase only when the deployment supplies its file', () => {
+  it("applies Firebase when the deployment supplies a file, for both editions or an edition's own", () => {
+    const gradle = read('android/app/build.gradle');
     assert.match(
-      read('android/app/build.gradle'),
-      /file\('google-services\.json'\)[\s\S]*apply plugin: 'com\.google\.gms\.google-services'/,
+      gradle,
+      /\[file\('google-services\.json'\)\] \+\s*android\.productFlavors\.collect \{ flavour -> file\("src\/\$\{flavour\.name\}\/google-services\.json"\) \}\s*if \(servicesFiles\.any \{[^}]*\}\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/,
     );
+    // An edition without a file of its own then builds without Firebase instead of failing.
+    assert.match(gradle, /missingGoogleServicesStrategy = [\w.]+\.WARN/);
+  });
+
+  it('keeps its data out of backups and of the copy to a new phone', () => {
+    assert.match(manifest, /<application[^>]*android:allowBackup="false"/);
+    assert.match(
+      manifest,
+      /<application[^>]*android:dataExtractionRules="@xml\/data_extraction_rules"/,
+    );
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+      assert.doesNotMatch(body, /<include/, section);
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external'])
+        assert.ok(
+          body.includes(`<exclude domain="${domain}" path="." />`),
+          `${section}: ${domain}`,
+        );
+    }
+  });
+
+  it("shares through its FileProvider only the camera's pictures", () => {
+    const paths = read('android/app/src/main/res/xml/file_paths.xml');
+    const entries = [...paths.matchAll(/<([\w-]+-path) name="[^"]+" path="([^"]*)" \/>/g)].map(
+      ([, kind, path]) => `${kind} ${path}`,
+    );
+    assert.deepEqual(entries, ['external-files-path Pictures/']);
+  });
+
+  it('shrinks the release with R8 and keeps what Capacitor finds by reflection', () => {
+    const release = read('android/app/build.gradle').match(/release \{([\s\S]*?)\n        \}/)?.[1];
+    assert.match(release ?? '', /minifyEnabled true/);
+    assert.match(release ?? '', /proguardFiles .*'proguard-rules\.pro'/);
+    const rules = read('android/app/proguard-rules.pro');
+    for (const rule of [
+      '-keep public class * extends com.getcapacitor.Plugin { *; }',
+      '-keep @com.getcapacitor.annotation.CapacitorPlugin public class * { *; }',
+      '@android.webkit.JavascriptInterface <methods>;',
+    ])
+      assert.ok(rules.includes(rule), rule);
+    assert.match(rules, /^-keepattributes \*Annotation\*/m);
+  });
+
+  it('fixes no edition in its resources: names and identifiers come from the flavours', () => {
+    const values = join(ROOT, 'android/app/src/main/res/values');
+    for (const file of readdirSync(values))
+      assert.doesNotMatch(
+        read(`android/app/src/main/res/values/${file}`),
+        /package_name|custom_url_scheme|br\.com\./,
+        file,
+      );
+  });
+
+  it('registers the navigation guard before the bridge starts', () => {
+    const activity = read('android/app/src/main/java/br/com/teralume/app/MainActivity.java');
+    assert.match(activity, /registerPlugin\(NavigationGuardPlugin\.class\);\s*super\.onCreate/);
+    const plugin = read('android/app/src/main/java/br/com/teralume/app/NavigationGuardPlugin.java');
+    assert.match(plugin, /@CapacitorPlugin\(name = "NavigationGuard"\)/);
+    assert.match(plugin, /getConfig\(\)\.getArray\("schemes"/);
+    assert.match(plugin, /public Boolean shouldOverrideLoad\(Uri url\)/);
+  });
+});
+
+describe("the phone's check of where the app's window may go", () => {
+  it("takes the opener's schemes from the one list the web code reads", () => {
+    const plugins = capacitorConfig.plugins as Record<string, { schemes?: unknown }>;
+    assert.deepEqual(plugins['NavigationGuard']?.schemes, openableSchemes);
+    for (const scheme of openableSchemes) assert.ok(isOpenableAddress(`${scheme}:x`), scheme);
+    assert.equal(isOpenableAddress('intent:x'), false);
+  });
+
+  // The Android rule is plain Java: compiled and asked here, when a JDK is at hand.
+  const javac = spawnSync('javac', ['-version']).status === 0;
+  it(
+    'refuses another host only when the opener would refuse its scheme',
+    { skip: !javac && 'no javac on PATH' },
+    () => {
+      const dir = mkdtempSync(join(tmpdir(), 'navegacao-'));
+      try {
+        const rows: [string, string, boolean][] = [
+          ['https', 'localhost', false],
+          ['https', 'plataforma.example', false],
+          ['HTTP', 'plataforma.example', false],
+          ['whatsapp', 'send', false],
+          ['tel', '', false],
+          ['data', '', false],
+          ['blob', 'localhost', false],
+          ['intent', 'scan', true],
+          ['sms', '', true],
+          ['file', '', true],
+          ['javascript', '', true],
+          ['market', 'details', true],
+          ['', '', true],
+        ];
+        writeFileSync(
+          join(dir, 'Check.java'),
+          [
+            'package br.com.teralume.app;',
+            'public class Check {',
+            '  public static void main(String[] args) {',
+            `    NavigationRule rule = new NavigationRule(new String[] {${openableSchemes.map((s) => JSON.stringify(s)).join(', ')}}, "https", "localhost");`,
+            '    for (int i = 0; i < args.length; i += 2)',
+            '      System.out.println(rule.refuses(args[i].isEmpty() ? null : args[i], args[i + 1]));',
+            '  }',
+            '}',
+          ].join('\n'),
+        );
+        const source = join(
+          ROOT,
+          'android/app/src/main/java/br/com/teralume/app/NavigationRule.java',
+        );
+        const compiled = spawnSync('javac', ['-d', dir, source, join(dir, 'Check.java')], {
+          encoding: 'utf8',
+        });
+        assert.equal(compiled.status, 0, compiled.stderr);
+        const run = spawnSync(
+          'java',
+          [
+            '-cp',
+            dir,
+            'br.com.teralume.app.Check',
+            ...rows.flatMap(([scheme, host]) => [scheme, host]),
+          ],
+          { encoding: 'utf8' },
+        );
+        assert.equal(run.status, 0, run.stderr);
+        assert.deepEqual(
+          run.stdout
+            .trim()
+            .split('\n')
+            .map((line, i) => `${rows[i][0]}://${rows[i][1]} ${line}`),
+          rows.map(([scheme, host, refused]) => `${scheme}://${host} ${refused}`),
+        );
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it('on iOS is registered with the bridge and reads the same configuration', () => {
+    assert.match(
+      read('ios/App/App/SceneDelegate.swift'),
+      /rootViewController = AppBridgeViewController\(\)/,
+    );
+    const swift = read('ios/App/App/NavigationGuard.swift');
+    assert.match(swift, /registerPluginInstance\(NavigationGuardPlugin\(\)\)/);
+    assert.match(swift, /jsName = "NavigationGuard"/);
+    assert.match(swift, /getConfig\(\)\.getArray\("schemes"\)/);
+    assert.match(
+      read('ios/App/App.xcodeproj/project.pbxproj'),
+      /\/\* NavigationGuard\.swift in Sources \*\/,\n\t\t\t\);/,
+    );
+  });
+});
+
+describe('capacitor.config.ts', () => {
+  it('names the primary edition from editions.json', () => {
+    assert.equal(capacitorConfig.appId, editions.primary.id);
+    assert.equal(capacitorConfig.appName, editions.primary.name);
   });
 });
 
@@ -167,12 +332,64 @@ describe('iOS project', () => {
       assert.ok(schemes.includes(`<string>${app.ios}</string>`), app.ios);
   });
 
-  it('has push notifications', () => {
-    assert.match(read('ios/App/App/App.entitlements'), /<key>aps-environment<\/key>/);
+  it('has push notifications, with the token handed on to Capacitor', () => {
+    assert.match(
+      read('ios/App/App/App.entitlements'),
+      /<key>aps-environment<\/key>\s*<string>\$\(APS_ENVIRONMENT\)<\/string>/,
+    );
     assert.match(
       plist,
       /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/,
     );
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    assert.match(
+      delegate,
+      /didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data\) \{\s*NotificationCenter\.default\.post\(name: \.capacitorDidRegisterForRemoteNotifications, object: deviceToken\)/,
+    );
+    assert.match(
+      delegate,
+      /didFailToRegisterForRemoteNotificationsWithError error: Error\) \{\s*NotificationCenter\.default\.post\(name: \.capacitorDidFailToRegisterForRemoteNotifications, object: error\)/,
+    );
+  });
+
+  it("registers Release builds with Apple's production push service, Debug ones with development", () => {
+    for (const key of editionKeys) {
+      assert.equal(
+        xcconfig(`ios/App/editions/${key}.xcconfig`)['APS_ENVIRONMENT'],
+        'production',
+        key,
+      );
+      assert.equal(
+        xcconfig(`ios/App/editions/${key}-debug.xcconfig`)['APS_ENVIRONMENT'],
+        'development',
+        key,
+      );
+    }
+  });
+
+  it("copies each edition's own Firebase file into the app by a build phase", () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const phases =
+      project.match(/isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([\s\S]*?)\);/)?.[1] ?? '';
+    assert.match(phases, /\/\* Firebase configuration of the edition \*\//);
+    const script =
+      project.match(
+        /\/\* Firebase configuration of the edition \*\/ = \{[\s\S]*?shellScript = "((?:[^"\\]|\\.)*)";/,
+      )?.[1] ?? '';
+    assert.ok(
+      script.includes('${PROJECT_DIR}/firebase/${EDICAO_CHAVE}/GoogleService-Info.plist'),
+      script,
+    );
+    assert.ok(
+      script.includes(
+        '${BUILT_PRODUCTS_DIR}/${UNLOCALIZED_RESOURCES_FOLDER_PATH}/GoogleService-Info.plist',
+      ),
+      script,
+    );
+    for (const key of editionKeys) {
+      assert.equal(xcconfig(`ios/App/editions/${key}.xcconfig`)['EDICAO_CHAVE'], key);
+      assert.equal(xcconfig(`ios/App/editions/${key}-debug.xcconfig`)['EDICAO_CHAVE'], key);
+    }
   });
 
   it('takes identifier, name, icon and launch screen from the edition', () => {
@@ -236,4 +453,29 @@ describe('deployment files', () => {
     const files = execFileSync('git', ['ls-files'], { cwd: ROOT, encoding: 'utf8' });
     assert.doesNotMatch(files, /google-services\.json|GoogleService-Info\.plist/);
   });
+
+  it("keeps each edition's Firebase file out of git where the builds look for it", () => {
+    const paths = [
+      'android/app/google-services.json',
+      ...editionKeys.flatMap((key) => [
+        `android/app/src/${key === 'primary' ? 'main' : editions[key].androidFlavor}/google-services.json`,
+        `android/app/src/${editions[key].androidFlavor}/google-services.json`,
+        `ios/App/firebase/${key}/GoogleService-Info.plist`,
+      ]),
+    ];
+    for (const path of paths)
+      assert.equal(spawnSync('git', ['check-ignore', '-q', path], { cwd: ROOT }).status, 0, path);
+  });
 });
+
+/** The settings an xcconfig file gives, its includes first; the last assignment wins, as in Xcode. */
+function xcconfig(path: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const line of read(path).split('\n')) {
+    const include = line.match(/^#include "([^"]+)"/);
+    if (include) Object.assign(out, xcconfig(join(dirname(path), include[1])));
+    const setting = line.match(/^(\w+)\s*=\s*(.*?)\s*$/);
+    if (setting) out[setting[1]] = setting[2];
+  }
+  return out;
+}

@@ -1,3 +1,4 @@
+import SCHEMES from './openable-schemes.json';
 import { platformPort } from './platform-port';
 
 /**
@@ -13,19 +14,10 @@ export const SYSTEM_OPENER = platformPort<SystemOpener>('SystemOpener');
 /**
  * Schemes the app hands on. Embedded pages feed the opener, so anything else
  * (javascript:, data:, file:, intent:, …) could run code in the app's context
- * or reach local files; those are refused.
+ * or reach local files; those are refused. The list is shared with the phone's
+ * own check of where the app's window may go (capacitor.config.ts).
  */
-const OPENABLE_SCHEMES = new Set([
-  'http:',
-  'https:',
-  'mailto:',
-  'tel:',
-  'whatsapp:',
-  'fb:',
-  'twitter:',
-  'instagram:',
-  'youtube:',
-]);
+const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(SCHEMES.map((scheme) => `${scheme}:`));
 
 export function isOpenableAddress(url: string): boolean {
   const match = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*:)/.exec(url);
