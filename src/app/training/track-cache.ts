@@ -17,11 +17,6 @@ export class TrackCache {
     return Array.isArray(entries) ? (entries as TrackEntry[]) : [];
   }
 
-  /** Whether anything is cached at all (an empty list counts as cached). */
-  has(): boolean {
-    return Array.isArray(this.store.getLocalTraining<unknown>());
-  }
-
   write(entries: readonly TrackEntry[]): void {
     this.store.setLocalTraining(entries);
   }

@@ -67,12 +67,9 @@ describe('track records', () => {
 describe('TrackCache', () => {
   beforeEach(() => localStorage.clear());
 
-  it('reads nothing as an empty list and tells cached from absent', () => {
+  it('reads nothing as an empty list', () => {
     const cache = TestBed.inject(TrackCache);
     expect(cache.read()).toEqual([]);
-    expect(cache.has()).toBe(false);
-    cache.write([]);
-    expect(cache.has()).toBe(true);
   });
 
   it('finds a track by value and writes a change back whole', () => {
