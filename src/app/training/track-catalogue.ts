@@ -1,7 +1,8 @@
 import { inject, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { map, Observable, tap } from 'rxjs';
 import { StorageProvider } from '../core/storage.provider';
-import { BusyIndicator, whileBusy } from '../ui/ui-utils';
+import { LoadState } from '../ui/load-state';
+import { BusyIndicator } from '../ui/ui-utils';
 import { TrackCache } from './track-cache';
 import { TrackProvider } from './track.provider';
 import { toTrackEntries, TrackEntry } from './track-records';
@@ -32,8 +33,13 @@ export class TrackCatalogue {
   /** The fetch an entry started, while it runs: one entry's fetch serves the entries that follow it. */
   private entryFetch: Promise<void> | null = null;
 
+  /** How the last fetch went: the screen says when it failed, with a way to try again. */
+  readonly carga: LoadState<TrackEntry[]>;
+
   /** `busy` shows a fetch that the user did not pull for; null where the screen shows none. */
-  constructor(private readonly busy: BusyIndicator | null) {}
+  constructor(busy: BusyIndicator | null) {
+    this.carga = new LoadState(busy);
+  }
 
   /** The server is asked only while nothing shows; otherwise the cached catalogue is current. */
   getTrilhasData(): void {
@@ -47,27 +53,27 @@ export class TrackCatalogue {
     }
   }
 
+  /** Lists and cache stay as they were when it fails; a pull, or "Tentar novamente", asks again. */
   async getTrilhas(refresher?: Refresher): Promise<void> {
     if (refresher) {
-      await this.fetch().finally(() => refresher.complete());
-    } else if (this.busy) {
-      await whileBusy(this.busy, () => this.fetch());
+      await this.carga
+        .load(() => this.fetch(), { busy: false })
+        .finally(() => refresher.complete());
     } else {
-      await this.fetch();
+      await this.carga.load(() => this.fetch());
     }
   }
 
-  private async fetch(): Promise<void> {
-    try {
-      const answer = await firstValueFrom(this.trackProvider.getTrilhas(this.iduser));
-      const entries = toTrackEntries(answer);
-      this.cache.write(entries);
-      this.trilhas.set(entries);
-      // A second copy: the search adds tags2 to the full list, and the shown list must not share it.
-      this.trilhas_filter = structuredClone(entries);
-    } catch {
-      // Lists and cache stay; a pull, or the next entry while nothing shows, tries again.
-    }
+  private fetch(): Observable<TrackEntry[]> {
+    return this.trackProvider.getTrilhas(this.iduser).pipe(
+      map(toTrackEntries),
+      tap((entries) => {
+        this.cache.write(entries);
+        this.trilhas.set(entries);
+        // A second copy: the search adds tags2 to the full list, and the shown list must not share it.
+        this.trilhas_filter = structuredClone(entries);
+      }),
+    );
   }
 
   buscar(texto: string): void {

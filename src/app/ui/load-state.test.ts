@@ -107,6 +107,15 @@ describe('LoadState', () => {
     expect(ui.closed).toBe(2);
   });
 
+  it('skips the indicator for a load that asks, and retries under it', async () => {
+    const ui = new FakeUi();
+    const state = new LoadState<string>(ui);
+    await state.load(() => throwError(() => new Error('rede')), { busy: false });
+    expect(ui.opened).toBe(0);
+    await state.retry();
+    expect(ui.log).toEqual(['abrirCarregando', 'fecharCarregando']);
+  });
+
   it('stops with the screen that made it', async () => {
     const ui = new FakeUi();
     TestBed.configureTestingModule({ providers: [{ provide: UiUtils, useValue: ui }] });

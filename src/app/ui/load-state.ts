@@ -36,19 +36,21 @@ export class LoadState<T> {
 
   /**
    * Resolves true when this load's value is shown, false when it failed or was dropped. With
-   * `clear`, what showed before goes at once (a screen that must not show the last visit's data).
+   * `clear`, what showed before goes at once (a screen that must not show the last visit's data);
+   * `busy: false` skips the indicator for this load (a pull to refresh shows its own spinner).
    */
-  load(source: LoadSource<T>, options: { clear?: boolean } = {}): Promise<boolean> {
+  load(source: LoadSource<T>, options: { clear?: boolean; busy?: boolean } = {}): Promise<boolean> {
     this.last = source;
     const ticket = ++this.ticket;
     this.stop();
     if (options.clear) this.value.set(null);
     this.state.set('loading');
     const attempt = (): Promise<boolean> => this.attempt(ticket, source);
-    return this.indicator ? whileBusy(this.indicator, attempt) : attempt();
+    const indicator = options.busy === false ? null : this.indicator;
+    return indicator ? whileBusy(indicator, attempt) : attempt();
   }
 
-  /** The last load again ("Tentar novamente"). */
+  /** The last load again ("Tentar novamente"), under the indicator if the state has one. */
   retry(): Promise<boolean> {
     return this.last ? this.load(this.last) : Promise.resolve(false);
   }

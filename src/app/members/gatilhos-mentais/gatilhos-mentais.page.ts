@@ -20,6 +20,7 @@ import { FALHA_GRAVACAO, libraryTriggerName, TriggerStore } from '../../training
 import { UiUtils } from '../../ui/ui-utils';
 import { Refresher, TrackCatalogue } from '../../training/track-catalogue';
 import type { TrainingUserId } from '../../core/models';
+import { LoadStatusComponent } from '../../shared/load-status/load-status.component';
 
 /** A card of the library: the catalogue entry with its two controls' states. */
 export type TriggerCard = TrackEntry & { playing?: boolean; recording?: boolean };
@@ -53,6 +54,7 @@ interface Held {
     IonCard,
     IonButton,
     IonIcon,
+    LoadStatusComponent,
   ],
 })
 export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
@@ -64,6 +66,7 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
 
   /** The list shown; its elements carry the cards' `playing` and `recording`. */
   readonly trilhas = this.catalogo.trilhas as WritableSignal<TriggerCard[]>;
+  readonly carga = this.catalogo.carga;
   private held?: Held;
 
   constructor() {

@@ -25,6 +25,7 @@ import { UiUtils } from '../../ui/ui-utils';
 import { PACOTE_EDICAO_PRINCIPAL } from '../../settings';
 import { TrackCatalogue } from '../../training/track-catalogue';
 import { ARROW_TARGETS, chooseHomeMessage, HomeChoice } from './home-message';
+import { LoadStatusComponent } from '../../shared/load-status/load-status.component';
 
 export const DEFAULT_AVATAR = 'assets/svg/person-circle.svg';
 export const TRILHA_NAME_KEY = 'trilhaName';
@@ -45,6 +46,7 @@ export const TRILHA_NAME_KEY = 'trilhaName';
     IonCardContent,
     IonButton,
     IonIcon,
+    LoadStatusComponent,
   ],
 })
 export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
@@ -65,6 +67,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
   /** The catalogue's loading, without a busy indicator: the home fetches quietly. */
   private readonly catalogo = new TrackCatalogue(null);
   readonly trilhas = this.catalogo.trilhas;
+  readonly carga = this.catalogo.carga;
 
   constructor() {
     addIcons({ arrowForwardCircle });

@@ -22,6 +22,7 @@ import { UiUtils } from '../../ui/ui-utils';
 import { PopupTrilhaPage } from '../popup-trilha/popup-trilha.page';
 import { TrackNavigation } from '../../training/track-navigation';
 import { Refresher, TrackCatalogue } from '../../training/track-catalogue';
+import { LoadStatusComponent } from '../../shared/load-status/load-status.component';
 
 /** The track catalogue: every track offered to the user, searchable, each opening its timeline. */
 @Component({
@@ -43,6 +44,7 @@ import { Refresher, TrackCatalogue } from '../../training/track-catalogue';
     IonCardTitle,
     IonCardContent,
     IonButton,
+    LoadStatusComponent,
   ],
 })
 export class TreinamentosPage implements ViewWillEnter, OnDestroy {
@@ -55,6 +57,7 @@ export class TreinamentosPage implements ViewWillEnter, OnDestroy {
 
   /** The list shown. */
   readonly trilhas = this.catalogo.trilhas;
+  readonly carga = this.catalogo.carga;
 
   constructor() {
     this.stopWatching = inject(AppEvents).subscribe('video:watched', () => this.getTrilhasData());

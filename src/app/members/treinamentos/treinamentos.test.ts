@@ -93,15 +93,33 @@ describe('TreinamentosPage', () => {
     expect(getTrilhas).toHaveBeenCalledTimes(1);
   });
 
-  it('after a failed fetch keeps lists and cache, shows nothing, and tries again on the next entry', async () => {
+  it('after a failed fetch keeps lists and cache, says so, and tries again on the next entry', async () => {
     const { ui, getTrilhas, store } = setup([new Error('offline'), { '1': CURTA }]);
-    const { page, enter, names } = await show();
+    const { fixture, page, el, enter, names } = await show();
     expect(page.trilhas()).toEqual([]);
     expect(store.getLocalTraining()).toBeNull();
     expect(ui.alerts).toEqual([]);
     expect(ui.isLoading).toBe(false);
+    fixture.detectChanges();
+    expect(el.querySelector('app-load-status p')?.textContent).toBe(
+      'Não foi possível carregar os treinamentos.',
+    );
     await enter();
     expect(getTrilhas).toHaveBeenCalledTimes(2);
+    expect(names()).toEqual(['Comunicação']);
+    expect(el.querySelector('app-load-status p')).toBeNull();
+  });
+
+  it('"Tentar novamente" after a failed fetch asks again under the indicator', async () => {
+    const { ui, getTrilhas } = setup([new Error('offline'), { '1': CURTA }]);
+    const { fixture, el, names } = await show();
+    fixture.detectChanges();
+    (el.querySelector('app-load-status ion-button') as HTMLElement).click();
+    await flush();
+    await fixture.whenStable();
+    expect(getTrilhas).toHaveBeenCalledTimes(2);
+    expect(ui.opened).toBe(2);
+    expect(ui.isLoading).toBe(false);
     expect(names()).toEqual(['Comunicação']);
   });
 
