@@ -5,7 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type StandIn, startStandIn } from '../server/stand-in';
 import { serveStatic } from '../e2e/support/static-server';
-import { ORIGINS_ENV, type TestOrigins, appSettingsFor } from '../e2e/support/run-settings';
+import {
+  BUILD_DIR_ENV,
+  ORIGINS_ENV,
+  type TestOrigins,
+  appSettingsFor,
+} from '../e2e/support/run-settings';
 import { build } from './build';
 
 /**
@@ -81,6 +86,7 @@ async function main(): Promise<number> {
       ...process.env,
       ...appSettingsFor(origins),
       [ORIGINS_ENV]: JSON.stringify(origins),
+      [BUILD_DIR_ENV]: webRoot,
     };
 
     // A development build (the stand-in's keys) in a folder of its own: www/ stays untouched.

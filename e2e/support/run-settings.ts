@@ -22,6 +22,9 @@ export interface TestOrigins {
 /** The environment variable that carries the run's origins to Playwright and its workers. */
 export const ORIGINS_ENV = 'E2E_ORIGINS';
 
+/** The environment variable that names the folder the runner built the app into. */
+export const BUILD_DIR_ENV = 'E2E_BUILD_DIR';
+
 const DEV_PLATFORM = `http://localhost:${DEV_PORTS.standIn}`;
 const DEV_OTHER = `http://localhost:${DEV_PORTS.standInOther}`;
 

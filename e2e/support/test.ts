@@ -43,9 +43,17 @@ export function testTag(): string {
  *   log and sets faults through the helpers, which keep to that tag; it never reads the whole
  *   log, where other workers' requests arrive in between its own. A context a test opens with
  *   `browser.newContext()` gets the same User-Agent, as it gets every other option of `use`.
+ * - The build ships only the icons the app registers with `addIcons`. An `ion-icon` whose name
+ *   was not registered asks for `svg/<name>.svg` from the app's own server, which has none: any
+ *   such request fails the test that caused it.
  */
 export const test = base.extend<
-  { pageErrors: string[]; policyViolations: PolicyViolation[]; faultsCleared: void },
+  {
+    pageErrors: string[];
+    policyViolations: PolicyViolation[];
+    unregisteredIcons: string[];
+    faultsCleared: void;
+  },
   { browserUserAgent: string }
 >({
   browserUserAgent: [
@@ -112,6 +120,18 @@ export const test = base.extend<
       });
       await use(seen);
       expect(seen, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  unregisteredIcons: [
+    async ({ context, baseURL }, use) => {
+      const asked: string[] = [];
+      const ownIcons = `${new URL(baseURL ?? '').origin}/svg/`;
+      context.on('request', (request) => {
+        if (request.url().startsWith(ownIcons)) asked.push(request.url());
+      });
+      await use(asked);
+      expect(asked, 'icons asked for by name but never registered with addIcons').toEqual([]);
     },
     { auto: true },
   ],
