@@ -59,7 +59,9 @@ for (const c of cases) {
 // `npm run bench -- --helpers` skips the start-up comparison (it builds both apps and drives Chromium).
 void (async () => {
   missed += await trainingCatalogueBench();
-  if (!process.argv.includes('--helpers')) missed += await runStartupBench();
+  // `--start` measures only the start's rounds (no journeys, no Lighthouse).
+  if (!process.argv.includes('--helpers'))
+    missed += await runStartupBench({ startOnly: process.argv.includes('--start') });
   console.log(
     `\n${missed === 0 ? 'Todas as metas atingidas.' : `${missed} meta(s) não atingida(s).`}`,
   );

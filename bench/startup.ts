@@ -45,11 +45,23 @@ interface Round {
   splashGone: number | null;
   jsBytes: number;
   tbt: number;
+  /** JavaScript fetched (gzip bytes) and files, until the first screen accepts a tap. */
+  readyJsBytes: number;
+  readyJsFiles: number;
+  /** JS heap in use when the first screen accepts a tap. */
+  readyHeap: number;
+  /** Main-thread work (every task on the page's main thread, in ms) until then, from a trace. */
+  readyWork: number;
 }
 
 const VISIBLE = `(el) => !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })`;
 
-/** Records, on the page's own clock, when each condition first holds, and every long task. */
+/**
+ * Records, on the page's own clock, when each condition first holds, and every long task. It
+ * looks every 16 ms from a timer, not from animation frames: a frame callback makes the page
+ * draw a frame each time, and during the app's splash that drawing alone would be counted as
+ * the app's main-thread work.
+ */
 function probe(target: Target): string {
   return `(() => {
     const visible = ${VISIBLE};
@@ -68,10 +80,15 @@ function probe(target: Target): string {
       if (b.firstScreen === null && first()) b.firstScreen = now;
       if (b.firstScreen !== null && splashGone && b.splashGone === null && splashGone()) b.splashGone = now;
       if (b.firstScreen !== null && b.ready === null && (!splashGone || b.splashGone !== null) && ready()) b.ready = now;
-      if (b.ready !== null) { setTimeout(() => (b.done = true), 300); return; }
-      requestAnimationFrame(tick);
+      if (b.ready !== null) {
+        performance.mark('bench-ready');
+        b.readyHeap = performance.memory ? performance.memory.usedJSHeapSize : 0;
+        setTimeout(() => (b.done = true), 300);
+        return;
+      }
+      setTimeout(tick, 16);
     };
-    requestAnimationFrame(tick);
+    setTimeout(tick, 16);
   })();`;
 }
 
@@ -109,19 +126,81 @@ async function probeDone(cdp: CDPSession): Promise<void> {
   }
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Records a trace of the page's tasks (and its user-timing marks) until `stop` is called. */
+async function traceTasks(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  const collect = (event: { value: TraceEvent[] }) => events.push(...event.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'],
+      excludedCategories: ['*'],
+    },
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    return events;
+  };
+}
+
+/**
+ * The time the page's main thread spent in tasks (as Lighthouse's main-thread work counts it)
+ * from the navigation until the mark `bench-ready`, in ms.
+ */
+function mainThreadWork(events: TraceEvent[]): number {
+  const mark = events.find((e) => e.name === 'bench-ready');
+  if (!mark) return NaN;
+  const main = events.find(
+    (e) =>
+      e.ph === 'M' &&
+      e.name === 'thread_name' &&
+      e.pid === mark.pid &&
+      e.args?.name === 'CrRendererMain',
+  );
+  const tid = main?.tid ?? mark.tid;
+  let micros = 0;
+  for (const e of events)
+    if (
+      e.name === 'RunTask' &&
+      e.ph === 'X' &&
+      e.pid === mark.pid &&
+      e.tid === tid &&
+      e.ts < mark.ts
+    )
+      micros += Math.min(e.ts + (e.dur ?? 0), mark.ts) - e.ts;
+  return micros / 1000;
+}
+
 async function measureStart(browser: Browser, target: Target): Promise<Round> {
   const context = await newPhone(browser);
   try {
     const page = await context.newPage();
     const cdp = await slowCpu(page);
     await page.addInitScript(probe(target));
+    const stopTrace = await traceTasks(cdp);
     await page.goto(target.url, { waitUntil: 'commit' });
     await probeDone(cdp);
     const { result } = await cdp.send('Runtime.evaluate', {
       returnByValue: true,
       expression: READ_ROUND,
     });
-    return result.value as Round;
+    const round = result.value as Round;
+    round.readyWork = mainThreadWork(await stopTrace());
+    return round;
   } finally {
     await context.close();
   }
@@ -130,10 +209,14 @@ async function measureStart(browser: Browser, target: Target): Promise<Round> {
 /** Page-side: the round's figures from the probe and the resource timings. */
 const READ_ROUND = `(() => {
   const b = window.__bench;
-  const jsBytes = performance
+  const scripts = performance
     .getEntriesByType('resource')
-    .filter((e) => /\\.m?js(\\?|$)/.test(e.name) && e.responseEnd <= b.firstScreen)
-    .reduce((sum, e) => sum + e.encodedBodySize, 0);
+    .filter((e) => /\\.m?js(\\?|$)/.test(e.name));
+  const bytesUntil = (t) =>
+    scripts.filter((e) => e.responseEnd <= t).reduce((sum, e) => sum + e.encodedBodySize, 0);
+  const jsBytes = bytesUntil(b.firstScreen);
+  const readyJsBytes = bytesUntil(b.ready);
+  const readyJsFiles = scripts.filter((e) => e.responseEnd <= b.ready).length;
   // As Lighthouse counts it: the part over 50 ms of each long task between the first
   // contentful paint and the moment the screen can be used.
   const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? b.firstScreen;
@@ -142,7 +225,10 @@ const READ_ROUND = `(() => {
     const to = Math.min(start + duration, b.ready);
     return to - from > 50 ? sum + (to - from - 50) : sum;
   }, 0);
-  return { firstScreen: b.firstScreen, ready: b.ready, splashGone: b.splashGone, jsBytes, tbt };
+  return {
+    firstScreen: b.firstScreen, ready: b.ready, splashGone: b.splashGone, jsBytes, tbt,
+    readyJsBytes, readyJsFiles, readyHeap: b.readyHeap,
+  };
 })()`;
 
 async function signIn(page: Page, appUrl: string): Promise<void> {
@@ -330,7 +416,7 @@ function buildFloor(outputPath: string): void {
 }
 
 /** Runs the whole start-up comparison; returns the number of goals missed. */
-export async function runStartupBench(): Promise<number> {
+export async function runStartupBench(options: { startOnly?: boolean } = {}): Promise<number> {
   console.log('\n# Abertura: app × piso (bench/floor)');
   // The run's own stand-in on free ports; the app is built (with the stand-in's keys, as the
   // browser tests build it) to talk to it, so a running `npm start` is never measured.
@@ -363,6 +449,8 @@ export async function runStartupBench(): Promise<number> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      // performance.memory in bytes, not rounded to steps of megabytes.
+      '--enable-precise-memory-info',
     ],
   });
   let missed = 0;
@@ -418,6 +506,27 @@ export async function runStartupBench(): Promise<number> {
       afterSplash <= 150,
       `login pronto após o fim da abertura: ${afterSplash.toFixed(0)} ms (meta ≤ 150 ms)`,
     );
+
+    // The start's hidden cost: everything done and fetched until the first screen takes a tap
+    // (the sign-in's field and "Entrar" once the splash has gone; the floor's first tab).
+    const workApp = m('app', 'readyWork');
+    const workFloor = m('floor', 'readyWork');
+    report(
+      workApp <= 1.5 * workFloor,
+      `trabalho na thread principal até o login aceitar um toque: ${workApp.toFixed(0)} ms (piso ${workFloor.toFixed(0)} ms até a primeira aba, ${ratio(workApp, workFloor)}; meta ≤ 1,50×)`,
+    );
+    const readyJsApp = m('app', 'readyJsBytes');
+    const readyJsFloor = m('floor', 'readyJsBytes');
+    report(
+      readyJsApp <= 1.5 * readyJsFloor,
+      `JavaScript até o login aceitar um toque: ${(readyJsApp / 1024).toFixed(1)} KiB gzip em ${m('app', 'readyJsFiles')} arquivos (piso ${(readyJsFloor / 1024).toFixed(1)} KiB em ${m('floor', 'readyJsFiles')}, ${ratio(readyJsApp, readyJsFloor)}; meta ≤ 1,50×)`,
+    );
+    const heapApp = m('app', 'readyHeap');
+    const heapFloor = m('floor', 'readyHeap');
+    console.log(
+      `     heap JS nesse momento: ${(heapApp / 1048576).toFixed(2)} MiB (piso ${(heapFloor / 1048576).toFixed(2)} MiB, ${ratio(heapApp, heapFloor)})`,
+    );
+    if (options.startOnly) return missed;
 
     const requests = await requestsToTherapy(browser, app.url, standIn.origins.platform);
     report(
