@@ -8,10 +8,10 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 // time (the framework, then the router, then Ionic and the app) and the app starts in a task of
 // its own: on a slow phone, short tasks instead of one long one.
 void (async () => {
-  await import('@angular/core');
-  await Promise.all([import('@angular/platform-browser'), import('@angular/router')]);
+  await import('./app/start/framework-layers');
+  await Promise.all([import('./app/start/browser-layer'), import('./app/start/router-layer')]);
   const [{ bootstrapApplication }, { AppRoot }, { appConfig }] = await Promise.all([
-    import('@angular/platform-browser'),
+    import('./app/start/browser-layer'),
     import('./app/app.component'),
     import('./app/app.config'),
   ]);

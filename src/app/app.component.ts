@@ -50,14 +50,17 @@ export class AppRoot {
 
   initializeApp(): Promise<void> {
     return this.platform.ready().then(async () => {
-      setTimeout(() => {
-        this.hideSplash.set(true);
-        this.splash.remove();
-        this.splashPhase.covering.set(false);
-      }, SPLASH_MS);
+      const splashGone = new Promise<void>((gone) =>
+        setTimeout(() => {
+          this.hideSplash.set(true);
+          this.splash.remove();
+          this.splashPhase.covering.set(false);
+          gone();
+        }, SPLASH_MS),
+      );
       await afterNextFrame();
       const { startSequence } = await import('./start-sequence');
-      await startSequence(this.injector, (versao) => this.splash.showVersion(versao));
+      await startSequence(this.injector, (versao) => this.splash.showVersion(versao), splashGone);
     });
   }
 }

@@ -3,7 +3,7 @@ import { Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { from, map, of, switchMap } from 'rxjs';
-import { nextTask } from './ui/build-in-steps';
+import { nextTask, whenIdle } from './ui/build-in-steps';
 import { ANALYTICS_SERVICE } from './platform/analytics.service';
 import { APP_INFO_SERVICE } from './platform/app-info.service';
 import { choosePlatformAdapters } from './platform/provide-platform';
@@ -15,11 +15,13 @@ import { STATUS_BAR_SERVICE } from './platform/status-bar.service';
  * The root screen's start sequence, loaded once the splash is on screen. No step waits for
  * another's answer; each answer is handled when it arrives. The steps run in tasks of their
  * own, and each step's services load with it, so that a slow phone stays responsive while they
- * set up. `mostrarVersao` puts the app's version on the splash.
+ * set up. `mostrarVersao` puts the app's version on the splash; `splashGone` settles when the
+ * first screen is uncovered.
  */
 export async function startSequence(
   injector: Injector,
   mostrarVersao: (versao: string) => void,
+  splashGone: Promise<void> = Promise.resolve(),
 ): Promise<void> {
   choosePlatformAdapters();
   await nextTask();
@@ -103,6 +105,10 @@ export async function startSequence(
   // Views watched without a connection go out now, and whenever it comes back.
   const { ViewQueue } = await import('./training/view-queue');
   injector.get(ViewQueue).start();
+
+  // The overlays the first tap opens (the sign-in's busy indicator) load once the first screen
+  // is on and idle, not while the start still competes for the main thread.
+  void splashGone.then(whenIdle).then(() => ui.preload());
 }
 
 /**
@@ -115,7 +121,7 @@ async function loadSignInScreen(): Promise<void> {
     await import('./teralume/teralume.routes');
     await nextTask();
     await Promise.all([
-      import('@ionic/angular/ion-tabs'),
+      import('./ui/ion-tabs'),
       import('@ionic/angular/ion-tab-bar'),
       import('@ionic/angular/ion-tab-button'),
     ]);

@@ -353,6 +353,10 @@ export class FakeUi implements PublicOf<UiUtils> {
   whileBusy<T>(step: (busy: BusyHandle) => Promise<T>): Promise<T> {
     return whileBusy(this, step);
   }
+  preloads = 0;
+  preload(): void {
+    this.preloads++;
+  }
   async showAlert(header: string, message: string): Promise<void> {
     this.alerts.push({ header, message });
     this.log.push(`alert:${header}`);

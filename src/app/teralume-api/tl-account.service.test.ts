@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  type TestRequest,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { createHash } from 'node:crypto';
 import { createTestPlatform, flush, provideTestPlatform, TestPlatform } from '../../testing/fakes';
@@ -11,7 +15,8 @@ import {
   RECUPERAR_SENHA,
   URL_BASE,
 } from '../settings';
-import { chaveDoDia, dataFormatada, TlAccountService } from './tl-account.service';
+import { chaveDoDia, dataFormatada } from '../session/day-key';
+import { TlAccountService } from './tl-account.service';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -52,9 +57,19 @@ describe('TlAccountService', () => {
     vi.useRealTimers();
   });
 
+  /** The requests to `url` once `count` have been sent: the day key's hash loads first. */
+  async function sent(url: string, count = 1): Promise<TestRequest[]> {
+    const found: TestRequest[] = [];
+    await vi.waitFor(() => {
+      found.push(...http.match(url));
+      expect(found).toHaveLength(count);
+    });
+    return found;
+  }
+
   it('signs in with the login under "email" and a compact body in order', async () => {
     const answer = service.loginSuperApp('maria', 's3nha');
-    const req = http.expectOne(URL_BASE + LOGINSUPERAPP);
+    const [req] = await sent(URL_BASE + LOGINSUPERAPP);
     expect(req.request.method).toBe('POST');
     expect(req.request.headers.get('Content-Type')).toBe('application/json;charset=utf-8');
     expect(req.request.body).toBe(
@@ -64,9 +79,9 @@ describe('TlAccountService', () => {
     expect(await answer).toEqual({ email: 'm@x.com' });
   });
 
-  it('digests the login, not the e-mail, when recording an e-mail', () => {
+  it('digests the login, not the e-mail, when recording an e-mail', async () => {
     void service.cadastrarEmail('maria', 'maria@exemplo.com');
-    const req = http.expectOne(URL_BASE + LOGINSUPERAPP + '/atualizarEmailNotificacao');
+    const [req] = await sent(URL_BASE + LOGINSUPERAPP + '/atualizarEmailNotificacao');
     expect(JSON.parse(req.request.body)).toEqual({
       email: 'maria@exemplo.com',
       login: 'maria',
@@ -76,9 +91,9 @@ describe('TlAccountService', () => {
     req.flush({});
   });
 
-  it('signs on as CLIENTE/DEPENDENTE', () => {
+  it('signs on as CLIENTE/DEPENDENTE', async () => {
     void service.loginSingleSignOn('maria');
-    const req = http.expectOne(URL_BASE + LOGINSSO);
+    const [req] = await sent(URL_BASE + LOGINSSO);
     expect(req.request.body).toBe(
       `{"login_cliente":"maria","key":"${chaveDoDia('maria')}","type":"CLIENTE/DEPENDENTE"}`,
     );
@@ -109,13 +124,13 @@ describe('TlAccountService', () => {
     },
   );
 
-  it('takes the date of each request, so a key made after midnight uses the new day', () => {
+  it('takes the date of each request, so a key made after midnight uses the new day', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 23, 59));
     void service.loginSingleSignOn('abc');
     vi.setSystemTime(new Date(2024, 2, 6, 0, 1));
     void service.loginSingleSignOn('abc');
-    const [first, second] = http.match(URL_BASE + LOGINSSO);
+    const [first, second] = await sent(URL_BASE + LOGINSSO, 2);
     expect(JSON.parse(first.request.body).key).toBe(md5(CHAVE_DIA_SEGREDO + 'abc2024-03-05'));
     expect(JSON.parse(second.request.body).key).toBe(md5(CHAVE_DIA_SEGREDO + 'abc2024-03-06'));
     first.flush({});
@@ -139,7 +154,7 @@ describe('TlAccountService', () => {
     },
   ])('fails on $caso', async ({ reply }) => {
     const answer = service.loginSuperApp('maria', 'x');
-    const req = http.expectOne(URL_BASE + LOGINSUPERAPP);
+    const [req] = await sent(URL_BASE + LOGINSUPERAPP);
     reply(req);
     await expect(answer).rejects.toBeTruthy();
   });

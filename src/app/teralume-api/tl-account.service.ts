@@ -3,12 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { APIWEB, LOGINSSO, LOGINSUPERAPP, RECUPERAR_SENHA, URL_BASE } from '../settings';
 import { AppStorage } from '../core/app-storage';
-import { chaveDoDia } from '../session/day-key';
 import { getJson, postJson } from '../core/http-json';
 import { PlatformUser } from '../core/models';
 import { SIGN_IN_KEYS } from '../session/sign-in-keys';
-
-export { chaveDoDia, dataFormatada } from '../session/day-key';
 
 export interface SingleSignOnAnswer {
   retorno?: string;
@@ -26,33 +23,39 @@ export class TlAccountService {
   private readonly storage = inject(AppStorage);
 
   // The day key's date is taken per request: an app left open past midnight
-  // would otherwise send yesterday's key, which the platform refuses.
+  // would otherwise send yesterday's key, which the platform refuses. Its hash loads with the
+  // first request that needs it, not with the sign-in screen.
+  private async chaveDoDia(login: string): Promise<string> {
+    const now = new Date();
+    const { chaveDoDia } = await import('../session/day-key');
+    return chaveDoDia(login, now);
+  }
 
-  loginSuperApp(login: string, senha: string): Promise<PlatformUser> {
+  async loginSuperApp(login: string, senha: string): Promise<PlatformUser> {
     return firstValueFrom(
       postJson<PlatformUser>(this.http, URL_BASE + LOGINSUPERAPP, {
         email: login,
         senha,
-        key: chaveDoDia(login),
+        key: await this.chaveDoDia(login),
       }),
     );
   }
 
-  cadastrarEmail(login: string, email: string): Promise<PlatformUser> {
+  async cadastrarEmail(login: string, email: string): Promise<PlatformUser> {
     return firstValueFrom(
       postJson<PlatformUser>(this.http, URL_BASE + LOGINSUPERAPP + '/atualizarEmailNotificacao', {
         email,
         login,
-        key: chaveDoDia(login),
+        key: await this.chaveDoDia(login),
       }),
     );
   }
 
-  loginSingleSignOn(login: string): Promise<SingleSignOnAnswer> {
+  async loginSingleSignOn(login: string): Promise<SingleSignOnAnswer> {
     return firstValueFrom(
       postJson<SingleSignOnAnswer>(this.http, URL_BASE + LOGINSSO, {
         login_cliente: login,
-        key: chaveDoDia(login),
+        key: await this.chaveDoDia(login),
         type: 'CLIENTE/DEPENDENTE',
       }),
     );

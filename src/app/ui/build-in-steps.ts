@@ -14,6 +14,18 @@ export function nextTask(): Promise<void> {
 }
 
 /**
+ * Resolves when the browser has nothing more urgent to do (at most a second later). WebKit has
+ * no idle callback: there, in a task after the next frame.
+ */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else void afterNextFrame().then(resolve);
+  });
+}
+
+/**
  * Resolves in a task after the browser's next frame: by then the frame has been painted, and
  * Ionic's components have rendered what they were given in the frame before.
  */

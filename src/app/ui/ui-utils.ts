@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { Observable } from 'rxjs';
 
 export interface Messages {
@@ -59,20 +59,49 @@ export async function whileBusy<T>(
   }
 }
 
-/** Busy indicator, alerts, toasts and the app's messages file. */
+interface Overlays {
+  loading: LoadingController;
+  alert: AlertController;
+  toast: ToastController;
+}
+
+/**
+ * Busy indicator, alerts, toasts and the app's messages file. Ionic's overlays load with the
+ * first one shown, or earlier by `preload` once the first screen is idle.
+ */
 @Injectable({ providedIn: 'root' })
 export class UiUtils implements BusyIndicator {
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly http = inject(HttpClient);
+  private overlays?: Promise<Overlays>;
 
   isLoading = false;
+
+  /** The overlays' controllers; a load that failed is tried anew on the next use. */
+  private controllers(): Promise<Overlays> {
+    if (!this.overlays) {
+      const loaded = import('./overlay-controllers').then((m) => ({
+        loading: this.injector.get(m.LoadingController),
+        alert: this.injector.get(m.AlertController),
+        toast: this.injector.get(m.ToastController),
+      }));
+      loaded.catch(() => {
+        if (this.overlays === loaded) this.overlays = undefined;
+      });
+      this.overlays = loaded;
+    }
+    return this.overlays;
+  }
+
+  /** Loads the overlays' code ahead of their first use. */
+  preload(): void {
+    this.controllers().catch(() => undefined);
+  }
 
   /** Completes once the indicator is created, before it shows. */
   async abrirCarregando(): Promise<void> {
     this.isLoading = true;
-    const loading = await this.loadingCtrl.create({ spinner: 'crescent' });
+    const loading = await (await this.controllers()).loading.create({ spinner: 'crescent' });
     void loading.present().then(() => {
       // A fast answer may have closed the indicator while it was being created.
       if (!this.isLoading) {
@@ -84,7 +113,8 @@ export class UiUtils implements BusyIndicator {
   /** Closing with nothing open is not an error for any caller, so it stays quiet. */
   async fecharCarregando(): Promise<void> {
     this.isLoading = false;
-    await this.loadingCtrl.dismiss().catch(() => false);
+    const { loading } = await this.controllers();
+    await loading.dismiss().catch(() => false);
   }
 
   /** See `whileBusy`: the one way screens show the busy indicator. */
@@ -93,7 +123,9 @@ export class UiUtils implements BusyIndicator {
   }
 
   async showAlert(header: string, message: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.controllers()
+    ).alert.create({
       header,
       message,
       cssClass: 'app-alert',
@@ -103,7 +135,9 @@ export class UiUtils implements BusyIndicator {
   }
 
   async presentToast(message: string, color = 'success', duration = 3000): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, color, duration, position: 'bottom' });
+    const toast = await (
+      await this.controllers()
+    ).toast.create({ message, color, duration, position: 'bottom' });
     await toast.present();
   }
 
@@ -121,7 +155,9 @@ export class UiUtils implements BusyIndicator {
     message: string,
     botoes: BotoesConfirmacao = { cancelar: 'Cancelar', confirmar: 'OK' },
   ): Promise<boolean> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.controllers()
+    ).alert.create({
       header,
       message,
       cssClass: 'app-alert',
@@ -137,7 +173,9 @@ export class UiUtils implements BusyIndicator {
 
   /** Shows the outcome that the forgotten-password and questionnaire screens report. */
   async retornaMensagem(titulo: string, mensagem: string, botao: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.controllers()
+    ).alert.create({
       header: titulo,
       message: mensagem,
       cssClass: 'app-alert',

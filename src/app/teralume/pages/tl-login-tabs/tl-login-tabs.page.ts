@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonTabs } from '../../../ui/ion-tabs';
 import { buildInSteps } from '../../../ui/build-in-steps';
 import { OutsideApps } from '../../../frames/outside-apps';
 import { enderecosDasAbas } from '../../tab-addresses';

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonTabs } from '../../../ui/ion-tabs';
 import { FeatureKey } from '../../../core/models';
 import { ANALYTICS_SERVICE } from '../../../platform/analytics.service';
 import { TlAuthService } from '../../../session/tl-auth.service';

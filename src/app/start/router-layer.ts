@@ -1,0 +1,1 @@
+export { provideRouter } from '@angular/router';
