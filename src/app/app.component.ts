@@ -1,15 +1,15 @@
-import { Component, Injector, inject, signal, type Signal } from '@angular/core';
+import { Component, Injector, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { afterNextFrame, buildInSteps, SplashPhase } from './ui/build-in-steps';
+import { afterNextFrame, BuildPiece, SplashPhase } from './ui/build-in-steps';
 import { WebSplash } from './web-splash';
 
 export const SPLASH_MS = 3000;
 
 /**
  * The outermost screen: the splash (index.html's own, see `WebSplash`) and the start sequence.
- * The routed screens' frame comes in two pieces (`SplashPhase`), and the screens sit under the
+ * The routed screens' frame comes in two pieces (`*appPiece`, see `SplashPhase`), and the screens sit under the
  * splash, inert until it goes, built a piece at a time too, so the sign-in screen is ready the
  * moment the splash ends. Everything the splash does not need (stores, sign-in state, phone
  * facilities, interface kit) arrives with the start sequence.
@@ -17,18 +17,15 @@ export const SPLASH_MS = 3000;
 @Component({
   selector: 'app-root',
   template: `
-    @if (shell() >= 1) {
-      <ion-app>
-        @if (shell() >= 2) {
-          <ion-router-outlet
-            [attr.inert]="hideSplash() ? null : ''"
-            [attr.aria-hidden]="hideSplash() ? null : 'true'"
-          ></ion-router-outlet>
-        }
-      </ion-app>
-    }
+    <ion-app *appPiece>
+      <ion-router-outlet
+        *appPiece
+        [attr.inert]="hideSplash() ? null : ''"
+        [attr.aria-hidden]="hideSplash() ? null : 'true'"
+      ></ion-router-outlet>
+    </ion-app>
   `,
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, BuildPiece],
 })
 export class AppRoot {
   private readonly platform = inject(Platform);
@@ -37,14 +34,11 @@ export class AppRoot {
   private readonly splash = inject(WebSplash);
 
   readonly hideSplash = signal(false);
-  /** The routed screens' frame, drawn after the splash: Ionic's app, then the outlet. */
-  readonly shell: Signal<number>;
   /** Settles once every step of the start sequence has run. */
   readonly startedUp: Promise<void>;
 
   constructor() {
     this.splashPhase.covering.set(true);
-    this.shell = buildInSteps(2);
     this.startedUp = this.initializeApp();
   }
 
@@ -54,7 +48,7 @@ export class AppRoot {
         setTimeout(() => {
           this.hideSplash.set(true);
           this.splash.remove();
-          this.splashPhase.covering.set(false);
+          this.splashPhase.uncover();
           gone();
         }, SPLASH_MS),
       );

@@ -1,11 +1,14 @@
 import {
   afterNextRender,
   DestroyRef,
+  Directive,
   EnvironmentInjector,
   inject,
   Injectable,
+  type OnInit,
   signal,
-  type Signal,
+  TemplateRef,
+  ViewContainerRef,
 } from '@angular/core';
 
 /** Resolves in a task of its own, after whatever the browser has queued meanwhile. */
@@ -40,23 +43,43 @@ export function afterNextFrame(): Promise<void> {
  * Whether the splash still covers the app. Screens built under it (the sign-in screen, on every
  * start) are built a piece at a time, one piece per task across all of them, so that on a slow
  * phone no single task holds the main thread for long; once the splash has gone, screens are
- * built whole.
+ * built whole. A piece is whatever a template marks with `*appPiece`.
  */
 @Injectable({ providedIn: 'root' })
 export class SplashPhase {
   readonly covering = signal(false);
   private readonly injector = inject(EnvironmentInjector);
-  private last: Promise<void> = Promise.resolve();
+  private readonly pending: (() => void)[] = [];
+  private draining = false;
 
   /**
    * Runs `build` in a task of its own, once every piece queued before it has been drawn: by
-   * Angular, and then by Ionic's components, which render in the browser's next frame.
+   * Angular, and then by Ionic's components, which render in the browser's next frame. With the
+   * splash gone, at once.
    */
   queue(build: () => void): void {
-    this.last = this.last
-      .then(() => this.drawn())
-      .then(afterNextFrame)
-      .then(build);
+    if (!this.covering()) {
+      build();
+      return;
+    }
+    this.pending.push(build);
+    if (!this.draining) void this.drain();
+  }
+
+  /** The splash has gone: whatever is still waiting is built now, in one go. */
+  uncover(): void {
+    this.covering.set(false);
+    for (const build of this.pending.splice(0)) build();
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    while (this.pending.length > 0) {
+      await this.drawn();
+      await afterNextFrame();
+      this.pending.shift()?.();
+    }
+    this.draining = false;
   }
 
   private drawn(): Promise<void> {
@@ -65,19 +88,26 @@ export class SplashPhase {
 }
 
 /**
- * How many of a screen's `count` pieces are built so far: `count` from the start, or, under the
- * splash, counting up from 0 as the pieces' turns come. Call it in the screen's constructor.
+ * One piece of a screen that may be built under the splash: `<ion-content *appPiece>`, or
+ * `<ng-container *appPiece>` around several elements. Pieces take their turns in the order they
+ * come, a piece inside another once the outer one is built; the template is the only list of
+ * them, so nothing needs to be kept in step with it.
  */
-export function buildInSteps(count: number): Signal<number> {
-  const phase = inject(SplashPhase);
-  if (!phase.covering()) return signal(count).asReadonly();
-  const built = signal(0);
-  let ended = false;
-  inject(DestroyRef).onDestroy(() => (ended = true));
-  for (let piece = 1; piece <= count; piece++)
-    phase.queue(() => {
-      // Once the splash has gone, the rest comes at once (and later turns change nothing).
-      if (!ended) built.set(phase.covering() ? Math.max(built(), piece) : count);
+@Directive({ selector: '[appPiece]' })
+export class BuildPiece implements OnInit {
+  private readonly template = inject(TemplateRef);
+  private readonly container = inject(ViewContainerRef);
+  private readonly phase = inject(SplashPhase);
+  private ended = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.ended = true));
+  }
+
+  ngOnInit(): void {
+    // A screen closed before its turn builds no more of itself.
+    this.phase.queue(() => {
+      if (!this.ended) this.container.createEmbeddedView(this.template);
     });
-  return built.asReadonly();
+  }
 }

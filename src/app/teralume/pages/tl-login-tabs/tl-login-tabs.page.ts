@@ -4,68 +4,58 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '../../../ui/ion-tabs';
-import { buildInSteps } from '../../../ui/build-in-steps';
+import { BuildPiece } from '../../../ui/build-in-steps';
 import { OutsideApps } from '../../../frames/outside-apps';
 import { enderecosDasAbas } from '../../tab-addresses';
 
 export const SUPORTE_SEM_WHATSAPP =
   'Para obter suporte é preciso ter o aplicativo WhatsApp instalado. Providencie a instalação.';
 
-/** The tab bar around the sign-in screen. */
+/**
+ * The tab bar around the sign-in screen. Under the splash it comes a piece a task: the tabs'
+ * frame (whose outlet then builds the sign-in screen), the bar, and each of its buttons.
+ */
 @Component({
   selector: 'app-tl-login-tabs',
   template: `
-    @if (construido() >= 1) {
-      <ion-tabs>
-        @if (construido() >= 2) {
-          <ion-tab-bar slot="bottom">
-            @if (construido() >= 3) {
-              <ion-tab-button
-                tab="tl-blog"
-                [href]="enderecos['tl-blog']"
-                [selected]="abaAberta() === 'tl-blog'"
-              >
-                <ion-icon src="assets/svg/chat-left-quote.svg" aria-hidden="true"></ion-icon>
-                <ion-label>Blog</ion-label>
-              </ion-tab-button>
-            }
-            @if (construido() >= 4) {
-              <ion-tab-button
-                tab="tl-login"
-                [href]="enderecos['tl-login']"
-                [selected]="abaAberta() === 'tl-login'"
-              >
-                <ion-icon src="assets/svg/person-circle.svg" aria-hidden="true"></ion-icon>
-                <ion-label>Entrar</ion-label>
-              </ion-tab-button>
-            }
-            @if (construido() >= 5) {
-              <ion-tab-button
-                tab="tl-whatsapp"
-                [href]="enderecos['tl-whatsapp']"
-                [selected]="abaAberta() === 'tl-whatsapp'"
-                (click)="abrirSuporte()"
-              >
-                <ion-icon src="assets/svg/whatsapp.svg" aria-hidden="true"></ion-icon>
-                <ion-label>Suporte</ion-label>
-              </ion-tab-button>
-            }
-          </ion-tab-bar>
-        }
-      </ion-tabs>
-    }
+    <ion-tabs *appPiece>
+      <ion-tab-bar *appPiece slot="bottom">
+        <ion-tab-button
+          *appPiece
+          tab="tl-blog"
+          [href]="enderecos['tl-blog']"
+          [selected]="abaAberta() === 'tl-blog'"
+        >
+          <ion-icon src="assets/svg/chat-left-quote.svg" aria-hidden="true"></ion-icon>
+          <ion-label>Blog</ion-label>
+        </ion-tab-button>
+        <ion-tab-button
+          *appPiece
+          tab="tl-login"
+          [href]="enderecos['tl-login']"
+          [selected]="abaAberta() === 'tl-login'"
+        >
+          <ion-icon src="assets/svg/person-circle.svg" aria-hidden="true"></ion-icon>
+          <ion-label>Entrar</ion-label>
+        </ion-tab-button>
+        <ion-tab-button
+          *appPiece
+          tab="tl-whatsapp"
+          [href]="enderecos['tl-whatsapp']"
+          [selected]="abaAberta() === 'tl-whatsapp'"
+          (click)="abrirSuporte()"
+        >
+          <ion-icon src="assets/svg/whatsapp.svg" aria-hidden="true"></ion-icon>
+          <ion-label>Suporte</ion-label>
+        </ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
   `,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, BuildPiece],
 })
 export class TlLoginTabsPage {
   private readonly outsideApps = inject(OutsideApps);
   private readonly abas = viewChild(IonTabs);
-  /**
-   * Under the splash: the tabs' frame (whose outlet then builds the sign-in screen), the tab bar,
-   * and each of its buttons, one a task.
-   */
-  readonly construido = buildInSteps(5);
-
   /** An address makes each button reachable by keyboard; Ionic still routes by `tab`. */
   readonly enderecos = enderecosDasAbas(['tl-blog', 'tl-login', 'tl-whatsapp']);
 

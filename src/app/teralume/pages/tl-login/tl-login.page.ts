@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { PlatformUser, SignedInUser, TrainingUser, semEmail } from '../../../core/models';
-import { buildInSteps } from '../../../ui/build-in-steps';
+import { BuildPiece } from '../../../ui/build-in-steps';
 import { InFlight } from '../../../ui/in-flight';
 import { DEVICE_PLATFORM } from '../../../platform/device-platform';
 import { IN_APP_BROWSER } from '../../../platform/in-app-browser.service';
@@ -30,7 +30,7 @@ function temRegistroDeTreino(valor: PlatformUser['loginNuvalis']): valor is Trai
   selector: 'app-tl-login',
   templateUrl: './tl-login.page.html',
   styleUrls: ['../../../shared/sign-in-screen.css', './tl-login.page.css'],
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonIcon, FormFieldComponent],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonIcon, FormFieldComponent, BuildPiece],
 })
 export class TlLoginPage {
   private readonly account = inject(TlAccountService);
@@ -53,8 +53,6 @@ export class TlLoginPage {
   readonly email = signal('');
   readonly mostraSenha = signal(false);
   readonly iconOlho = signal<IconeOlho>('eye-off-outline');
-  /** Pieces built so far: the page with its heading, fields, button, links (all at once after the splash). */
-  readonly construido = buildInSteps(5);
 
   constructor() {
     addIcons({ eyeOffOutline, eyeOutline });
