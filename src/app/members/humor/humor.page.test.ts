@@ -9,7 +9,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { createTestPlatform, FakeUi, flush, provideTestPlatform } from '../../../testing/fakes';
 import { AppEvents } from '../../core/app-events';
 import { UiUtils } from '../../ui/ui-utils';
-import { FALHA_AO_SALVAR, HOME, HumorPage, INCOMPLETO, SALVO, SEM_SORRISO } from './humor.page';
+import { FALHA_AO_SALVAR, SALVO } from '../../ui/save-texts';
+import { HOME, HumorPage, INCOMPLETO, SEM_SORRISO } from './humor.page';
 
 const TRES_PERGUNTAS = [
   { id: 1, pergunta: 'Disposição?' },

@@ -13,6 +13,7 @@ import { DAY_FLAGS, DayStatus } from '../../training/day-status';
 import { StorageProvider } from '../../core/storage.provider';
 import { HumorAnswer, HumorProvider, HumorQuestion } from '../../training/humor.provider';
 import { InFlight } from '../../ui/in-flight';
+import { FALHA_AO_SALVAR, SALVO } from '../../ui/save-texts';
 import { loadState } from '../../ui/load-state';
 import { UiUtils } from '../../ui/ui-utils';
 import { ANSWER_SCALE } from '../../shared/mood-scale/mood-pictures';
@@ -36,8 +37,6 @@ export interface MoodCheckIn {
 
 export const INCOMPLETO = 'Favor preencher todas as perguntas';
 export const SEM_SORRISO = 'Escolha a carinha que mostra como você está hoje.';
-export const SALVO = 'Salvo com sucesso!';
-export const FALHA_AO_SALVAR = 'Não foi possível salvar. Tente novamente.';
 export const HOME = 'members/tabs/home';
 
 /** What keeps a check-in from being sent: no overall mood, an unanswered question, or both. */

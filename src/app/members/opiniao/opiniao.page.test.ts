@@ -8,7 +8,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { createTestPlatform, FakeUi, flush, provideTestPlatform } from '../../../testing/fakes';
 import { UiUtils } from '../../ui/ui-utils';
-import { FALHA, OpiniaoPage, SALVO, SEM_NOTA } from './opiniao.page';
+import { SALVO } from '../../ui/save-texts';
+import { FALHA, OpiniaoPage, SEM_NOTA } from './opiniao.page';
 
 const isOpiniao = (req: { url: string }) =>
   new URL(req.url).searchParams.get('page') === 'setopniao';

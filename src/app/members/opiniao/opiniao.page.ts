@@ -10,10 +10,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { StorageProvider } from '../../core/storage.provider';
 import { TrainingProvider } from '../../training/training.provider';
+import { InFlight } from '../../ui/in-flight';
+import { SALVO } from '../../ui/save-texts';
 import { UiUtils } from '../../ui/ui-utils';
 import { MoodAndTextComponent } from '../../shared/mood-scale/mood-and-text.component';
 
-export const SALVO = 'Salvo com sucesso!';
 export const FALHA = 'Falha ao enviar sua opinião';
 export const SEM_NOTA = 'Escolha uma carinha para avaliar o aplicativo.';
 
@@ -41,7 +42,7 @@ export const SEM_NOTA = 'Escolha uma carinha para avaliar o aplicativo.';
         (escolha)="onClickSmile($event)"
         (textoChange)="texto.set($event)"
       ></app-mood-and-text>
-      <ion-button expand="block" class="salvar" [disabled]="enviando()" (click)="opinar()">
+      <ion-button expand="block" class="salvar" [disabled]="envio.busy()" (click)="opinar()">
         Salvar
       </ion-button>
     </ion-content>
@@ -76,7 +77,7 @@ export class OpiniaoPage {
 
   readonly nota = signal<string | undefined>(undefined);
   readonly texto = signal('');
-  readonly enviando = signal(false);
+  protected readonly envio = new InFlight();
   /** "Salvar" was pressed without a rating; shown beside the pictures until one is picked. */
   readonly faltaNota = signal(false);
   readonly semNota = SEM_NOTA;
@@ -86,15 +87,17 @@ export class OpiniaoPage {
     this.faltaNota.set(false);
   }
 
-  async opinar(): Promise<void> {
-    if (this.enviando()) return;
+  opinar(): Promise<void> {
+    return this.envio.run(() => this.enviar());
+  }
+
+  private async enviar(): Promise<void> {
     // A rating the user never gave would be recorded as the worst one.
     const nota = this.nota();
     if (nota === undefined) {
       this.faltaNota.set(true);
       return;
     }
-    this.enviando.set(true);
     try {
       await firstValueFrom(
         this.training.setOpiniao({
@@ -106,11 +109,9 @@ export class OpiniaoPage {
         }),
       );
     } catch {
-      this.enviando.set(false);
       void this.ui.presentToast(FALHA, 'danger');
       return;
     }
-    this.enviando.set(false);
     void this.ui.presentToast(SALVO);
     this.nav.back();
   }

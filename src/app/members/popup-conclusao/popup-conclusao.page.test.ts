@@ -9,7 +9,8 @@ import { UiUtils } from '../../ui/ui-utils';
 import { URL_LOJA_ANDROID, URL_LOJA_IOS } from '../../settings';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
 import trilhasDoStandIn from '../../../testing/stand-in/gettrilhasandroid.json';
-import { FALHA_SALVAR, PopupConclusaoPage, TEXTO_RECOMENDACAO } from './popup-conclusao.page';
+import { FALHA_AO_SALVAR } from '../../ui/save-texts';
+import { PopupConclusaoPage, TEXTO_RECOMENDACAO } from './popup-conclusao.page';
 
 const TRILHA = trilhasDoStandIn.especial as unknown as Track;
 
@@ -75,7 +76,7 @@ describe('PopupConclusaoPage', () => {
     const { ui, modal } = setup({ humor: throwError(() => new Error('500')) });
     const { page } = await abrir();
     await page.salvar();
-    expect(ui.toasts.map((t) => [t.message, t.color])).toEqual([[FALHA_SALVAR, 'danger']]);
+    expect(ui.toasts.map((t) => [t.message, t.color])).toEqual([[FALHA_AO_SALVAR, 'danger']]);
     expect(modal.dismiss).not.toHaveBeenCalled();
   });
 

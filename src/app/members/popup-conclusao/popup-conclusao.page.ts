@@ -17,6 +17,8 @@ import { StorageProvider } from '../../core/storage.provider';
 import { HumorProvider } from '../../training/humor.provider';
 import { Track } from '../../training/track-records';
 import { FALHA_GRAVACAO, popupTriggerName, TriggerStore } from '../../training/triggers';
+import { InFlight } from '../../ui/in-flight';
+import { FALHA_AO_SALVAR, SALVO } from '../../ui/save-texts';
 import { UiUtils } from '../../ui/ui-utils';
 import { URL_LOJA_ANDROID, URL_LOJA_IOS } from '../../settings';
 import type { TrainingUserId } from '../../core/models';
@@ -29,7 +31,6 @@ export const TEXTOS = {
   gravar: ' Grave um incentivo para quando você precisar ',
   recomendar: 'Recomende a um amigo o Nuvalis! ',
 };
-export const FALHA_SALVAR = 'Não foi possível salvar. Tente novamente.';
 
 /** Congratulates on a finished track (`value`) and records an encouragement for it. */
 @Component({
@@ -54,7 +55,7 @@ export class PopupConclusaoPage implements OnInit {
 
   readonly textos = TEXTOS;
   readonly recording = signal(false);
-  readonly saving = signal(false);
+  protected readonly envio = new InFlight();
   trilha?: Track;
   iduser: TrainingUserId | null = null;
   private audio?: AudioObject;
@@ -118,8 +119,11 @@ export class PopupConclusaoPage implements OnInit {
   }
 
   /** A neutral mood for the finished track; the popup closes only once the server has it. */
-  async salvar(): Promise<void> {
-    this.saving.set(true);
+  salvar(): Promise<void> {
+    return this.envio.run(() => this.enviar());
+  }
+
+  private async enviar(): Promise<void> {
     try {
       await firstValueFrom(
         this.humor.setHumorQuestions({
@@ -129,12 +133,10 @@ export class PopupConclusaoPage implements OnInit {
         }),
       );
     } catch {
-      await this.ui.presentToast(FALHA_SALVAR, 'danger');
+      await this.ui.presentToast(FALHA_AO_SALVAR, 'danger');
       return;
-    } finally {
-      this.saving.set(false);
     }
-    await this.ui.presentToast('Salvo com sucesso!');
+    await this.ui.presentToast(SALVO);
     await this.dismiss();
   }
 }
