@@ -89,10 +89,12 @@ export function unknownSettings(env: NodeJS.ProcessEnv = process.env): string[] 
 
 export function warnUnknownSettings(env: NodeJS.ProcessEnv = process.env): void {
   const unknown = unknownSettings(env);
-  if (unknown.length > 0)
-    console.warn(
-      `Aviso: ${unknown.join(', ')} não ${unknown.length === 1 ? 'é configuração' : 'são configurações'} do app; ignorada(s), fora do bundle.`,
-    );
+  if (unknown.length === 0) return;
+  console.warn(
+    unknown.length === 1
+      ? `Aviso: ${unknown[0]} não é configuração do app: ignorada, fica fora do bundle.`
+      : `Aviso: ${unknown.join(', ')} não são configurações do app: ignoradas, ficam fora do bundle.`,
+  );
 }
 
 /** Every setting by its name without "APP_": the environment's value, else the stand-in's. */

@@ -18,15 +18,19 @@ public class NavigationGuardPlugin extends Plugin {
     private NavigationRule rule;
 
     @Override
-    public void load() {
-        Uri app = Uri.parse(getBridge().getAppUrl());
-        rule = new NavigationRule(getConfig().getArray("schemes", new String[0]), app.getScheme(), app.getHost());
-    }
-
-    @Override
     public Boolean shouldOverrideLoad(Uri url) {
-        if (rule == null || !rule.refuses(url.getScheme(), url.getHost())) return null;
+        NavigationRule current = rule();
+        if (current == null || !current.refuses(url.getScheme(), url.getHost())) return null;
         Logger.warn(getLogTag(), "Navegação recusada: esquema " + url.getScheme());
         return true;
+    }
+
+    /** Made on first use: the bridge knows the app's own address only once it loads the web view, after the plugins. */
+    private NavigationRule rule() {
+        if (rule == null && getBridge().getAppUrl() != null) {
+            Uri app = Uri.parse(getBridge().getAppUrl());
+            rule = new NavigationRule(getConfig().getArray("schemes", new String[0]), app.getScheme(), app.getHost());
+        }
+        return rule;
     }
 }
