@@ -33,6 +33,6 @@ public class NavigationGuardPlugin: CAPPlugin, CAPBridgedPlugin {
         let schemes = (getConfig().getArray("schemes") ?? []).compactMap { ($0 as? String)?.lowercased() }
         if schemes.contains(scheme) { return nil }
         CAPLog.print("⚡️  Navegação recusada: esquema \(scheme)")
-        return true
+        return NSNumber(value: true)
     }
 }
