@@ -84,6 +84,21 @@ async function renderizar(passos: Resposta<ProfileQuestion | null>[] = [PRIMEIRA
   };
 }
 
+/**
+ * The profile is stored as defined and the result takes the questions' place, so that Back from
+ * it leaves the questionnaire.
+ */
+function esperarResultado(nav: { navigateForward: unknown }): void {
+  expect(JSON.parse(localStorage.getItem('localUser')!)).toEqual({
+    ...USUARIO,
+    perfildefinido: true,
+  });
+  expect(nav.navigateForward).toHaveBeenCalledWith('members/relatorio-perguntas', {
+    queryParams: { mostrarBotaoTreinamento: true },
+    replaceUrl: true,
+  });
+}
+
 describe('PerguntasPage', () => {
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -171,14 +186,7 @@ describe('PerguntasPage', () => {
         const t = await renderizar();
         t.questions.setQuestions.mockReturnValueOnce(of({ perfildefinido: valor }));
         await t.tocar('Um');
-        expect(JSON.parse(localStorage.getItem('localUser')!)).toEqual({
-          ...USUARIO,
-          perfildefinido: true,
-        });
-        expect(t.nav.navigateForward).toHaveBeenCalledWith('members/relatorio-perguntas', {
-          queryParams: { mostrarBotaoTreinamento: true },
-          replaceUrl: true,
-        });
+        esperarResultado(t.nav);
         expect(t.questions.getQuestions).toHaveBeenCalledTimes(1);
       },
     );
@@ -230,6 +238,20 @@ describe('PerguntasPage', () => {
     await t.atualizar();
     expect(t.aviso()).toBeNull();
     expect(t.cartoes()).toEqual(['Um', 'Dois', 'Dez']);
+  });
+
+  it('with nothing left to ask, stores the profile as defined and goes on to the result', async () => {
+    const t = await renderizar([
+      {
+        id: null as never,
+        0: { pergunta: 'Você já respondeu todas as perguntas do perfil.' },
+        respostas: {},
+        perfildefinido: true,
+      },
+    ]);
+    expect(t.aviso()).toBeNull();
+    expect(t.cartoes()).toEqual([]);
+    esperarResultado(t.nav);
   });
 
   it('shows where the question stands when the platform says so, and follows it to the next', async () => {

@@ -116,8 +116,14 @@ export class PerguntasPage implements ViewWillEnter {
             typeof step === 'object' &&
             opcoesEmOrdem(step).length > 0 &&
             String(step['0']?.pergunta ?? '') !== '';
-          if (!utilizavel) throw new Error('perguntas: resposta sem pergunta ou sem opções');
-          return step;
+          if (utilizavel) return step;
+          // Nothing left to ask (answered on another phone, say): on to the result, as after
+          // the last answer, instead of a question that cannot be answered.
+          if (step !== null && typeof step === 'object' && perfilCompleto(step.perfildefinido)) {
+            void this.concluir();
+            return step;
+          }
+          throw new Error('perguntas: resposta sem pergunta ou sem opções');
         }),
       ),
     );
@@ -156,6 +162,10 @@ export class PerguntasPage implements ViewWillEnter {
       await this.carregarPergunta();
       return;
     }
+    await this.concluir();
+  }
+
+  private async concluir(): Promise<void> {
     const user = this.storage.getLocalUser();
     if (user) {
       this.storage.setLocalUser({ ...user, perfildefinido: true });
