@@ -88,6 +88,7 @@ async function abrir(statusHome?: unknown) {
         .map((d) => (d.componentInstance as GraficoFalso).serie()),
     periodo: () => el.querySelector('.periodo')?.textContent?.trim(),
     vazia: () => el.querySelector('.sem-registros')?.textContent?.trim(),
+    aviso: () => el.querySelector('app-load-status')?.textContent?.replace(/\s+/g, ' ').trim(),
     textos: () => [...el.querySelectorAll('ion-item h3')].map((h) => h.textContent?.trim()),
     escolherSemana: async (value: string) => {
       el.querySelector('ion-segment')!.dispatchEvent(
@@ -175,6 +176,22 @@ describe('RelatoriosPage', () => {
     await t.atualizar();
     expect(t.textos()).toEqual(pediuRelatorio ? ['Disposição?', 'Sono?'] : []);
     expect(t.graficos()).toEqual([]);
+    expect(t.aviso()).toBe('Não foi possível carregar o relatório. Tentar novamente');
+  });
+
+  it('says that it loads, and "Tentar novamente" loads the same week again', async () => {
+    const t = await abrir();
+    expect(t.aviso()).toBe('Carregando o relatório...');
+    t.humor.perguntas[0].error(new Error('rede'));
+    await t.atualizar();
+    (t.el.querySelector('app-load-status ion-button') as HTMLElement).click();
+    await t.atualizar();
+    responder(t.humor.perguntas[1], PERGUNTAS);
+    await t.atualizar();
+    responder(t.humor.relatorios[0].resposta, ENTRADAS);
+    await t.atualizar();
+    expect(t.aviso()).toBe('');
+    expect(t.graficos().map((s) => s.nome)).toEqual(Array(3).fill('CurrentWeek'));
   });
 
   it('drops late answers for a week no longer selected', async () => {

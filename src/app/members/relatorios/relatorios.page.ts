@@ -1,4 +1,4 @@
-import { Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, inject, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,17 +10,9 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import {
-  catchError,
-  defer,
-  EMPTY,
-  map,
-  Observable,
-  Subject,
-  Subscription,
-  switchMap,
-  tap,
-} from 'rxjs';
+import { defer, map, Observable, switchMap, tap } from 'rxjs';
+import { loadState } from '../../ui/load-state';
+import { LoadStatusComponent } from '../../shared/load-status/load-status.component';
 import { DAY_FLAGS, DayStatus } from '../../training/day-status';
 import { StorageProvider } from '../../core/storage.provider';
 import { HumorEntry, HumorProvider, HumorQuestion } from '../../training/humor.provider';
@@ -56,9 +48,10 @@ function lista<T>(resposta: T[]): T[] {
     IonList,
     IonItem,
     MoodChartComponent,
+    LoadStatusComponent,
   ],
 })
-export class RelatoriosPage implements OnInit, OnDestroy {
+export class RelatoriosPage implements OnInit {
   private readonly humor = inject(HumorProvider);
   private readonly dayStatus = inject(DayStatus);
   private readonly iduser = inject(StorageProvider).trainingUserId();
@@ -71,30 +64,30 @@ export class RelatoriosPage implements OnInit, OnDestroy {
   /** The report arrived without one entry in the week shown. */
   readonly semRegistros = signal(false);
 
-  private readonly pedidos = new Subject<Semana>();
-  private carga?: Subscription;
+  /** The week's load: what has arrived stays, and a failure says so with a way to try again. */
+  readonly carga = loadState<true>();
 
   ngOnInit(): void {
     this.dayStatus
       .addFlag(DAY_FLAGS.trilhaAndamentoDia, { onlyIfNotEmpty: true })
       .catch((error) => console.warn('[relatorios] statusHome não atualizado', error));
-    // A new choice drops the load under way, so a late answer never shows the other week.
-    this.carga = this.pedidos.pipe(switchMap((semana) => this.carregar(semana))).subscribe();
-    this.pedidos.next(this.semana());
-  }
-
-  ngOnDestroy(): void {
-    this.carga?.unsubscribe();
+    void this.carregarSemana();
   }
 
   mudarSemana(event: Event): void {
     const semana =
       (event as CustomEvent<{ value?: unknown }>).detail.value === 'old' ? 'old' : 'new';
     this.semana.set(semana);
-    this.pedidos.next(semana);
+    void this.carregarSemana();
   }
 
-  private carregar(semana: Semana): Observable<unknown> {
+  /** A new choice drops the load under way, so a late answer never shows the other week. */
+  private carregarSemana(): Promise<boolean> {
+    const semana = this.semana();
+    return this.carga.load(() => this.carregar(semana));
+  }
+
+  private carregar(semana: Semana): Observable<true> {
     return defer(() => {
       this.geral.set(null);
       this.linhas.set([]);
@@ -120,8 +113,7 @@ export class RelatoriosPage implements OnInit, OnDestroy {
             }),
           ),
         ),
-        // What has arrived stays; the rest of the week is simply not shown.
-        catchError(() => EMPTY),
+        map(() => true as const),
       );
     });
   }
