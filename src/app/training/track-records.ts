@@ -40,6 +40,12 @@ export interface TrackEntry {
 export const VISUALIZACOES_RECOMENDADAS = 3;
 
 /** The list answer of `getTrilhas` (object or array) as catalogue entries, in key order. */
+/** A track's card text: the first 100 characters of its description and " ...", also when shorter. */
+export function trackSummary(track: Pick<Track, 'descricao'>): string {
+  const descricao = typeof track.descricao === 'string' ? track.descricao : '';
+  return `${descricao.substring(0, 100)} ...`;
+}
+
 export function toTrackEntries(answer: unknown): TrackEntry[] {
   if (answer === null || typeof answer !== 'object') {
     return [];

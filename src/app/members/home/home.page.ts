@@ -20,7 +20,8 @@ import { DayStatus } from '../../training/day-status';
 import { APP_INFO_SERVICE } from '../../platform/app-info.service';
 import { StorageProvider } from '../../core/storage.provider';
 import { TrackCache } from '../../training/track-cache';
-import { Track } from '../../training/track-records';
+import { Track, trackSummary } from '../../training/track-records';
+import { TrackNavigation } from '../../training/track-navigation';
 import { UiUtils } from '../../ui/ui-utils';
 import { PACOTE_EDICAO_PRINCIPAL } from '../../settings';
 import { TrackCatalogue } from '../../training/track-catalogue';
@@ -58,6 +59,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly appInfo = inject(APP_INFO_SERVICE);
   private readonly events = inject(AppEvents);
   private readonly nav = inject(NavController);
+  private readonly tracks = inject(TrackNavigation);
   private readonly unsubscribe: (() => void)[] = [];
 
   readonly mensagem = signal<string | undefined>(undefined);
@@ -151,24 +153,15 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
     this.trilhas.set(entries);
   }
 
-  resumo(track: Track): string {
-    return `${String(track.descricao ?? '').slice(0, 100)} ...`;
-  }
+  readonly resumo = trackSummary;
 
   openPopup(track: Track, index: number): Promise<void> {
     return this.openTrilha(track, index);
   }
 
+  /** The name stored first is how the next showing knows which track to put first. */
   async openTrilha(track: Track, index: number): Promise<void> {
     await this.appStorage.set(TRILHA_NAME_KEY, track.nome);
-    if (this.store.getLocalUser()?.perfildefinido) {
-      await this.nav.navigateForward('members/trilha', {
-        queryParams: { data: JSON.stringify(track), indexPage: index },
-      });
-    } else {
-      await this.nav.navigateForward('members/perguntas-intro', {
-        queryParams: { indexPage: index },
-      });
-    }
+    await this.tracks.openTrilha(track, index);
   }
 }

@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppEvents } from '../../core/app-events';
 import { onNavigatedHere } from '../../ui/screen-entry';
-import { sameId, Track, TrackEntry } from '../../training/track-records';
+import { sameId, Track, TrackEntry, trackSummary } from '../../training/track-records';
 import { UiUtils } from '../../ui/ui-utils';
 import { PopupTrilhaPage } from '../popup-trilha/popup-trilha.page';
 import { TrackNavigation } from '../../training/track-navigation';
@@ -93,10 +93,7 @@ export class TreinamentosPage implements ViewWillEnter, OnDestroy {
     this.catalogo.buscar(texto);
   }
 
-  resumo(trilha: Track): string {
-    const descricao = typeof trilha.descricao === 'string' ? trilha.descricao : '';
-    return `${descricao.substring(0, 100)} ...`;
-  }
+  readonly resumo = trackSummary;
 
   async openPopup(trilha: Track): Promise<void> {
     const emAndamento = this.catalogo.idTrilhaEmAndamento;
