@@ -114,6 +114,9 @@ test.describe('progress', () => {
   test('a finished track keeps its trophy; "Reiniciar Trilha" asks first', async ({ page }) => {
     const requests = trainingPages(page);
     await openTraining(page, LOGIN);
+    const card = catalogue(page).locator('ion-card', { hasText: 'Sono tranquilo' });
+    await expect(card.locator('.progresso')).toHaveText('Trilha concluída');
+    await expect(card.getByRole('button', { name: 'Continuar' })).toBeVisible();
     await startThroughPopup(page, 'Sono tranquilo');
     const track = timeline(page);
     await expect(track.locator('.estado')).toHaveCount(3);

@@ -97,7 +97,7 @@ test.describe('training', () => {
     // The track now in progress opens without the popup, with the count from the cache.
     await screen
       .locator('ion-card', { hasText: 'Ansiedade sob controle' })
-      .getByRole('button', { name: 'Começar' })
+      .getByRole('button', { name: 'Continuar' })
       .click();
     await expect(timeline(page).locator('.selo')).toHaveText(['2', '3', '3']);
     await expect(popup(page)).toHaveCount(0);

@@ -20,11 +20,11 @@ export async function openTraining(page: Page, login: string) {
   return catalogue(page);
 }
 
-/** Taps "Começar" on a card and "Começar" in the popup that opens. */
+/** Taps "Começar" ("Continuar" once started) on a card and "Começar" in the popup that opens. */
 export async function startThroughPopup(page: Page, nome: string) {
   await catalogue(page)
     .locator('ion-card', { hasText: nome })
-    .getByRole('button', { name: 'Começar' })
+    .getByRole('button', { name: /^(Começar|Continuar)$/ })
     .click();
   await expect(popup(page)).toBeVisible();
   await expect(popup(page).locator('ion-title')).toHaveText(nome);

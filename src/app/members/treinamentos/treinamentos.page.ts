@@ -9,6 +9,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -21,6 +22,9 @@ import { sameId, Track, TrackEntry, trackSummary } from '../../training/track-re
 import { UiUtils } from '../../ui/ui-utils';
 import { PopupTrilhaPage } from '../popup-trilha/popup-trilha.page';
 import { TrackNavigation } from '../../training/track-navigation';
+import { acaoDoCartao, rotuloProgresso, trackProgress } from '../../training/track-progress';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
 import { Refresher, TrackCatalogue } from '../../training/track-catalogue';
 import { LoadStatusComponent } from '../../shared/load-status/load-status.component';
 
@@ -45,6 +49,7 @@ import { LoadStatusComponent } from '../../shared/load-status/load-status.compon
     IonCardContent,
     IonButton,
     LoadStatusComponent,
+    IonIcon,
   ],
 })
 export class TreinamentosPage implements ViewWillEnter, OnDestroy {
@@ -58,8 +63,12 @@ export class TreinamentosPage implements ViewWillEnter, OnDestroy {
   /** The list shown. */
   readonly trilhas = this.catalogo.trilhas;
   readonly carga = this.catalogo.carga;
+  readonly progressoDe = trackProgress;
+  readonly rotuloProgresso = rotuloProgresso;
+  readonly acaoDoCartao = acaoDoCartao;
 
   constructor() {
+    addIcons({ checkmarkCircle });
     this.stopWatching = inject(AppEvents).subscribe('video:watched', () => this.getTrilhasData());
   }
 

@@ -79,6 +79,31 @@ describe('TreinamentosPage', () => {
     ]);
   });
 
+  it('each card shows its progress and says "Continuar" once the track is started', async () => {
+    setup();
+    const { el, fixture } = await show();
+    fixture.detectChanges();
+    const cards = [...el.querySelectorAll('ion-card')];
+    expect(cards.map((c) => c.querySelector('.progresso .rotulo')?.textContent?.trim())).toEqual([
+      '0 de 2 vídeos concluídos',
+      '0 de 1 vídeo concluído',
+      'Trilha concluída',
+    ]);
+    expect(cards.map((c) => c.querySelector('ion-button')?.textContent?.trim())).toEqual([
+      'Começar',
+      'Continuar',
+      'Continuar',
+    ]);
+    expect(cards.map((c) => !!c.querySelector('.concluida ion-icon'))).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(cards[2].querySelector('[role="progressbar"]')?.getAttribute('aria-valuetext')).toBe(
+      'Trilha concluída',
+    );
+  });
+
   it('serves later entries and "video:watched" from the cache, without the server', async () => {
     const { getTrilhas, store } = setup();
     const { page, enter } = await show();
