@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { alertBox } from './support/app';
+import { alertBox, navigateInApp } from './support/app';
 import { catalogue, openTraining, startThroughPopup, timeline } from './support/training';
 
 /** Only this test's user: the journeys below change its counts. */
@@ -19,6 +19,15 @@ function trainingPages(page: Page): { page: string; status: number }[] {
 }
 
 const player = (page: Page) => page.locator('app-video');
+
+/** Two views, each start and end sent once and in order (the second's end once back online). */
+function expectTwoViewsInOrder(requests: { page: string; status: number }[]) {
+  const view = [
+    { page: 'setiniciovideo', status: 200 },
+    { page: 'setfimvideo', status: 200 },
+  ];
+  expect(requests.filter((r) => r.page.startsWith('set'))).toEqual([...view, ...view]);
+}
 
 /** Taps "Assistir" on a video and "OK" in the headphones dialog. */
 async function watch(page: Page, name: string) {
@@ -103,12 +112,7 @@ test.describe('progress', () => {
     await expect(track.locator('.pendente-aviso')).toHaveCount(0);
     await expect(track.locator('.selo')).toHaveText(['2', '2', '3']);
     // Sent once, in order after the first.
-    expect(requests.filter((r) => r.page.startsWith('set'))).toEqual([
-      { page: 'setiniciovideo', status: 200 },
-      { page: 'setfimvideo', status: 200 },
-      { page: 'setiniciovideo', status: 200 },
-      { page: 'setfimvideo', status: 200 },
-    ]);
+    expectTwoViewsInOrder(requests);
   });
 
   test('a finished track keeps its trophy; "Reiniciar Trilha" asks first', async ({ page }) => {
@@ -138,5 +142,55 @@ test.describe('progress', () => {
     await expect(track.getByText('Parabéns! Você concluiu essa trilha.')).toHaveCount(0);
     await expect(track.locator('.selo')).toHaveText(['3', '3', '3']);
     await expect.poll(() => requests.filter((r) => r.page === 'setsairtrilha')).toHaveLength(1);
+  });
+
+  test('a downloaded track plays with the connection off, listed with its size in the profile menu', async ({
+    page,
+    context,
+  }) => {
+    const requests = trainingPages(page);
+    await openTraining(page, LOGIN);
+    await startThroughPopup(page, 'Autoconfiança no trabalho');
+    const track = timeline(page);
+    await track.getByRole('button', { name: 'Baixar para assistir sem internet' }).click();
+    await expect(track.locator('.baixada')).toContainText(/Disponível sem internet \(\d/, {
+      timeout: 20_000,
+    });
+    await expect(page.locator('ion-toast')).toContainText('Trilha disponível sem internet');
+
+    // The first video online, so the second is open (and the player's code is loaded).
+    await watch(page, 'Reconhecendo conquistas');
+    const completion = player(page).locator('.conclusao');
+    await expect(completion.getByRole('heading', { name: 'Vídeo concluído!' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await completion.getByRole('button', { name: 'Voltar à trilha' }).click();
+    await expect(track.locator('.selo')).toHaveText(['2', '3', '3']);
+
+    await context.setOffline(true);
+    await watch(page, 'Lidando com críticas');
+    const video = player(page).locator('video');
+    await expect(video).toHaveAttribute('src', /^blob:/);
+    await expect(completion.locator('.pendente')).toContainText(
+      'será registrada quando a conexão voltar',
+      { timeout: 20_000 },
+    );
+    await completion.getByRole('button', { name: 'Voltar à trilha' }).click();
+    await expect(track.locator('.pendente-aviso')).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(track.locator('.pendente-aviso')).toHaveCount(0);
+    await expect(track.locator('.selo')).toHaveText(['2', '2', '3']);
+    expectTwoViewsInOrder(requests);
+
+    await navigateInApp(page, '/members/perfil');
+    const menu = page.locator('app-perfil:visible');
+    const downloads = menu.locator('.downloads');
+    await expect(downloads.locator('ion-item h3')).toHaveText(['Autoconfiança no trabalho']);
+    await expect(downloads.locator('ion-item p')).toHaveText([/^\d+(,\d)? (kB|MB)$/]);
+    await downloads
+      .getByRole('button', { name: 'Remover download de Autoconfiança no trabalho' })
+      .click();
+    await expect(downloads).toContainText('Nenhuma trilha baixada.');
   });
 });

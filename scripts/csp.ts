@@ -54,7 +54,14 @@ export function contentSecurityPolicy(settings: Settings, options: PolicyOptions
     ['font-src', ["'self'", 'data:']],
     [
       'connect-src',
-      ["'self'", ...origins(settings, ['URL_BASE', 'APIWEB', 'SERVER_CORE', 'CADASTRO_URL'])],
+      [
+        "'self'",
+        ...origins(settings, ['URL_BASE', 'APIWEB', 'SERVER_CORE', 'CADASTRO_URL']),
+        // The web build fetches a track's videos itself to keep them for offline viewing (a
+        // phone's native side does it there, outside this policy); in development they come
+        // from the stand-in's media host on this machine.
+        ...(options.dev ? ['http://localhost:*', 'http://127.0.0.1:*'] : []),
+      ],
     ],
     [
       'frame-src',

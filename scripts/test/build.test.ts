@@ -303,10 +303,17 @@ describe('content security policy', () => {
       assert.ok(development.includes('http://127.0.0.1:*'), name);
       assert.ok(!development.includes('http:'), name);
     }
-    // Only pictures and videos open up: code, frames and requests keep their lists.
+    // Only pictures and videos open up: code, frames and requests keep their lists (requests
+    // reach this machine's media host in development, for the web build's downloads).
     for (const name of ['script-src', 'connect-src', 'frame-src', 'default-src']) {
       assert.ok(!directive(name)?.includes('https:'), name);
-      assert.ok(!directiveOf(dev, name)?.some((s) => s.endsWith(':*')), name);
+      assert.ok(!directive(name)?.some((s) => s.endsWith(':*')), name);
+      assert.equal(
+        directiveOf(dev, name)?.some((s) => s.endsWith(':*')),
+        name === 'connect-src',
+        name,
+      );
+      assert.ok(!directiveOf(dev, name)?.includes('https:'), name);
     }
   });
 

@@ -13,6 +13,7 @@ import { AUDIO_SERVICE, AudioObject, AudioService } from '../app/platform/audio.
 import { DEVICE_PLATFORM, DeviceKind } from '../app/platform/device-platform';
 import { FILES_SERVICE, FilesService } from '../app/platform/files.service';
 import { IN_APP_BROWSER, InAppBrowserService } from '../app/platform/in-app-browser.service';
+import { DownloadProgress, MEDIA_DOWNLOADS, MediaDownloads } from '../app/platform/media-downloads';
 import { NETWORK_STATUS, NetworkStatus } from '../app/platform/network-status';
 import {
   PERMISSIONS_SERVICE,
@@ -249,6 +250,36 @@ export class FakeFiles implements FilesService {
   mediaAddress = async (path: string) => `media:${path}`;
 }
 
+/**
+ * Downloads in memory: each address "serves" `sizes[url]` bytes (1000 unless told) in two steps.
+ * `failNext` makes the next save reject; `free` is the room reported.
+ */
+export class FakeMediaDownloads implements MediaDownloads {
+  readonly kept = new Map<string, { url: string; bytes: number }>();
+  readonly sizes: Record<string, number> = {};
+  readonly log: string[] = [];
+  free: number | null = 1_000_000_000;
+  failNext: Error | null = null;
+  size = async (url: string) => this.sizes[url] ?? 1000;
+  save = async (name: string, url: string, progress: DownloadProgress) => {
+    this.log.push(`save ${name}`);
+    const bytes = this.sizes[url] ?? 1000;
+    progress(Math.floor(bytes / 2), bytes);
+    const failure = this.failNext;
+    this.failNext = null;
+    if (failure) throw failure;
+    progress(bytes, bytes);
+    this.kept.set(name, { url, bytes });
+    return bytes;
+  };
+  address = async (name: string) => (this.kept.has(name) ? `local:${name}` : null);
+  remove = async (name: string) => {
+    this.log.push(`remove ${name}`);
+    this.kept.delete(name);
+  };
+  freeSpace = async () => this.free;
+}
+
 export class FakeShare implements ShareService {
   readonly shared: { text: string; url?: string }[] = [];
   share = async (content: { text: string; url?: string }) => {
@@ -272,6 +303,7 @@ export interface TestPlatform {
   audio: FakeAudio;
   files: FakeFiles;
   share: FakeShare;
+  downloads: FakeMediaDownloads;
   device: { kind: DeviceKind };
 }
 
@@ -291,6 +323,7 @@ export function createTestPlatform(kind: DeviceKind = 'web'): TestPlatform {
     audio: new FakeAudio(),
     files: new FakeFiles(),
     share: new FakeShare(),
+    downloads: new FakeMediaDownloads(),
     device: { kind },
   };
 }
@@ -314,6 +347,7 @@ export function provideTestPlatform(fakes: TestPlatform): (Provider | Environmen
       { provide: AUDIO_SERVICE, useValue: fakes.audio },
       { provide: FILES_SERVICE, useValue: fakes.files },
       { provide: SHARE_SERVICE, useValue: fakes.share },
+      { provide: MEDIA_DOWNLOADS, useValue: fakes.downloads },
       { provide: DEVICE_PLATFORM, useValue: fakes.device },
     ]),
   ];

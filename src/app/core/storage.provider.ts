@@ -62,6 +62,14 @@ export class StorageProvider {
     this.write('posicoesVideo', value);
   }
 
+  /** Tracks whose videos are kept on the phone, with the names of their copies and sizes. */
+  getTrilhasBaixadas<T = unknown[]>(): T | null {
+    return this.read('trilhasBaixadas', Array.isArray);
+  }
+  setTrilhasBaixadas(value?: unknown): void {
+    this.write('trilhasBaixadas', value);
+  }
+
   private read<T>(key: string, shape: Shape): T | null {
     const text = localStorage.getItem(key);
     if (text === null) return null;

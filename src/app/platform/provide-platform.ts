@@ -9,6 +9,7 @@ import * as native from './capacitor/capacitor-adapters';
 import { DEVICE_PLATFORM, DeviceKind } from './device-platform';
 import { FILES_SERVICE } from './files.service';
 import { IN_APP_BROWSER } from './in-app-browser.service';
+import { MEDIA_DOWNLOADS } from './media-downloads';
 import { NETWORK_STATUS } from './network-status';
 import { useAdapters } from './platform-port';
 import { PERMISSIONS_SERVICE } from './permissions.service';
@@ -78,6 +79,7 @@ export function platformAdapters(): PortAdapters[] {
       () => new WebViewAudio(browserFiles()),
     ),
     classes(SHARE_SERVICE, native.CapacitorShare, browser.BrowserShare),
+    classes(MEDIA_DOWNLOADS, native.CapacitorMediaDownloads, browser.BrowserMediaDownloads),
   ];
 }
 

@@ -1,21 +1,33 @@
 import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chatbubbles, download, exit, fileTray, lockOpen, newspaper, person } from 'ionicons/icons';
+import {
+  chatbubbles,
+  cloudDoneOutline,
+  download,
+  exit,
+  fileTray,
+  lockOpen,
+  newspaper,
+  person,
+} from 'ionicons/icons';
 import { AppStorage } from '../../core/app-storage';
 import { SignOut } from '../../session/sign-out';
 import { LOGO_PRINCIPAL, logoDaEdicao } from '../../core/edition';
 import { APP_INFO_SERVICE } from '../../platform/app-info.service';
 import { SIGN_IN_KEYS } from '../../session/sign-in-keys';
+import { DownloadedTrack, tamanhoLegivel, TrackDownloads } from '../../training/track-downloads';
 
 export interface MenuEntry {
   /** Target route, or "login" for the sign-out. */
@@ -70,6 +82,8 @@ export function montarMenu(passwordHidden: boolean): MenuEntry[] {
     IonIcon,
     IonLabel,
     IonNote,
+    IonListHeader,
+    IonButton,
   ],
 })
 export class PerfilPage {
@@ -77,6 +91,9 @@ export class PerfilPage {
   private readonly appInfo = inject(APP_INFO_SERVICE);
   private readonly signOut = inject(SignOut);
   private readonly nav = inject(NavController);
+  /** The tracks kept for watching without a connection, each with its size. */
+  protected readonly downloads = inject(TrackDownloads);
+  protected readonly tamanho = tamanhoLegivel;
 
   readonly logo = signal(LOGO_PRINCIPAL);
   readonly version = signal('');
@@ -94,7 +111,9 @@ export class PerfilPage {
       paper: newspaper,
       exit,
       download,
+      cloudDoneOutline,
     });
+    void this.downloads.limparOutrosUsuarios();
     void this.getVersion();
     void this.getMenu();
     void this.getLogo();
@@ -123,6 +142,10 @@ export class PerfilPage {
     }
     this.password_hidden.set(tipo === 'facebook');
     this.pages.set(montarMenu(this.password_hidden()));
+  }
+
+  async removerDownload(track: DownloadedTrack): Promise<void> {
+    await this.downloads.remover(track.idTrilha);
   }
 
   /** The root screen follows the signed-out state back to the sign-in screen. */

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, lockClosed, playCircle } from 'ionicons/icons';
+import { checkmarkCircle, cloudDoneOutline, lockClosed, playCircle } from 'ionicons/icons';
 import { AppEvents } from '../../core/app-events';
 import { StorageProvider } from '../../core/storage.provider';
 import { NETWORK_STATUS } from '../../platform/network-status';
@@ -25,6 +25,7 @@ import {
   VISUALIZACOES_RECOMENDADAS,
 } from '../../training/track-records';
 import { TrainingProvider } from '../../training/training.provider';
+import { DownloadFailure, tamanhoLegivel, TrackDownloads } from '../../training/track-downloads';
 import { VideoPositions } from '../../training/video-positions';
 import { ViewQueue, ViewRef } from '../../training/view-queue';
 import { UiUtils } from '../../ui/ui-utils';
@@ -63,6 +64,8 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly network = inject(NETWORK_STATUS);
   private readonly positions = inject(VideoPositions);
   protected readonly queue = inject(ViewQueue);
+  protected readonly downloads = inject(TrackDownloads);
+  protected readonly tamanho = tamanhoLegivel;
   /** A pending end that reaches the server while the timeline shows brings its new count. */
   private readonly stopWatching = inject(AppEvents).subscribe('video:watched', () =>
     this.iniciar(),
@@ -80,7 +83,7 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
   idVisualizacao: unknown = null;
 
   constructor() {
-    addIcons({ checkmarkCircle, lockClosed, playCircle });
+    addIcons({ checkmarkCircle, cloudDoneOutline, lockClosed, playCircle });
   }
 
   ngOnInit(): void {
@@ -90,6 +93,7 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
   /** Also on return from the player, so its new count shows at once. */
   ionViewWillEnter(): void {
     this.iniciar();
+    void this.downloads.limparOutrosUsuarios();
     if (this.queue.pendentes().length > 0) void this.queue.enviarPendentes();
   }
 
@@ -161,10 +165,11 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
       idTrilha: trilha.id_trilha,
       sequencia: video.sequencia,
     };
-    if (!(await this.network.isConnected())) {
+    // A downloaded track plays from the phone's copy; its start waits in the queue.
+    if (!this.downloads.baixada(trilha.id_trilha) && !(await this.network.isConnected())) {
       await this.ui.showAlert(
         'Sem conexão',
-        'Este vídeo precisa de conexão com a internet. Conecte-se e tente de novo.',
+        'Este vídeo precisa de conexão com a internet. Conecte-se e tente de novo, ou baixe a trilha para assistir sem internet.',
       );
       return;
     }
@@ -194,6 +199,38 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
         index,
       },
     });
+  }
+
+  /** "Baixar para assistir sem internet": every video of the track onto the phone. */
+  async baixar(): Promise<void> {
+    const trilha = this.trilha();
+    if (!trilha || this.downloads.andamento(trilha.id_trilha)) {
+      return;
+    }
+    if (!(await this.network.isConnected())) {
+      await this.ui.showAlert('Sem conexão', 'Conecte-se à internet para baixar a trilha.');
+      return;
+    }
+    try {
+      const feito = await this.downloads.baixar(trilha);
+      await this.ui.presentToast(
+        `Trilha disponível sem internet (${tamanhoLegivel(feito.bytes)}).`,
+      );
+    } catch (error) {
+      await this.ui.showAlert(
+        'Download não concluído',
+        error instanceof DownloadFailure ? error.message : 'Não foi possível baixar a trilha.',
+      );
+    }
+  }
+
+  async removerDownload(): Promise<void> {
+    const trilha = this.trilha();
+    if (!trilha) {
+      return;
+    }
+    await this.downloads.remover(trilha.id_trilha);
+    await this.ui.presentToast('Download removido.');
   }
 
   /** After a confirmation, since it wipes the track's progress. */

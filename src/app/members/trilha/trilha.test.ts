@@ -264,12 +264,67 @@ describe('TrilhaPage', () => {
     expect(ui.alerts).toEqual([
       {
         header: 'Sem conexão',
-        message: 'Este vídeo precisa de conexão com a internet. Conecte-se e tente de novo.',
+        message:
+          'Este vídeo precisa de conexão com a internet. Conecte-se e tente de novo, ou baixe a trilha para assistir sem internet.',
       },
     ]);
     expect(ui.confirmations).toEqual([]);
     expect(setInicioVideo).not.toHaveBeenCalled();
     expect(nav.forwards).toEqual([]);
+  });
+
+  it('downloads the track with its progress shown, then plays it offline; "Remover download" frees it', async () => {
+    const track = trackWithCounts('4', [0, 0]);
+    const { ui, page, fakes, nav, store, render, el, texts } = setup(track, track, {
+      inicio: new HttpErrorResponse({ status: 0 }),
+    });
+    await render();
+    const button = (text: string) =>
+      [...el.querySelectorAll('.sem-internet ion-button')].find(
+        (b) => b.textContent?.trim() === text,
+      ) as HTMLElement | undefined;
+    expect(button('Baixar para assistir sem internet')).toBeDefined();
+
+    let release!: () => void;
+    const save = fakes.downloads.save;
+    fakes.downloads.save = async (name, url, progress) => {
+      progress(250, 1000);
+      await new Promise<void>((r) => (release = r));
+      return save(name, url, progress);
+    };
+    const baixando = page.baixar();
+    await render();
+    expect(texts('.sem-internet [role="status"]')).toEqual(['Baixando os vídeos… 13%']);
+    fakes.downloads.save = save;
+    release();
+    await baixando;
+    await render();
+    expect(ui.toasts.map((t) => t.message)).toEqual(['Trilha disponível sem internet (2 kB).']);
+    expect(texts('.baixada')).toEqual(['Disponível sem internet (2 kB)']);
+
+    fakes.network.connected = false;
+    await page.executarVideo(page.videos[0].value, 0);
+    expect(ui.alerts).toEqual([]);
+    expect(nav.forwards.map((f) => f.url)).toEqual(['members/video']);
+    expect(store.getVisualizacoesPendentes()).toHaveLength(1);
+
+    button('Remover download')!.click();
+    await render();
+    expect(fakes.downloads.kept.size).toBe(0);
+    expect(button('Baixar para assistir sem internet')).toBeDefined();
+  });
+
+  it('a download without room says so and keeps nothing', async () => {
+    const { ui, page, fakes } = setup(trackWithCounts('4', [0]));
+    fakes.downloads.free = 0;
+    await page.baixar();
+    expect(ui.alerts).toEqual([
+      {
+        header: 'Download não concluído',
+        message: 'Não há espaço suficiente no aparelho: a trilha precisa de 1 kB e há 1 kB livres.',
+      },
+    ]);
+    expect(fakes.downloads.kept.size).toBe(0);
   });
 
   it('a start lost on the way waits in the queue and the video plays all the same', async () => {

@@ -15,6 +15,7 @@ import {
   videosInOrder,
   viewCount,
 } from '../../training/track-records';
+import { TrackDownloads } from '../../training/track-downloads';
 import { VideoPositions } from '../../training/video-positions';
 import { ViewQueue, ViewRef } from '../../training/view-queue';
 
@@ -38,6 +39,7 @@ export class VideoPage implements ViewWillLeave, OnDestroy {
   private readonly store = inject(StorageProvider);
   private readonly cache = inject(TrackCache);
   private readonly positions = inject(VideoPositions);
+  private readonly downloads = inject(TrackDownloads);
   private readonly network = inject(NETWORK_STATUS);
   private readonly player = viewChild<ElementRef<HTMLVideoElement>>('player');
   private readonly params: Subscription;
@@ -49,6 +51,8 @@ export class VideoPage implements ViewWillLeave, OnDestroy {
   /** The view as the queue knows it: recorded on the server, or with its start still waiting. */
   private visualizacao: ViewRef | null = null;
   private guardadoEm = 0;
+  /** Counts the loads, so a local address found late for an earlier video is dropped. */
+  private carga = 0;
 
   /** Set when the file cannot be played, instead of leaving a black screen. */
   readonly falhou = signal(false);
@@ -68,7 +72,8 @@ export class VideoPage implements ViewWillLeave, OnDestroy {
   }
 
   private carregar(params: ParamMap): void {
-    this.url.set(params.get('url') ?? '');
+    const remoto = params.get('url') ?? '';
+    const carga = ++this.carga;
     this.idVisualizacao = params.get('idVisualizacao');
     const pendente = params.get('pendente');
     this.visualizacao = this.idVisualizacao
@@ -78,7 +83,18 @@ export class VideoPage implements ViewWillLeave, OnDestroy {
         : null;
     this.index = Number(params.get('index'));
     this.trilha = parseTrack(params.get('trilha'));
-    this.falhou.set(this.url() === '');
+    this.falhou.set(remoto === '');
+    this.soltarEndereco();
+    // A downloaded video plays from the phone's copy, with or without a connection.
+    const local = this.trilha && this.downloads.baixada(this.trilha.id_trilha)?.videos;
+    if (local?.[String(this.index + 1)] && remoto !== '') {
+      this.url.set('');
+      void this.downloads.endereco(this.trilha!.id_trilha, this.index + 1).then((address) => {
+        if (carga === this.carga) this.url.set(address ?? remoto);
+      });
+    } else {
+      this.url.set(remoto);
+    }
     this.concluido.set(false);
     this.fimPendente.set(false);
     this.proximo.set(null);
@@ -97,6 +113,13 @@ export class VideoPage implements ViewWillLeave, OnDestroy {
   ngOnDestroy(): void {
     this.pausar();
     this.params.unsubscribe();
+    this.soltarEndereco();
+  }
+
+  /** An object address of a kept copy holds its bytes in memory until it is let go. */
+  private soltarEndereco(): void {
+    const url = this.url();
+    if (url.startsWith('blob:')) URL.revokeObjectURL(url);
   }
 
   /** Pausing keeps the place, so leaving and coming back goes on from it. */
@@ -176,7 +199,8 @@ export class VideoPage implements ViewWillLeave, OnDestroy {
     if (!trilha || !next || this.iniciandoProximo) return;
     this.iniciandoProximo = true;
     try {
-      if (!(await this.network.isConnected())) {
+      const baixada = !!this.downloads.baixada(trilha.id_trilha)?.videos[String(next.sequencia)];
+      if (!baixada && !(await this.network.isConnected())) {
         this.avisoProximo.set('O próximo vídeo precisa de conexão com a internet.');
         return;
       }

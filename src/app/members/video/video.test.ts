@@ -8,7 +8,12 @@ import { StorageProvider } from '../../core/storage.provider';
 import { TrackProvider } from '../../training/track.provider';
 import type { Track } from '../../training/track-records';
 import { ViewQueue } from '../../training/view-queue';
-import { createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
+import {
+  createTestPlatform,
+  flush,
+  provideTestPlatform,
+  TestPlatform,
+} from '../../../testing/fakes';
 import { answer, entryOf, FakeNav, trackWithCounts } from '../../../testing/training';
 import { VideoPage } from './video.page';
 
@@ -24,6 +29,7 @@ function setup(
       ],
     },
   ],
+  prepare: (store: StorageProvider, fakes: TestPlatform) => void = () => undefined,
 ) {
   const fakes = createTestPlatform();
   const nav = new FakeNav();
@@ -54,6 +60,7 @@ function setup(
     ],
   });
   const store = TestBed.inject(StorageProvider);
+  prepare(store, fakes);
   const events: string[] = [];
   const bus = TestBed.inject(AppEvents);
   for (const name of ['video:watched', 'home:message']) {
@@ -309,5 +316,25 @@ describe('VideoPage', () => {
       video.dispatchEvent(new Event('loadedmetadata'));
       expect(at.currentTime).toBe(from);
     });
+  });
+
+  it('a downloaded video plays from the kept copy', async () => {
+    const { fixture, el } = setup({}, [], (store, fakes) => {
+      fakes.downloads.kept.set('copia-2.mp4', { url: 'x', bytes: 1 });
+      store.setLocalUser({ iduser: 101 });
+      store.setTrilhasBaixadas([
+        {
+          iduser: '101',
+          idTrilha: '3',
+          nome: 'Trilha 3',
+          videos: { '2': 'copia-2.mp4' },
+          bytes: 1,
+        },
+      ]);
+    });
+    expect(el.querySelector('video')).toBeNull();
+    await flush();
+    fixture.detectChanges();
+    expect(el.querySelector('video')?.getAttribute('src')).toBe('local:copia-2.mp4');
   });
 });

@@ -6,6 +6,7 @@ import { AppAvailability } from '../app-availability';
 import { AppInfoService } from '../app-info.service';
 import { FilesService } from '../files.service';
 import { InAppBrowserService } from '../in-app-browser.service';
+import { DownloadProgress, headSize, MediaDownloads, storageRoom } from '../media-downloads';
 import { NetworkStatus } from '../network-status';
 import { PushService } from '../push.service';
 import { ShareService } from '../share.service';
@@ -131,5 +132,54 @@ export class BrowserShare implements ShareService {
       return;
     }
     await navigator.share(content).catch(() => undefined);
+  }
+}
+
+const DOWNLOADS_CACHE = 'trilhas-baixadas';
+
+/**
+ * Downloads in the browser's Cache Storage, kept across reloads and played from an object
+ * address. The page fetches them itself, so the media host must be one its policy lets it reach.
+ */
+export class BrowserMediaDownloads implements MediaDownloads {
+  private key(name: string): string {
+    return new URL(`/__downloads/${encodeURIComponent(name)}`, location.origin).href;
+  }
+  size(url: string): Promise<number | null> {
+    return headSize(url);
+  }
+  async save(name: string, url: string, progress: DownloadProgress): Promise<number> {
+    const response = await fetch(url);
+    if (!response.ok || !response.body) throw new Error(`download falhou (${response.status})`);
+    const length = Number(response.headers.get('content-length'));
+    const total = Number.isFinite(length) && length > 0 ? length : null;
+    const reader = response.body.getReader();
+    const parts: Uint8Array<ArrayBuffer>[] = [];
+    let received = 0;
+    progress(0, total);
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      parts.push(value);
+      received += value.byteLength;
+      progress(received, total);
+    }
+    const type = response.headers.get('content-type') ?? 'video/mp4';
+    const blob = new Blob(parts, { type });
+    const cache = await caches.open(DOWNLOADS_CACHE);
+    await cache.put(this.key(name), new Response(blob, { headers: { 'Content-Type': type } }));
+    return blob.size;
+  }
+  async address(name: string): Promise<string | null> {
+    const cache = await caches.open(DOWNLOADS_CACHE);
+    const kept = await cache.match(this.key(name));
+    return kept ? URL.createObjectURL(await kept.blob()) : null;
+  }
+  async remove(name: string): Promise<void> {
+    const cache = await caches.open(DOWNLOADS_CACHE);
+    await cache.delete(this.key(name));
+  }
+  freeSpace(): Promise<number | null> {
+    return storageRoom();
   }
 }

@@ -5,6 +5,7 @@ import { AppAvailability } from '../app-availability';
 import { AppInfoService } from '../app-info.service';
 import { FilesService } from '../files.service';
 import { IN_APP_BROWSER_LOOK, InAppBrowserService } from '../in-app-browser.service';
+import { DownloadProgress, headSize, MediaDownloads, storageRoom } from '../media-downloads';
 import { NetworkStatus } from '../network-status';
 import { PushService } from '../push.service';
 import { ShareService } from '../share.service';
@@ -174,5 +175,58 @@ export class CapacitorShare implements ShareService {
     const { Share } = await import('@capacitor/share');
     // Closing the sheet without sharing rejects; for the app that is an ordinary outcome.
     await Share.share(content).catch(() => undefined);
+  }
+}
+
+/**
+ * Downloads in the app's private data directory, fetched by the native side (neither the page's
+ * security policy nor its memory stands in the way of a large file) and played through the web
+ * view's file address.
+ */
+export class CapacitorMediaDownloads implements MediaDownloads {
+  private path(name: string): string {
+    return `trilhas/${name}`;
+  }
+  size(url: string): Promise<number | null> {
+    return headSize(url);
+  }
+  async save(name: string, url: string, progress: DownloadProgress): Promise<number> {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    const listener = await Filesystem.addListener('progress', (status) => {
+      if (status.url === url) progress(status.bytes, status.contentLength || null);
+    });
+    try {
+      await Filesystem.downloadFile({
+        url,
+        path: this.path(name),
+        directory: Directory.Data,
+        progress: true,
+        recursive: true,
+      });
+      const { size } = await Filesystem.stat({ path: this.path(name), directory: Directory.Data });
+      return size;
+    } finally {
+      await listener.remove();
+    }
+  }
+  async address(name: string): Promise<string | null> {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    const { Capacitor } = await import('@capacitor/core');
+    try {
+      await Filesystem.stat({ path: this.path(name), directory: Directory.Data });
+    } catch {
+      return null;
+    }
+    const { uri } = await Filesystem.getUri({ path: this.path(name), directory: Directory.Data });
+    return Capacitor.convertFileSrc(uri);
+  }
+  async remove(name: string): Promise<void> {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    await Filesystem.deleteFile({ path: this.path(name), directory: Directory.Data }).catch(
+      () => undefined,
+    );
+  }
+  freeSpace(): Promise<number | null> {
+    return storageRoom();
   }
 }
