@@ -59,7 +59,10 @@ export const BUNDLED_SETTINGS = [
 ] as const;
 export type BundledName = (typeof BUNDLED_SETTINGS)[number];
 
-/** Every APP_* name a build knows: the bundle's and the partner edition's identifier, which only the native builds read. */
+/**
+ * Every APP_* name a build knows: the bundle's, and the partner edition's identifier, which only
+ * the native builds read.
+ */
 const KNOWN_SETTINGS: ReadonlySet<string> = new Set([
   ...BUNDLED_SETTINGS,
   'PACOTE_EDICAO_PARCEIRA',

@@ -166,10 +166,7 @@ describe('Android project', () => {
       const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
       assert.doesNotMatch(body, /<include/, section);
       for (const domain of ['root', 'file', 'database', 'sharedpref', 'external'])
-        assert.ok(
-          body.includes(`<exclude domain="${domain}" path="." />`),
-          `${section}: ${domain}`,
-        );
+        assert.ok(body.includes(`<exclude domain="${domain}" />`), `${section}: ${domain}`);
     }
   });
 
