@@ -201,6 +201,21 @@ describe('ViewQueue', () => {
     expect(server.log).toHaveLength(2);
   });
 
+  it('a server error while sending keeps the queue for later, in order', async () => {
+    const { server, store, queue } = setup();
+    store.setLocalUser({ iduser: 7 });
+    server.online = false;
+    await queue.terminar(await queue.iniciar(inicio(7, '1', 1)), '1', 1);
+    server.online = true;
+    const real = server.setInicioVideo;
+    server.setInicioVideo = () => throwError(() => new HttpErrorResponse({ status: 502 }));
+    await queue.enviarPendentes();
+    expect(queue.pendentes()).toHaveLength(1);
+    server.setInicioVideo = real;
+    await queue.enviarPendentes();
+    expect(server.log).toEqual(['inicio 7 1/1 → 500', 'fim 500']);
+  });
+
   it('a refused entry is dropped and the rest still go out; a refused live start rejects', async () => {
     const { server, store, queue } = setup();
     store.setLocalUser({ iduser: 7 });
@@ -223,7 +238,7 @@ describe('ViewQueue', () => {
 
   it.each([
     { name: 'no connection', error: new HttpErrorResponse({ status: 0 }), later: true },
-    { name: 'a server in trouble', error: new HttpErrorResponse({ status: 503 }), later: true },
+    { name: 'a server error', error: new HttpErrorResponse({ status: 503 }), later: false },
     { name: 'no answer in time', error: new TimeoutError(), later: true },
     { name: 'a refusal', error: new HttpErrorResponse({ status: 400 }), later: false },
     { name: 'an answer that is not JSON', error: new SyntaxError('x'), later: false },

@@ -38,13 +38,12 @@ export type ViewRef = { idregistro: string } | { pendente: string };
 export type FimResult = { videos?: VideoViews[] } | 'pendente';
 
 /**
- * A failure that a later attempt may not meet: no connection, no answer in time, or a server in
- * trouble (5xx). A refusal or a broken answer would come again, so it is not worth keeping.
+ * A failure for want of a connection: no answer at all, or none in time. Any answer the server
+ * gives (a refusal, an error, a broken answer) is its word on this view, not worth keeping.
  */
 export function semConexao(error: unknown): boolean {
   return (
-    error instanceof TimeoutError ||
-    (error instanceof HttpErrorResponse && (error.status === 0 || error.status >= 500))
+    error instanceof TimeoutError || (error instanceof HttpErrorResponse && error.status === 0)
   );
 }
 
@@ -177,8 +176,9 @@ export class ViewQueue {
   }
 
   /**
-   * Sends the queue, oldest first; stops at the first failure for want of a connection and keeps
-   * the rest in order. An entry the server refuses is dropped, since it would be refused again.
+   * Sends the queue, oldest first; stops at the first failure for want of a connection (or a
+   * server error) and keeps the rest in order. An entry the server refuses is dropped, since it
+   * would be refused again.
    * One run at a time: a call while one runs is served by one more run after it (the running one
    * may have met the connection still down).
    */
@@ -205,7 +205,10 @@ export class ViewQueue {
       try {
         await this.sendOne(entry);
       } catch (error) {
-        if (semConexao(error)) return;
+        // A server in trouble may take it later; a refusal or a broken answer would come again.
+        if (semConexao(error) || (error instanceof HttpErrorResponse && error.status >= 500)) {
+          return;
+        }
         console.warn('[treino] visualização pendente recusada pelo servidor e descartada');
         this.save(this.entries().filter((e) => e.id !== entry.id));
       }

@@ -42,6 +42,7 @@ export class VideoPage implements ViewWillLeave, OnDestroy {
   private readonly downloads = inject(TrackDownloads);
   private readonly network = inject(NETWORK_STATUS);
   private readonly player = viewChild<ElementRef<HTMLVideoElement>>('player');
+  private readonly conclusao = viewChild<ElementRef<HTMLElement>>('conclusao');
   private readonly params: Subscription;
 
   readonly url = signal('');
@@ -168,6 +169,8 @@ export class VideoPage implements ViewWillLeave, OnDestroy {
   async videoEnded(): Promise<void> {
     const trilha = this.trilha;
     this.concluido.set(true);
+    // A screen reader goes to the completion view as it shows.
+    setTimeout(() => this.conclusao()?.nativeElement.focus());
     if (trilha) this.positions.esquecer(trilha.id_trilha, this.sequencia);
     if (!this.visualizacao || !trilha) {
       return;
