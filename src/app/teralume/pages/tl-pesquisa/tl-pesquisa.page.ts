@@ -1,26 +1,23 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TrustedContentTransform } from '../../../frames/trusted-content.transform';
 import { CATALOGOPSI, URL_BASE } from '../../../settings';
+import { AppFrameComponent } from '../../../shared/app-frame/app-frame.component';
 
 /** The platform's catalogue of psychologists, open to visitors before sign-in. */
 @Component({
   selector: 'app-tl-pesquisa',
   template: `
     <ion-content>
-      <iframe
-        class="frame-full"
+      <app-frame
+        use="document"
         title="Catálogo de psicólogos da Teralume"
         [src]="linkIframe"
-      ></iframe>
+      ></app-frame>
     </ion-content>
   `,
-  imports: [IonContent],
+  imports: [IonContent, AppFrameComponent],
 })
 export class TlPesquisaPage {
   // The path setting carries its own leading "/".
-  readonly linkIframe = inject(TrustedContentTransform).transform(
-    URL_BASE + CATALOGOPSI,
-    'resourceUrl',
-  );
+  readonly linkIframe = URL_BASE + CATALOGOPSI;
 }
