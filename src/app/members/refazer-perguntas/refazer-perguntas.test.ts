@@ -1,27 +1,17 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
-import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
+import { Observable, of, Subject, throwError } from 'rxjs';
+import { renderScreen } from '../../../testing/screen';
 import { QuestionProvider } from '../../training/question.provider';
-import { UiUtils } from '../../ui/ui-utils';
 import { RefazerPerguntasPage } from './refazer-perguntas.page';
 
 describe('RefazerPerguntasPage', () => {
   function renderizar(resposta: Observable<unknown>) {
     localStorage.setItem('localUser', JSON.stringify({ iduser: '106' }));
-    const ui = new FakeUi();
     const questions = { restartQuestions: vi.fn(() => resposta) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideTestPlatform(createTestPlatform()),
-        { provide: UiUtils, useValue: ui },
-        { provide: QuestionProvider, useValue: questions },
-      ],
-    });
-    const fixture = TestBed.createComponent(RefazerPerguntasPage);
-    fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
-    return { ui, questions, el };
+    const screen = renderScreen(RefazerPerguntasPage, [
+      { provide: QuestionProvider, useValue: questions },
+    ]);
+    return { ...screen, questions };
   }
 
   it.each([
@@ -33,9 +23,22 @@ describe('RefazerPerguntasPage', () => {
     },
   ])('"Refazer": $caso', async ({ resposta, alertas }) => {
     const t = renderizar(resposta);
-    (t.el.querySelector('ion-button') as HTMLElement).click();
-    await flush();
+    await t.tap('Refazer');
     expect(t.questions.restartQuestions).toHaveBeenCalledWith('106');
     expect(t.ui.alerts).toEqual(alertas);
+  });
+
+  it('a second tap while the reset runs sends nothing, and the button shows it is busy', async () => {
+    const resposta = new Subject<unknown>();
+    const t = renderizar(resposta);
+    const botao = t.el.querySelector('ion-button') as HTMLIonButtonElement;
+    await t.tap('Refazer');
+    expect(botao.disabled).toBe(true);
+    await t.tap('Refazer');
+    expect(t.questions.restartQuestions).toHaveBeenCalledTimes(1);
+    resposta.next({});
+    resposta.complete();
+    await t.settle();
+    expect(botao.disabled).toBe(false);
   });
 });
