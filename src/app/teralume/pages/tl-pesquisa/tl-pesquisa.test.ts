@@ -1,18 +1,15 @@
-import { TestBed } from '@angular/core/testing';
-import { FakeNetwork, flush } from '../../../../testing/fakes';
+import { FakeNetwork } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import { NETWORK_STATUS } from '../../../platform/network-status';
 import { TlPesquisaPage } from './tl-pesquisa.page';
 
 describe('TlPesquisaPage', () => {
-  function show(network = new FakeNetwork()) {
-    TestBed.configureTestingModule({ providers: [{ provide: NETWORK_STATUS, useValue: network }] });
-    const fixture = TestBed.createComponent(TlPesquisaPage);
-    return { fixture, el: fixture.nativeElement as HTMLElement };
-  }
+  const show = (network = new FakeNetwork()) =>
+    renderScreen(TlPesquisaPage, [{ provide: NETWORK_STATUS, useValue: network }]);
 
   it('mostra o catálogo em URL_BASE + CATALOGOPSI, sem separador a mais', async () => {
-    const { fixture, el } = show();
-    await fixture.whenStable();
+    const { el, settle } = show();
+    await settle();
     const frame = el.querySelector('iframe');
     // The development settings: the stand-in's platform and its catalogue path.
     expect(frame?.getAttribute('src')).toBe('http://localhost:3100/catalogo-psicologos');
@@ -23,12 +20,9 @@ describe('TlPesquisaPage', () => {
   it('sem conexão mostra a vista própria do app em vez do quadro', async () => {
     const network = new FakeNetwork();
     network.connected = false;
-    const { fixture, el } = show(network);
-    await flush();
-    await fixture.whenStable();
+    const { el, settle, text } = show(network);
+    await settle();
     expect(el.querySelector('iframe')).toBeNull();
-    expect(el.querySelector('[role="alert"]')?.textContent).toContain(
-      'Sem conexão com a internet.',
-    );
+    expect(text('[role="alert"]')).toContain('Sem conexão com a internet.');
   });
 });

@@ -1,0 +1,70 @@
+import { Provider, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { UiUtils } from '../app/ui/ui-utils';
+import { createTestPlatform, FakeUi, flush, provideTestPlatform, TestPlatform } from './fakes';
+
+/** A screen under test, with what a test of it reaches for most. */
+export interface Screen<T> {
+  fixture: ComponentFixture<T>;
+  page: T;
+  el: HTMLElement;
+  /** What the user would have seen of busy indicators, alerts and toasts. */
+  ui: FakeUi;
+  fakes: TestPlatform;
+  /** Lets pending work finish and draws the screen again. */
+  settle(): Promise<void>;
+  /** The text of the first element matching `selector`, blanks collapsed. */
+  text(selector: string): string | undefined;
+  /** Taps the first element matching `selector` (or the first `ion-button` whose text is that), then settles. */
+  tap(selectorOrButton: string): Promise<void>;
+}
+
+/**
+ * Creates `component` with the fake phone platform, a `FakeUi` in place of `UiUtils` and the
+ * given providers (fakes of its servers and navigation), and draws it once. Call it after any
+ * store contents the screen reads at creation are in place.
+ */
+export function renderScreen<T>(
+  component: Type<T>,
+  providers: Provider[] = [],
+  fakes: TestPlatform = createTestPlatform(),
+): Screen<T> {
+  const ui = new FakeUi();
+  TestBed.configureTestingModule({
+    providers: [provideTestPlatform(fakes), { provide: UiUtils, useValue: ui }, ...providers],
+  });
+  const fixture = TestBed.createComponent(component);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const settle = async (): Promise<void> => {
+    await flush();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const find = (selectorOrButton: string): HTMLElement | null => {
+    const button = [...el.querySelectorAll<HTMLElement>('ion-button')].find(
+      (b) => b.textContent?.trim() === selectorOrButton,
+    );
+    if (button) return button;
+    try {
+      return el.querySelector<HTMLElement>(selectorOrButton);
+    } catch {
+      return null; // a button text that is not a selector either
+    }
+  };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    el,
+    ui,
+    fakes,
+    settle,
+    text: (selector) => el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim(),
+    tap: async (selectorOrButton) => {
+      const target = find(selectorOrButton);
+      if (!target) throw new Error(`nothing to tap: ${selectorOrButton}`);
+      target.click();
+      await settle();
+    },
+  };
+}
