@@ -59,9 +59,12 @@ for (const c of cases) {
 // `npm run bench -- --helpers` skips the start-up comparison (it builds both apps and drives Chromium).
 void (async () => {
   missed += await trainingCatalogueBench();
-  // `--start` measures only the start's rounds (no journeys, no Lighthouse).
+  // `--start` measures only the start's rounds; `--journeys` only the training journeys.
   if (!process.argv.includes('--helpers'))
-    missed += await runStartupBench({ startOnly: process.argv.includes('--start') });
+    missed += await runStartupBench({
+      startOnly: process.argv.includes('--start'),
+      journeysOnly: process.argv.includes('--journeys'),
+    });
   console.log(
     `\n${missed === 0 ? 'Todas as metas atingidas.' : `${missed} meta(s) não atingida(s).`}`,
   );

@@ -2,17 +2,13 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from '@playwright/test';
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
 import { startStandIn } from '../server/stand-in';
 import { build as buildApp } from '../scripts/build';
 import { appSettingsFor } from '../e2e/support/run-settings';
+import { trainingJourneys } from './journeys';
+import { median, newPhone, objectHeap, signIn, slowCpu } from './support/phone';
 import { serveGzip } from './support/serve-gzip';
 
 /**
@@ -23,9 +19,6 @@ import { serveGzip } from './support/serve-gzip';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
 const LIGHTHOUSE = 'lighthouse@12.2.3';
-const VIEWPORT = { width: 390, height: 844 };
-const LOGIN = 'ana.completa';
-const PASSWORD = 'senha123';
 
 /** What each app shows as its first screen, and when it is ready to be used. */
 interface Target {
@@ -92,23 +85,6 @@ function probe(target: Target): string {
   })();`;
 }
 
-async function newPhone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    permissions: ['camera', 'microphone'],
-  });
-}
-
-async function slowCpu(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
-}
-
 /**
  * Waits for the probe to finish by asking the page over the protocol. Playwright's own waits
  * would inject its helper script into the page, a long task of its own at this CPU speed.
@@ -139,7 +115,9 @@ interface TraceEvent {
 /** Records a trace of the page's tasks (and its user-timing marks) until `stop` is called. */
 async function traceTasks(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
-  const collect = (event: { value: TraceEvent[] }) => events.push(...event.value);
+  const collect = (event: { value: object[] }) => {
+    events.push(...(event.value as TraceEvent[]));
+  };
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     traceConfig: {
@@ -231,13 +209,6 @@ const READ_ROUND = `(() => {
   };
 })()`;
 
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  const screen = page.locator('app-tl-login').first();
-  await screen.getByLabel('Login').fill(LOGIN, { timeout: 30_000 });
-  await screen.getByLabel('Senha', { exact: true }).fill(PASSWORD);
-}
-
 /** Every request from "Entrar" until the therapy frame has loaded; a request twice is a miss. */
 async function requestsToTherapy(browser: Browser, appUrl: string, platform: string) {
   const context = await newPhone(browser);
@@ -271,22 +242,9 @@ async function heapOverTabSwitches(browser: Browser, appUrl: string) {
   const context = await newPhone(browser);
   try {
     const page = await context.newPage();
-    await signIn(page, appUrl);
-    await page
-      .locator('app-tl-login')
-      .first()
-      .getByRole('button', { name: 'Entrar', exact: true })
-      .click();
-    await page.waitForURL(/teralume\/tabs\/home/, { timeout: 30_000 });
+    await signIn(page, appUrl, true);
     const cdp = await context.newCDPSession(page);
-    const heap = async () => {
-      // The console keeps what was logged for the tool attached to it; a phone has none.
-      await cdp.send('Runtime.discardConsoleEntries');
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-      return { used, objects: await objectHeap(cdp) };
-    };
+    const heap = () => objectHeap(cdp);
     const tabs = page.locator('app-tl-tabs ion-tab-bar:visible ion-tab-button');
     await tabs.nth(2).waitFor();
     const count = await tabs.count();
@@ -315,32 +273,6 @@ async function heapOverTabSwitches(browser: Browser, appUrl: string) {
   } finally {
     await context.close();
   }
-}
-
-/**
- * The heap without V8's compiled code, from a heap snapshot. Code grows for a while as screens
- * that are used again get compiled and optimised; what a leak keeps alive are objects.
- */
-async function objectHeap(cdp: CDPSession): Promise<number> {
-  let text = '';
-  const collect = (event: { chunk: string }) => {
-    text += event.chunk;
-  };
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const snapshot = JSON.parse(text) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  let total = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length)
-    if (types[snapshot.nodes[i + typeAt]] !== 'code') total += snapshot.nodes[i + sizeAt];
-  return total;
 }
 
 interface LighthouseScores {
@@ -403,12 +335,6 @@ async function lighthouse(url: string, chrome: string): Promise<LighthouseScores
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 function buildFloor(outputPath: string): void {
   const args = ['ng', 'build', 'floor', `--output-path=${outputPath}`];
   const status = spawnSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'] }).status;
@@ -416,7 +342,9 @@ function buildFloor(outputPath: string): void {
 }
 
 /** Runs the whole start-up comparison; returns the number of goals missed. */
-export async function runStartupBench(options: { startOnly?: boolean } = {}): Promise<number> {
+export async function runStartupBench(
+  options: { startOnly?: boolean; journeysOnly?: boolean } = {},
+): Promise<number> {
   console.log('\n# Abertura: app × piso (bench/floor)');
   // The run's own stand-in on free ports; the app is built (with the stand-in's keys, as the
   // browser tests build it) to talk to it, so a running `npm start` is never measured.
@@ -472,6 +400,10 @@ export async function runStartupBench(options: { startOnly?: boolean } = {}): Pr
       first: `(${VISIBLE})(document.querySelector('.floor-ready'))`,
       ready: `(${VISIBLE})(document.querySelector('.floor-ready'))`,
     };
+    if (options.journeysOnly) {
+      await trainingJourneys(browser, app.url, ROUNDS, report);
+      return missed;
+    }
     const rounds: Record<'app' | 'floor', Round[]> = { app: [], floor: [] };
     for (let i = 0; i < ROUNDS; i++) {
       rounds.app.push(await measureStart(browser, ours));
@@ -549,6 +481,8 @@ export async function runStartupBench(options: { startOnly?: boolean } = {}): Pr
       Math.abs(growth) <= 0.05,
       `heap de objetos após 5 / 50 trocas entre ${heap.tabs} abas: ${mib(heap.after5.objects)} / ${mib(heap.after50.objects)} MiB (${pct(heap.after5.objects, heap.after50.objects)}; meta ≤ 5 %)`,
     );
+
+    await trainingJourneys(browser, app.url, ROUNDS, report);
 
     for (const [name, url] of [
       ['app', app.url],

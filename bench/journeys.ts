@@ -1,0 +1,271 @@
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
+import { median, newPhone, objectHeap, signIn, slowCpu } from './support/phone';
+
+/**
+ * The training journeys, timed on the page's own clock from the tap to what the user waits
+ * for, CPU slowed 4×, at 390 × 844, medians over rounds. The first round of each journey also
+ * loads the screen's code; it is shown apart, and the goal is read on the rounds after it.
+ */
+
+type Report = (ok: boolean, line: string) => void;
+
+const VISIBLE = `((el) => !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))`;
+
+/** A screen Ionic has not hidden (it keeps earlier screens in the page). */
+const shown = (selector: string) => `${selector}:not(.ion-page-hidden)`;
+
+/**
+ * Waits until the page-side expression holds, asking every 100 ms. Playwright's own wait would
+ * evaluate it as a string inside the page, which the app's security policy refuses.
+ */
+async function until(page: Page, expression: string, timeout = 30_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`não aconteceu em ${timeout} ms: ${expression}`);
+    await new Promise((wake) => setTimeout(wake, 100));
+  }
+}
+
+/**
+ * Milliseconds from the next click on the page to the first frame in which `done` (a page-side
+ * expression) holds, or to the time it returns when it returns a number.
+ */
+async function fromTap(page: Page, done: string, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate(`(() => {
+    const t = { start: null, end: null };
+    window.__journey = t;
+    addEventListener('click', (event) => {
+      t.start = event.timeStamp;
+      const tick = () => {
+        const seen = ${done};
+        if (seen !== false && seen !== null && seen !== undefined) {
+          t.end = typeof seen === 'number' ? seen : performance.now();
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      tick();
+    }, { capture: true, once: true });
+  })()`);
+  await tap();
+  await until(page, 'window.__journey.end !== null');
+  return page.evaluate('window.__journey.end - window.__journey.start') as Promise<number>;
+}
+
+/**
+ * Answers, like a user would, any alert a screen shows on its own (the therapy's camera
+ * question, which a phone without a camera gets) whenever it stands in the way of a tap. The
+ * earphones advice before a video is the journey's own step and is left to it.
+ */
+async function answerScreenAlerts(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert:visible', { hasNotText: 'fones de ouvido' });
+  await page.addLocatorHandler(alert, async () => {
+    // The newest on top first: a screen shown twice may have asked twice.
+    while ((await alert.count()) > 0) {
+      const top = alert.last();
+      await top.locator('button').last().click();
+      await top.waitFor({ state: 'detached' });
+    }
+  });
+}
+
+const tab = (page: Page, label: string) =>
+  page.locator('app-tl-tabs ion-tab-bar:visible ion-tab-button', { hasText: label });
+
+const cardsShown = `${VISIBLE}(document.querySelector('${shown('app-treinamentos')} ion-card'))`;
+
+/** "Treine sua mente" tapped on the Bem-estar tab, until the catalogue's cards are on screen. */
+async function catalogueRounds(page: Page, rounds: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    await tab(page, 'Bem-estar').click();
+    const open = page
+      .locator(shown('app-tl-treinamentos'))
+      .getByRole('button', { name: 'Treine sua mente' });
+    await open.waitFor();
+    // The catalogue screen of the previous round has gone, or is hidden.
+    await until(page, `!(${cardsShown})`);
+    times.push(await fromTap(page, cardsShown, () => open.click()));
+  }
+  return times;
+}
+
+/** Opens the first track of the catalogue (through its popup the first time). */
+async function openTrack(page: Page): Promise<Locator> {
+  const catalogue = page.locator(shown('app-treinamentos'));
+  await catalogue
+    .locator('ion-card', { hasText: 'Ansiedade sob controle' })
+    .getByRole('button', { name: 'Começar' })
+    .click();
+  // A track not yet started asks first, in a popup; one in progress opens at once.
+  const popup = page.locator('ion-modal.popup-trilha');
+  const track = page.locator(shown('app-trilha'));
+  await Promise.race([popup.waitFor(), track.locator('h1').waitFor()]);
+  if (await popup.count()) {
+    await popup.getByRole('button', { name: 'Começar' }).click();
+    await popup.waitFor({ state: 'detached' });
+  }
+  await track.locator('h1').waitFor();
+  return track;
+}
+
+/** The video screen's first frame presented, from the element's own frame callback. */
+const FIRST_FRAME = `(() => {
+  const video = document.querySelector('${shown('app-video')} video');
+  if (!video) return false;
+  if (!video.__watched) {
+    video.__watched = true;
+    video.requestVideoFrameCallback((now) => (video.__firstFrame = now));
+  }
+  return video.__firstFrame ?? false;
+})()`;
+
+/**
+ * "Assistir" on the track's first video, "OK" on the earphones advice; `done` runs on the video
+ * screen before it is closed. Hands back the time from "OK" to the first frame.
+ */
+async function watch(page: Page, track: Locator, done?: () => Promise<void>): Promise<number> {
+  await track.getByRole('button', { name: 'Assistir Respiração consciente' }).click();
+  const ok = page.locator('ion-alert:visible').getByRole('button', { name: 'OK' });
+  await ok.waitFor();
+  const time = await fromTap(page, FIRST_FRAME, () => ok.click());
+  await done?.();
+  await page.locator(shown('app-video')).getByRole('button', { name: 'Fechar o vídeo' }).click();
+  await page.locator('app-video').waitFor({ state: 'detached' });
+  await track.locator('h1').waitFor();
+  return time;
+}
+
+/** Plays the clip to its end (sought to its last moment), so the view is reported as watched. */
+async function toTheEnd(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const video = document.querySelector('${shown('app-video')} video');
+    video.currentTime = Math.max(0, video.duration - 0.05);
+  })()`);
+  await until(page, `document.querySelector('${shown('app-video')} video')?.ended`, 20_000);
+}
+
+const chartsDrawn = `(() => {
+  const charts = [...document.querySelectorAll('${shown('app-relatorios')} app-mood-chart canvas')];
+  // Chart.js sizes its canvas as it draws the first time (the report draws without animation).
+  return charts.length > 0 && charts.every((c) => c.style.boxSizing === 'border-box' && c.width > 0);
+})()`;
+
+/** The mood report opened from the home screen, until every chart is drawn; left by its back button. */
+async function reportRounds(page: Page, rounds: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    await tab(page, 'Terapia').click();
+    await page.locator(shown('app-tl-home')).waitFor();
+    await until(page, `!document.querySelector('app-relatorios')`);
+    // The report's own address, entered the way the app's links enter it.
+    times.push(
+      await fromTap(page, chartsDrawn, () =>
+        page.evaluate(`(() => {
+          const link = document.createElement('a');
+          link.addEventListener('click', (event) => {
+            event.preventDefault();
+            history.pushState(null, '', '/members/relatorios');
+            dispatchEvent(new PopStateEvent('popstate', { state: null }));
+          });
+          document.body.append(link);
+          link.click();
+          link.remove();
+        })()`),
+      ),
+    );
+    await page.locator(shown('app-relatorios')).locator('ion-back-button').click();
+    await page.locator('app-relatorios').waitFor({ state: 'detached' });
+  }
+  return times;
+}
+
+/** Switches between the Terapia and Bem-estar tabs, until the tapped tab's screen shows. */
+async function tabRounds(page: Page, rounds: number): Promise<number[]> {
+  const times: number[] = [];
+  const screens = { Terapia: 'app-tl-home', 'Bem-estar': 'app-tl-treinamentos' } as const;
+  for (let i = 0; i < rounds * 2; i++) {
+    const label = i % 2 ? 'Terapia' : 'Bem-estar';
+    const selected = `${VISIBLE}(document.querySelector('${shown(screens[label])}'))`;
+    await until(page, `!(${selected})`);
+    times.push(await fromTap(page, selected, () => tab(page, label).click()));
+  }
+  return times;
+}
+
+function summary(times: number[]): { cold: number; warm: number; line: string } {
+  const [cold, ...rest] = times;
+  const warm = median(rest);
+  return {
+    cold,
+    warm,
+    line: `${warm.toFixed(0)} ms (mediana de ${rest.length} rodadas, ${Math.min(...rest).toFixed(0)}–${Math.max(...rest).toFixed(0)} ms; 1ª vez, com o código da tela: ${cold.toFixed(0)} ms)`,
+  };
+}
+
+/** Runs every journey on the built app; reports each figure beside its goal. */
+export async function trainingJourneys(
+  browser: Browser,
+  appUrl: string,
+  rounds: number,
+  report: Report,
+): Promise<void> {
+  console.log('\n# Jornadas do treino (CPU 4×, 390 × 844)');
+  const context = await newPhone(browser);
+  try {
+    const page = await context.newPage();
+    await answerScreenAlerts(page);
+    await signIn(page, appUrl, true);
+    const cdp: CDPSession = await slowCpu(page);
+
+    const catalogue = summary(await catalogueRounds(page, rounds + 1));
+    report(
+      catalogue.warm <= 300,
+      `"Treine sua mente" até os cartões do catálogo (catálogo já guardado): ${catalogue.line} (meta ≤ 300 ms)`,
+    );
+
+    const track = await openTrack(page);
+    const times: number[] = [];
+    for (let i = 0; i <= rounds; i++) times.push(await watch(page, track));
+    const video = summary(times);
+    report(
+      video.warm <= 500,
+      `"Assistir" → "OK" até o primeiro quadro do vídeo (clipe local): ${video.line} (meta ≤ 500 ms)`,
+    );
+
+    // Back to the catalogue, under the tabs.
+    await track.locator('ion-back-button').click();
+    await page.locator(shown('app-treinamentos')).waitFor();
+
+    const charts = summary(await reportRounds(page, rounds + 1));
+    report(
+      charts.warm <= 400,
+      `relatório de humor até os gráficos desenhados: ${charts.line} (meta ≤ 400 ms)`,
+    );
+
+    const tabs = summary(await tabRounds(page, rounds + 1));
+    report(tabs.warm <= 100, `troca de aba (Terapia ↔ Bem-estar): ${tabs.line} (meta ≤ 100 ms)`);
+
+    // The heap needs no slow CPU, and 20 videos at 4× would take minutes.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await tab(page, 'Bem-estar').click();
+    await page
+      .locator(shown('app-tl-treinamentos'))
+      .getByRole('button', { name: 'Treine sua mente' })
+      .click();
+    const again = await openTrack(page);
+    const heaps: Record<number, { used: number; objects: number }> = {};
+    for (let i = 1; i <= 20; i++) {
+      await watch(page, again, () => toTheEnd(page));
+      if (i === 2 || i === 20) heaps[i] = await objectHeap(cdp);
+    }
+    const mib = (bytes: number) => (bytes / 1048576).toFixed(2);
+    const growth = heaps[20].objects / heaps[2].objects - 1;
+    report(
+      Math.abs(growth) <= 0.05,
+      `heap de objetos após 2 / 20 vídeos assistidos até o fim: ${mib(heaps[2].objects)} / ${mib(heaps[20].objects)} MiB (${(growth * 100).toFixed(1)} %; com o código compilado ${mib(heaps[2].used)} / ${mib(heaps[20].used)} MiB; meta ≤ 5 %)`,
+    );
+  } finally {
+    await context.close();
+  }
+}
