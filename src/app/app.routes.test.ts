@@ -73,6 +73,8 @@ describe('navigation map', () => {
     ['members/tabs/treinamentos', true, [TABS, 'TreinamentosPage']],
     ['members/tabs/perfil', true, [TABS, 'PerfilPage']],
     ['members/treinamentos', true, ['TreinamentosPage']],
+    // The training home's own address, since "members/home" belongs to the tab table.
+    ['members/inicio', true, ['HomePage']],
     ['members/humor', true, ['HumorPage']],
     ['members/humor', null, 'recusado'],
     ['members/humor', false, SIGN_IN],

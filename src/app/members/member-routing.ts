@@ -1,6 +1,8 @@
 import { Routes } from '@angular/router';
 import { TAB_ROUTES } from '../teralume/tab-routes';
 
+const home = () => import('./home/home.page').then((m) => m.HomePage);
+
 const placeholder = (titulo: string) => ({
   path: titulo,
   loadComponent: () => import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage),
@@ -11,7 +13,8 @@ const placeholder = (titulo: string) => ({
  * The training area, behind the guard of its root entry. The first, empty
  * entry wins for every child name of the tab table's empty group, so
  * "members/home" shows the therapy home inside the tab bar and the training
- * home's own entry below never matches.
+ * home's own entry below never matches: "members/inicio" is the address that
+ * reaches it.
  */
 export const MEMBER_ROUTES: Routes = [
   { path: '', children: TAB_ROUTES },
@@ -26,7 +29,8 @@ export const MEMBER_ROUTES: Routes = [
     loadComponent: () =>
       import('./gatilhos-mentais/gatilhos-mentais.page').then((m) => m.GatilhosMentaisPage),
   },
-  { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  { path: 'home', loadComponent: home },
+  { path: 'inicio', loadComponent: home },
   { path: 'humor', loadComponent: () => import('./humor/humor.page').then((m) => m.HumorPage) },
   {
     path: 'opiniao',

@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import { map, Observable, tap } from 'rxjs';
 import { StorageProvider } from '../core/storage.provider';
 import { LoadState } from '../ui/load-state';
@@ -8,6 +8,9 @@ import { TrackProvider } from './track.provider';
 import { toTrackEntries, TrackEntry } from './track-records';
 import { filtrarTrilhas, prepararTags2 } from './track-search';
 import type { TrainingUserId } from '../core/models';
+
+/** What a search that matches no track shows, the search text staying in its box. */
+export const NENHUMA_TRILHA = 'Nenhuma trilha encontrada.';
 
 /** The end of a pull-to-refresh gesture. */
 export interface Refresher {
@@ -28,6 +31,10 @@ export class TrackCatalogue {
   readonly trilhas = signal<TrackEntry[]>([]);
   /** The full list as last loaded; the search filters it. */
   trilhas_filter: TrackEntry[] = [];
+  /** The text of the search that made the shown list; empty once a load replaced it. */
+  private readonly busca = signal('');
+  /** A search found nothing: the screen says so instead of showing a blank page. */
+  readonly semResultado = computed(() => this.busca().trim() !== '' && this.trilhas().length === 0);
   iduser: TrainingUserId | null = null;
   idTrilhaEmAndamento: unknown = null;
   /** The fetch an entry started, while it runs: one entry's fetch serves the entries that follow it. */
@@ -48,6 +55,7 @@ export class TrackCatalogue {
     if (this.trilhas().length === 0) {
       this.entryFetch ??= this.getTrilhas().finally(() => (this.entryFetch = null));
     } else {
+      this.busca.set('');
       this.trilhas.set(this.cache.read());
       this.trilhas_filter = this.cache.read();
     }
@@ -69,6 +77,7 @@ export class TrackCatalogue {
       map(toTrackEntries),
       tap((entries) => {
         this.cache.write(entries);
+        this.busca.set('');
         this.trilhas.set(entries);
         // A second copy: the search adds tags2 to the full list, and the shown list must not share it.
         this.trilhas_filter = structuredClone(entries);
@@ -78,6 +87,7 @@ export class TrackCatalogue {
 
   buscar(texto: string): void {
     prepararTags2(this.trilhas_filter);
+    this.busca.set(texto);
     this.trilhas.set(filtrarTrilhas(this.trilhas_filter, texto));
   }
 }

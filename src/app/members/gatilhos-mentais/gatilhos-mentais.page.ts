@@ -18,7 +18,7 @@ import { AudioObject, AUDIO_SERVICE } from '../../platform/audio.service';
 import { TrackEntry } from '../../training/track-records';
 import { FALHA_GRAVACAO, libraryTriggerName, TriggerStore } from '../../training/triggers';
 import { UiUtils } from '../../ui/ui-utils';
-import { Refresher, TrackCatalogue } from '../../training/track-catalogue';
+import { NENHUMA_TRILHA, Refresher, TrackCatalogue } from '../../training/track-catalogue';
 import type { TrainingUserId } from '../../core/models';
 import { LoadStatusComponent } from '../../shared/load-status/load-status.component';
 
@@ -63,6 +63,8 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
   private readonly ui = inject(UiUtils);
   /** The catalogue's own lists, fetch and search, on this screen's cards. */
   private readonly catalogo = new TrackCatalogue(this.ui);
+  readonly semResultado = this.catalogo.semResultado;
+  readonly NENHUMA_TRILHA = NENHUMA_TRILHA;
 
   /** The list shown; its elements carry the cards' `playing` and `recording`. */
   readonly trilhas = this.catalogo.trilhas as WritableSignal<TriggerCard[]>;

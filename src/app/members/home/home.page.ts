@@ -1,6 +1,8 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -27,6 +29,7 @@ import { PACOTE_EDICAO_PRINCIPAL } from '../../settings';
 import { TrackCatalogue } from '../../training/track-catalogue';
 import { ARROW_TARGETS, chooseHomeMessage, HomeChoice } from './home-message';
 import { LoadStatusComponent } from '../../shared/load-status/load-status.component';
+import { TRAINING_START } from '../../session/landing';
 
 export const DEFAULT_AVATAR = 'assets/svg/person-circle.svg';
 export const TRILHA_NAME_KEY = 'trilhaName';
@@ -39,6 +42,8 @@ export const TRILHA_NAME_KEY = 'trilhaName';
   imports: [
     IonHeader,
     IonToolbar,
+    IonButtons,
+    IonBackButton,
     IonTitle,
     IonContent,
     IonCard,
@@ -62,6 +67,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly tracks = inject(TrackNavigation);
   private readonly unsubscribe: (() => void)[] = [];
 
+  /** Where the back control leads when the home was opened with nothing before it. */
+  readonly TRAINING_START = TRAINING_START;
   readonly mensagem = signal<string | undefined>(undefined);
   readonly avatar = signal(DEFAULT_AVATAR);
   readonly statusPage = signal<string | undefined>(undefined);

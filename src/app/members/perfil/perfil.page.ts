@@ -18,6 +18,7 @@ import {
   download,
   exit,
   fileTray,
+  happy,
   lockOpen,
   newspaper,
   person,
@@ -62,6 +63,7 @@ export function montarMenu(passwordHidden: boolean): MenuEntry[] {
       name: 'Minha opinião sobre o app',
       hidden: false,
     },
+    { page: 'members/humor', icon: 'happy', name: 'Registrar Humor', hidden: false },
     { page: 'members/relatorios', icon: 'paper', name: 'Relatório Humor', hidden: false },
     { page: SAIR, icon: 'exit', name: 'Sair', hidden: false },
   ];
@@ -109,6 +111,7 @@ export class PerfilPage {
       filing: fileTray,
       chatboxes: chatbubbles,
       paper: newspaper,
+      happy,
       exit,
       download,
       cloudDoneOutline,

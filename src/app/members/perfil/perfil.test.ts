@@ -37,6 +37,7 @@ const COMPLETO = [
   { icon: 'unlock', name: 'Alterar Senha' },
   { icon: 'filing', name: 'Refazer Perguntas' },
   { icon: 'chatboxes', name: 'Minha opinião sobre o app' },
+  { icon: 'happy', name: 'Registrar Humor' },
   { icon: 'paper', name: 'Relatório Humor' },
   { icon: 'exit', name: 'Sair' },
 ];

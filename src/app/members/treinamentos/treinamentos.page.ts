@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,16 +16,18 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, homeOutline, personCircleOutline } from 'ionicons/icons';
 import { AppEvents } from '../../core/app-events';
+import { SignedInAccount } from '../../session/signed-in-account';
 import { onNavigatedHere } from '../../ui/screen-entry';
 import { sameId, Track, TrackEntry, trackSummary } from '../../training/track-records';
 import { UiUtils } from '../../ui/ui-utils';
 import { PopupTrilhaPage } from '../popup-trilha/popup-trilha.page';
 import { TrackNavigation } from '../../training/track-navigation';
 import { acaoDoCartao, rotuloProgresso, trackProgress } from '../../training/track-progress';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
-import { Refresher, TrackCatalogue } from '../../training/track-catalogue';
+import { NENHUMA_TRILHA, Refresher, TrackCatalogue } from '../../training/track-catalogue';
 import { LoadStatusComponent } from '../../shared/load-status/load-status.component';
 
 /** The track catalogue: every track offered to the user, searchable, each opening its timeline. */
@@ -66,9 +68,18 @@ export class TreinamentosPage implements ViewWillEnter, OnDestroy {
   readonly progressoDe = trackProgress;
   readonly rotuloProgresso = rotuloProgresso;
   readonly acaoDoCartao = acaoDoCartao;
+  readonly semResultado = this.catalogo.semResultado;
+  readonly NENHUMA_TRILHA = NENHUMA_TRILHA;
+  /**
+   * Where the back control leads with nothing before the catalogue: the well-being catalogue
+   * whose tile opens it. An e-mail account starts here and has no well-being catalogue.
+   */
+  readonly voltarPara = signal<string | undefined>('teralume/tabs/tl-treinamentos');
+  private readonly nav = inject(NavController);
+  private readonly account = inject(SignedInAccount);
 
   constructor() {
-    addIcons({ checkmarkCircle });
+    addIcons({ checkmarkCircle, homeOutline, personCircleOutline });
     this.stopWatching = inject(AppEvents).subscribe('video:watched', () => this.getTrilhasData());
   }
 
@@ -79,6 +90,14 @@ export class TreinamentosPage implements ViewWillEnter, OnDestroy {
 
   ionViewWillEnter(): void {
     this.getTrilhasData();
+    void this.account.kind().then((kind) => {
+      if (kind === 'email') this.voltarPara.set(undefined);
+    });
+  }
+
+  /** The training home and the profile menu open above the tab frame, with a way back. */
+  abrir(endereco: string): Promise<boolean> {
+    return this.nav.navigateForward('/' + endereco);
   }
 
   ngOnDestroy(): void {

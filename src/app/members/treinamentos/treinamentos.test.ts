@@ -153,12 +153,16 @@ describe('TreinamentosPage', () => {
       { '1': CURTA, '2': LONGA },
       { '1': CURTA, '2': LONGA },
     ]);
-    const { page, enter, names } = await show();
+    const { page, enter, names, fixture, el } = await show();
+    const message = () => el.querySelector('[role="status"].sem-resultado')?.textContent?.trim();
     page.buscar('nada assim');
+    fixture.detectChanges();
     expect(page.trilhas()).toEqual([]);
+    expect(message()).toBe('Nenhuma trilha encontrada.');
     await enter();
     expect(getTrilhas).toHaveBeenCalledTimes(2);
     expect(names()).toEqual(['Comunicação', 'Ansiedade']);
+    expect(message()).toBeUndefined();
 
     page.buscar('ansi');
     await enter();
@@ -171,8 +175,21 @@ describe('TreinamentosPage', () => {
     const { page } = await show();
     page.buscar('RELAXAMENTO');
     expect(page.trilhas().map((e) => e.type)).toEqual(['especial']);
+    expect(page.semResultado()).toBe(false);
     page.buscar('  ');
     expect(page.trilhas()).toHaveLength(3);
+    expect(page.semResultado()).toBe(false);
+  });
+
+  it('its header opens the training home and the profile menu', async () => {
+    const { nav } = setup();
+    const { el } = await show();
+    // Ionic moves each button's spoken name into its inner button; they stand in this order.
+    for (const button of el.querySelectorAll<HTMLElement>('ion-buttons[slot="end"] ion-button')) {
+      button.click();
+    }
+    await flush();
+    expect(nav.log).toEqual(['forward:/members/inicio', 'forward:/members/perfil']);
   });
 
   it('entries while the first fetch is out ask the server once', async () => {

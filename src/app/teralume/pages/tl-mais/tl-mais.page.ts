@@ -8,10 +8,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { OutsideApps } from '../../../frames/outside-apps';
 import { ANALYTICS_SERVICE } from '../../../platform/analytics.service';
 import { APP_INFO_SERVICE } from '../../../platform/app-info.service';
 import { SignOut } from '../../../session/sign-out';
+import { SignedInAccount } from '../../../session/signed-in-account';
 import { UiUtils } from '../../../ui/ui-utils';
 
 export const SEM_WHATSAPP =
@@ -35,6 +37,14 @@ export const SEM_WHATSAPP =
         <ion-item button (click)="abreWhatsapp()">
           <ion-label>Fale com o suporte</ion-label>
         </ion-item>
+        @if (comTreino()) {
+          <ion-item button (click)="abrir('members/inicio')">
+            <ion-label>Início do treinamento</ion-label>
+          </ion-item>
+          <ion-item button (click)="abrir('members/perfil')">
+            <ion-label>Perfil do treinamento</ion-label>
+          </ion-item>
+        }
         <ion-item button (click)="logout()">
           <ion-label>Sair</ion-label>
         </ion-item>
@@ -49,9 +59,13 @@ export class TlMaisPage implements ViewWillEnter {
   private readonly outsideApps = inject(OutsideApps);
   private readonly ui = inject(UiUtils);
   private readonly signOut = inject(SignOut);
+  private readonly account = inject(SignedInAccount);
+  private readonly nav = inject(NavController);
 
   /** Empty until the phone answers; read once, the version cannot change while the app runs. */
   readonly version = signal('');
+  /** The training's entries show for a user who has the training; checked on each showing. */
+  readonly comTreino = signal(false);
 
   constructor() {
     this.appInfo
@@ -62,6 +76,12 @@ export class TlMaisPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     void this.analytics.setScreenName('mais_opcoes');
+    void this.account.hasTraining().then((comTreino) => this.comTreino.set(comTreino));
+  }
+
+  /** The training home and the profile menu open above the tab frame, with a way back. */
+  abrir(endereco: string): Promise<boolean> {
+    return this.nav.navigateForward('/' + endereco);
   }
 
   abreWhatsapp(): Promise<void> {

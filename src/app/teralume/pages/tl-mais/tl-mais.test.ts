@@ -5,16 +5,18 @@ import { UiUtils } from '../../../ui/ui-utils';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../../testing/fakes';
 import { TlMaisPage } from './tl-mais.page';
 
-function setup() {
+function setup(usuario: object | null = { login: 'maria', funcionalidades: [] }) {
   const fakes = createTestPlatform('android');
   const ui = new FakeUi();
   const stored = {
     'auth-token': AUTH_MARKER,
     pushtoken: 'token-do-aparelho',
-    'tl-usuario': { login: 'maria', funcionalidades: [] },
+    'tl-usuario': usuario,
     'tl-usuario-completo': { nome: 'Maria' },
   };
-  for (const [key, value] of Object.entries(stored)) fakes.storage.data.set(key, value);
+  for (const [key, value] of Object.entries(stored)) {
+    if (value !== null) fakes.storage.data.set(key, value);
+  }
   TestBed.configureTestingModule({
     providers: [provideTestPlatform(fakes), { provide: UiUtils, useValue: ui }],
   });
@@ -75,6 +77,36 @@ describe('TlMaisPage', () => {
 
     expect(auth.isAuthenticated()).toBe(true);
     expect(fakes.storage.data.get('auth-token')).toBe(AUTH_MARKER);
+  });
+
+  it.each([
+    {
+      caso: 'a plan with mind training',
+      usuario: { login: 'maria', funcionalidades: ['TREINE_MENTE'] },
+      entries: true,
+    },
+    {
+      caso: 'a plan without it',
+      usuario: { login: 'maria', funcionalidades: ['TREINE_SONO'] },
+      entries: false,
+    },
+    { caso: 'an e-mail account', usuario: null, localUser: { iduser: '105' }, entries: true },
+  ])('the training entries for $caso: $entries', async ({ usuario, localUser, entries }) => {
+    if (localUser) localStorage.setItem('localUser', JSON.stringify(localUser));
+    onTestFinished(() => localStorage.removeItem('localUser'));
+    const { fixture, page } = setup(usuario);
+    page.ionViewWillEnter();
+    await flush();
+    await fixture.whenStable();
+
+    const labels = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item[button]'),
+    ].map((item) => item.textContent?.trim());
+    expect(labels).toEqual([
+      'Fale com o suporte',
+      ...(entries ? ['Início do treinamento', 'Perfil do treinamento'] : []),
+      'Sair',
+    ]);
   });
 
   it.each([
