@@ -13,6 +13,7 @@ import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { firstValueFrom } from 'rxjs';
 import { dividirNome, MASCARA_TELEFONE, SEXOS } from '../shared/dados-pessoais';
 import { FormFieldComponent } from '../shared/form-field/form-field.component';
+import { PendingRegistration } from '../training/pending-registration';
 import { UserProvider } from '../training/user.provider';
 import { UiUtils } from '../ui/ui-utils';
 import { InFlight } from '../ui/in-flight';
@@ -60,6 +61,7 @@ export class CadastroContaPage {
   // One request at a time: a second tap while it runs sends nothing.
   protected readonly envio = new InFlight();
   private readonly users = inject(UserProvider);
+  private readonly pending = inject(PendingRegistration);
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
 
@@ -99,7 +101,7 @@ export class CadastroContaPage {
     this.didSubmit.set(true);
     if (this.form.invalid) return;
 
-    const { nome, email, senha } = this.form.getRawValue();
+    const { nome, email, senha, telefone, sexo } = this.form.getRawValue();
     const { primeiro, resto } = dividirNome(nome);
     let codigo: unknown;
     try {
@@ -116,6 +118,8 @@ export class CadastroContaPage {
         await this.ui.presentToast(ERRO_CADASTRO, 'danger');
         break;
       case '1':
+        // Sent once the account has signed in and has an id: the request had no place for them.
+        this.pending.remember({ email, phone: telefone, sexo });
         await this.ui.presentToast('Usuário cadastrado com sucesso!');
         await this.nav.navigateForward('/login-email');
         break;

@@ -105,6 +105,7 @@ describe('CadastroContaPage', () => {
     { codigo: '3', toasts: [], abre: false },
     { codigo: 'falha', toasts: [{ message: ERRO_CADASTRO, color: 'danger' }], abre: false },
   ])('reply $codigo', async (c) => {
+    localStorage.removeItem('cadastroPendente');
     const t = setup();
     t.users.getNewUser.mockReturnValue(
       c.codigo === 'falha' ? throwError(() => new Error('HTTP 502')) : of({ codigo: c.codigo }),
@@ -115,6 +116,10 @@ describe('CadastroContaPage', () => {
     expect(t.ui.toasts.map(({ message, color }) => ({ message, color }))).toEqual(c.toasts);
     expect(t.nav.navigateForward.mock.calls).toEqual(c.abre ? [['/login-email']] : []);
     if (!c.abre) expect(t.page.form.getRawValue()).toEqual(VALIDO);
+    // Only a created account keeps its telephone and sex for its first sign-in.
+    expect(JSON.parse(localStorage.getItem('cadastroPendente') ?? 'null')).toEqual(
+      c.abre ? { email: VALIDO.email, phone: VALIDO.telefone, sexo: VALIDO.sexo } : null,
+    );
   });
 
   it('a second press while the request runs sends nothing', async () => {

@@ -39,6 +39,14 @@ export class StorageProvider {
     this.write('localTraining', value);
   }
 
+  /** What a registration asked for that the new account's record does not hold yet. */
+  getCadastroPendente<T>(): T | null {
+    return this.read('cadastroPendente', isRecord);
+  }
+  setCadastroPendente(value?: unknown): void {
+    this.write('cadastroPendente', value);
+  }
+
   getTrilhaEmAndamento<T = Track>(): T | null {
     return this.read('trilhaEmAndamento', isRecord);
   }

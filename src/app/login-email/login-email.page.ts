@@ -12,6 +12,7 @@ import { recusouLogin, TrainingUser } from '../core/models';
 import { SignInFlow } from '../session/sign-in-flow';
 import { FormFieldComponent } from '../shared/form-field/form-field.component';
 import { AuthProvider } from '../training/auth.provider';
+import { PendingRegistration } from '../training/pending-registration';
 import { UiUtils } from '../ui/ui-utils';
 import { InFlight } from '../ui/in-flight';
 
@@ -36,6 +37,7 @@ export class LoginEmailPage {
   protected readonly envio = new InFlight();
   private readonly auth = inject(AuthProvider);
   private readonly signIn = inject(SignInFlow);
+  private readonly pending = inject(PendingRegistration);
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
 
@@ -67,8 +69,11 @@ export class LoginEmailPage {
         const answer = await firstValueFrom(
           this.auth.getLogin({ email: email.value, password: senha.value }),
         );
-        if (!recusouLogin(answer)) this.signIn.storeTrainingUser(answer as TrainingUser);
-        return answer;
+        if (recusouLogin(answer)) return answer;
+        // A new account's first sign-in also sends what its registration could not.
+        const user = await this.pending.complete(answer as TrainingUser);
+        this.signIn.storeTrainingUser(user);
+        return user;
       });
     } catch (error) {
       await this.ui.showAlert('Falha ao Logar', descreverFalha(error));
