@@ -184,6 +184,34 @@ export const TRAINING_USERS: SeedTrainingUser[] = [
     civil: 'Solteiro(a)',
     perfildefinido: false,
   },
+  {
+    iduser: 261,
+    first_name: 'Rui',
+    last_name: 'Campos',
+    email: 'rui.campos@exemplo.com.br',
+    phone: '(85) 98109-1234',
+    birthdate: '1983-03-08',
+    document_number: '123.456.789-09',
+    sexo: 'm',
+    children: 'true',
+    school: 'Ensino Superior',
+    civil: 'Casado(a)',
+    perfildefinido: true,
+  },
+  {
+    iduser: 262,
+    first_name: 'Sofia',
+    last_name: 'Prado',
+    email: 'sofia@exemplo.com.br',
+    phone: '(91) 91098-7654',
+    birthdate: '1991-10-27',
+    document_number: '987.654.321-00',
+    sexo: 'f',
+    children: 'false',
+    school: 'Ensino Médio',
+    civil: 'Solteiro(a)',
+    perfildefinido: true,
+  },
 ];
 
 const ALL_FEATURES: FeatureKey[] = [
@@ -359,6 +387,35 @@ export const PLATFORM_USERS: SeedPlatformUser[] = [
     dataNascimento: '1999-10-27',
     iduser: 272,
   },
+  {
+    // The browser journeys that find each training screen by taps, from the catalogue and from
+    // "Mais"; a user of their own, so that no other test changes what they open.
+    login: 'rui.caminhos',
+    email: 'rui.campos@exemplo.com.br',
+    nome: 'Rui Campos',
+    celular: '(85) 98109-1234',
+    funcionalidades: ['TREINE_MENTE'],
+    role: 'CLIENTE',
+    nomeConvenio: null,
+    cpf: '123.456.789-09',
+    sexo: 'M',
+    dataNascimento: '1983-03-08',
+    iduser: 261,
+  },
+  {
+    // The browser journeys that sign out and press Back.
+    login: 'sofia.saida',
+    email: 'sofia@exemplo.com.br',
+    nome: 'Sofia Prado',
+    celular: '(91) 91098-7654',
+    funcionalidades: ['TREINE_MENTE'],
+    role: 'CLIENTE',
+    nomeConvenio: null,
+    cpf: '987.654.321-00',
+    sexo: 'F',
+    dataNascimento: '1991-10-27',
+    iduser: 262,
+  },
 ];
 
 export const SEED_ACCOUNTS: SeedAccount[] = [
@@ -425,6 +482,17 @@ export const SEED_ACCOUNTS: SeedAccount[] = [
     login: 'nina.progresso',
     password: SEED_PASSWORD,
     description: 'Teralume: TREINE_MENTE, questionário de perfil por responder',
+  },
+  {
+    login: 'rui.caminhos',
+    password: SEED_PASSWORD,
+    description:
+      'Teralume: TREINE_MENTE; perfil definido (os testes que abrem cada tela do treino por toques)',
+  },
+  {
+    login: 'sofia.saida',
+    password: SEED_PASSWORD,
+    description: 'Teralume: TREINE_MENTE; perfil definido (os testes de saída e Voltar)',
   },
   {
     login: 'fabio@exemplo.com.br',

@@ -1,6 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppStorage } from '../../../core/app-storage';
 import { frameAddress } from '../../../frames/frame-address';
 import {
@@ -19,6 +21,7 @@ import { TherapyPermissions } from '../../../frames/therapy-permissions';
 import { TlAuthService } from '../../../session/tl-auth.service';
 import { SignOut } from '../../../session/sign-out';
 import { SignedInAccount } from '../../../session/signed-in-account';
+import { TRAINING_START } from '../../../session/landing';
 import { INSTAGRAM_PERFIL, URL_BASE } from '../../../settings';
 import { AppFrameComponent } from '../../../shared/app-frame/app-frame.component';
 
@@ -70,13 +73,14 @@ const ignora = (): void => undefined;
 @Component({
   selector: 'app-tl-home',
   templateUrl: './tl-home.page.html',
-  imports: [IonContent, AppFrameComponent],
+  imports: [IonContent, IonButton, AppFrameComponent],
 })
 export class TlHomePage implements ViewWillEnter {
   private readonly storage = inject(AppStorage);
   private readonly tlAuth = inject(TlAuthService);
   private readonly signOut = inject(SignOut);
   private readonly signedIn = inject(SignedInAccount);
+  private readonly nav = inject(NavController);
   private readonly account = inject(TlAccountService);
   private readonly analytics = inject(ANALYTICS_SERVICE);
   private readonly permissionFlow = inject(TherapyPermissions);
@@ -136,6 +140,11 @@ export class TlHomePage implements ViewWillEnter {
       this.linkIframe.set(null);
       this.error.set(ERRO_LOGIN_TERALUME);
     }
+  }
+
+  /** An e-mail account's way from this tab back to what it has: its training. */
+  irParaTreinamentos(): Promise<boolean> {
+    return this.nav.navigateForward('/' + TRAINING_START);
   }
 
   /** Called by the frame; the page reports its own state. */

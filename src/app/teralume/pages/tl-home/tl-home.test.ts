@@ -180,7 +180,7 @@ describe('TlHomePage: login único e o quadro', () => {
     const { account } = setup({ usuario: null, completo: null });
     const { el, page, iframe } = await mostrar();
 
-    expect(el.querySelector('[role="status"]')?.textContent?.trim()).toBe(TERAPIA_SEM_CONTA);
+    expect(el.querySelector('[role="status"] p')?.textContent?.trim()).toBe(TERAPIA_SEM_CONTA);
     expect(page.error()).toBe('');
     expect(el.querySelector('[role="alert"]')).toBeNull();
     expect(iframe()).toBeNull();
