@@ -42,17 +42,15 @@ class FakeServer {
 }
 
 function setup(server = new FakeServer()) {
+  const fakes = createTestPlatform();
   TestBed.configureTestingModule({
-    providers: [
-      provideTestPlatform(createTestPlatform()),
-      { provide: TrackProvider, useValue: server },
-    ],
+    providers: [provideTestPlatform(fakes), { provide: TrackProvider, useValue: server }],
   });
   const store = TestBed.inject(StorageProvider);
   const queue = TestBed.inject(ViewQueue);
   const watched: unknown[] = [];
   TestBed.inject(AppEvents).subscribe('video:watched', (v) => watched.push(v));
-  return { server, store, queue, watched };
+  return { server, store, queue, watched, fakes };
 }
 
 const inicio = (idUser: number, idTrilha: string, sequencia: number) => ({
@@ -199,6 +197,19 @@ describe('ViewQueue', () => {
     TestBed.inject(AppEvents).publish('network:online');
     await vi.waitFor(() => expect(queue.pendentes()).toEqual([]));
     expect(server.log).toHaveLength(2);
+  });
+
+  it('known to be offline, it asks nothing and keeps the view at once', async () => {
+    const { server, store, queue, fakes } = setup();
+    store.setLocalUser({ iduser: 7 });
+    fakes.network.connected = false;
+    const ref = await queue.iniciar(inicio(7, '1', 1));
+    expect(await queue.terminar(ref, '1', 1)).toBe('pendente');
+    await queue.enviarPendentes();
+    expect(server.log).toEqual([]);
+    fakes.network.connected = true;
+    await queue.enviarPendentes();
+    expect(server.log).toEqual(['inicio 7 1/1 → 500', 'fim 500']);
   });
 
   it('a server error while sending keeps the queue for later, in order', async () => {

@@ -4,6 +4,7 @@ import { firstValueFrom, TimeoutError } from 'rxjs';
 import { AppEvents } from '../core/app-events';
 import type { TrainingUserId } from '../core/models';
 import { StorageProvider } from '../core/storage.provider';
+import { NETWORK_STATUS } from '../platform/network-status';
 import { DAY_FLAGS, DayStatus } from './day-status';
 import { TrackCache } from './track-cache';
 import { idText, sameId } from './track-records';
@@ -73,6 +74,7 @@ export class ViewQueue {
   private readonly cache = inject(TrackCache);
   private readonly dayStatus = inject(DayStatus);
   private readonly events = inject(AppEvents);
+  private readonly network = inject(NETWORK_STATUS);
 
   private readonly entries = signal<PendingView[]>(this.load());
   /** Starts sent from the queue while their player may still be open, so its end finds them. */
@@ -109,7 +111,8 @@ export class ViewQueue {
   async iniciar(inicio: InicioVideo): Promise<ViewRef> {
     // Older views go first, so the server hears of them in the order they happened.
     if (this.pendentes().length > 0) await this.enviarPendentes();
-    if (this.pendentes().length === 0) {
+    // Known to be offline, the request would only keep the user waiting for its failure.
+    if (this.pendentes().length === 0 && (await this.online())) {
       try {
         const answer = await firstValueFrom(this.trackProvider.setInicioVideo(inicio));
         const idregistro = answer?.idregistro;
@@ -162,7 +165,7 @@ export class ViewQueue {
       idregistro,
       fim: true,
     };
-    if (this.pendentes().length === 0) {
+    if (this.pendentes().length === 0 && (await this.online())) {
       try {
         const answer = await firstValueFrom(this.trackProvider.setFimVideo(idregistro));
         this.registrarFim(idTrilha, sequencia, answer);
@@ -195,13 +198,15 @@ export class ViewQueue {
   }
 
   private async send(): Promise<void> {
+    if (!(await this.online())) return;
     const user = this.currentUser();
     if (user === null) return;
     // Another user's views are never sent under this one's sign-in.
     this.save(this.entries().filter((e) => e.iduser === user));
     for (;;) {
       const entry = this.entries()[0];
-      if (!entry) return;
+      // A sign-in may change while requests are out: never send under someone else's.
+      if (!entry || entry.iduser !== this.currentUser()) return;
       try {
         await this.sendOne(entry);
       } catch (error) {
@@ -260,6 +265,11 @@ export class ViewQueue {
       return true;
     });
     if (gravado) this.events.publish('video:watched', true);
+  }
+
+  /** Whether the phone says it has a connection; when it cannot tell, the request decides. */
+  private async online(): Promise<boolean> {
+    return this.network.isConnected().catch(() => true);
   }
 
   private currentUser(): string | null {
