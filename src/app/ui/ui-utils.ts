@@ -123,15 +123,7 @@ export class UiUtils implements BusyIndicator {
   }
 
   async showAlert(header: string, message: string): Promise<void> {
-    const alert = await (
-      await this.controllers()
-    ).alert.create({
-      header,
-      message,
-      cssClass: 'app-alert',
-      buttons: ['OK'],
-    });
-    await alert.present();
+    await this.alert(header, message, ['OK']);
   }
 
   async presentToast(message: string, color = 'success', duration = 3000): Promise<void> {
@@ -155,32 +147,28 @@ export class UiUtils implements BusyIndicator {
     message: string,
     botoes: BotoesConfirmacao = { cancelar: 'Cancelar', confirmar: 'OK' },
   ): Promise<boolean> {
-    const alert = await (
-      await this.controllers()
-    ).alert.create({
-      header,
-      message,
-      cssClass: 'app-alert',
-      buttons: [
-        { text: botoes.cancelar, role: 'cancel' },
-        { text: botoes.confirmar, role: 'confirm' },
-      ],
-    });
-    await alert.present();
+    const alert = await this.alert(header, message, [
+      { text: botoes.cancelar, role: 'cancel' },
+      { text: botoes.confirmar, role: 'confirm' },
+    ]);
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
   }
 
   /** Shows the outcome that the forgotten-password and questionnaire screens report. */
   async retornaMensagem(titulo: string, mensagem: string, botao: string): Promise<void> {
-    const alert = await (
-      await this.controllers()
-    ).alert.create({
-      header: titulo,
-      message: mensagem,
-      cssClass: 'app-alert',
-      buttons: [botao],
-    });
-    await alert.present();
+    await this.alert(titulo, mensagem, [botao]);
+  }
+
+  /** Every alert of the app looks the same; it resolves once the alert is shown. */
+  private async alert(
+    header: string,
+    message: string,
+    buttons: (string | { text: string; role: string })[],
+  ): Promise<HTMLIonAlertElement> {
+    const { alert } = await this.controllers();
+    const shown = await alert.create({ header, message, cssClass: 'app-alert', buttons });
+    await shown.present();
+    return shown;
   }
 }
