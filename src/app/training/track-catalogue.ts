@@ -6,7 +6,7 @@ import { BusyIndicator } from '../ui/ui-utils';
 import { TrackCache } from './track-cache';
 import { TrackProvider } from './track.provider';
 import { toTrackEntries, TrackEntry } from './track-records';
-import { filtrarTrilhas, prepararTags2 } from './track-search';
+import { filterTracks, prepareTags2 } from './track-search';
 import type { TrainingUserId } from '../core/models';
 
 /** What a search that matches no track shows, the search text staying in its box. */
@@ -86,8 +86,8 @@ export class TrackCatalogue {
   }
 
   buscar(texto: string): void {
-    prepararTags2(this.trilhas_filter);
+    prepareTags2(this.trilhas_filter);
     this.busca.set(texto);
-    this.trilhas.set(filtrarTrilhas(this.trilhas_filter, texto));
+    this.trilhas.set(filterTracks(this.trilhas_filter, texto));
   }
 }

@@ -1,5 +1,5 @@
 import type { Track, TrackEntry } from './track-records';
-import { filtrarTrilhas, prepararTags2 } from './track-search';
+import { filterTracks, prepareTags2 } from './track-search';
 
 const entry = (type: string, fields: Partial<Track>): TrackEntry => ({
   type,
@@ -41,18 +41,18 @@ describe('catalogue search', () => {
     ['order of the full list stays', 'o', ['1', '2', '3']],
   ])('%s (%j)', (_caso, texto, tipos) => {
     const entries = catalogo();
-    prepararTags2(entries);
-    expect(filtrarTrilhas(entries, texto).map((e) => e.type)).toEqual(tipos);
+    prepareTags2(entries);
+    expect(filterTracks(entries, texto).map((e) => e.type)).toEqual(tipos);
   });
 
   it('prepares tags2 lower-cased without accents, keeping the tags as they were', () => {
     const entries = catalogo();
-    prepararTags2(entries);
+    prepareTags2(entries);
     expect(entries.map((e) => e.value.tags2)).toEqual([['calma'], ['empatia', 'relacoes'], [], []]);
     expect(entries[1].value.tags).toEqual(['Empatia', 'relações']);
   });
 
   it('matches no tag before tags2 is prepared', () => {
-    expect(filtrarTrilhas(catalogo(), 'empatia')).toEqual([]);
+    expect(filterTracks(catalogo(), 'empatia')).toEqual([]);
   });
 });

@@ -3,15 +3,15 @@ import type { Track, TrackEntry } from './track-records';
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 
 /** Lower-cased (locale-independent) and stripped of combining accents: "Respiração" → "respiracao". */
-export function semAcentos(text: string): string {
+export function withoutAccents(text: string): string {
   return text.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
 }
 
 /** Gives each track its tags lower-cased and without accents, as `tags2`. */
-export function prepararTags2(entries: readonly TrackEntry[]): void {
+export function prepareTags2(entries: readonly TrackEntry[]): void {
   for (const { value } of entries) {
     const tags = Array.isArray(value?.tags) ? value.tags : [];
-    value.tags2 = tags.filter((tag) => typeof tag === 'string').map(semAcentos);
+    value.tags2 = tags.filter((tag) => typeof tag === 'string').map(withoutAccents);
   }
 }
 
@@ -32,7 +32,7 @@ function matches(track: Track, lower: string, bare: string): boolean {
  * (a leading blank must be in the text); tags, being themes, match without
  * accents. A text of blanks only keeps every entry.
  */
-export function filtrarTrilhas(
+export function filterTracks(
   entries: readonly TrackEntry[],
   texto: string | null | undefined,
 ): TrackEntry[] {
@@ -41,6 +41,6 @@ export function filtrarTrilhas(
     return [...entries];
   }
   const lower = text.toLowerCase();
-  const bare = semAcentos(text);
+  const bare = withoutAccents(text);
   return entries.filter((entry) => entry?.value && matches(entry.value, lower, bare));
 }
