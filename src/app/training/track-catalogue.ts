@@ -33,8 +33,17 @@ export class TrackCatalogue {
   trilhas_filter: TrackEntry[] = [];
   /** The text of the search that made the shown list; empty once a load replaced it. */
   private readonly busca = signal('');
-  /** A search found nothing: the screen says so instead of showing a blank page. */
-  readonly semResultado = computed(() => this.busca().trim() !== '' && this.trilhas().length === 0);
+  /**
+   * A search found nothing: the screen says so instead of showing a blank page. A failed load
+   * says so itself, and a loading one has found nothing yet.
+   */
+  readonly semResultado = computed(
+    () =>
+      this.busca().trim() !== '' &&
+      this.trilhas().length === 0 &&
+      !this.carga.failed() &&
+      !this.carga.loading(),
+  );
   iduser: TrainingUserId | null = null;
   idTrilhaEmAndamento: unknown = null;
   /** The fetch an entry started, while it runs: one entry's fetch serves the entries that follow it. */

@@ -170,6 +170,16 @@ describe('TreinamentosPage', () => {
     expect(names()).toEqual(['Comunicação', 'Ansiedade']);
   });
 
+  it('a search left empty whose next fetch fails shows the failure, not "no track found"', async () => {
+    setup([{ '1': CURTA }, new Error('HTTP 502')]);
+    const { page, enter } = await show();
+    page.buscar('nada assim');
+    expect(page.semResultado()).toBe(true);
+    await enter();
+    expect(page.carga.failed()).toBe(true);
+    expect(page.semResultado()).toBe(false);
+  });
+
   it('searches the full list and matches tags without accents', async () => {
     setup();
     const { page } = await show();
