@@ -100,15 +100,18 @@ export async function startSequence(
   events.subscribe('network:online', () => {
     void ui.presentToast('Você está online', 'success', 5000);
   });
-  await nextTask();
 
-  // Views watched without a connection go out now, and whenever it comes back.
-  const { ViewQueue } = await import('./training/view-queue');
-  injector.get(ViewQueue).start();
-
-  // The overlays the first tap opens (the sign-in's busy indicator) load once the first screen
-  // is on and idle, not while the start still competes for the main thread.
-  void splashGone.then(whenIdle).then(() => ui.preload());
+  // Once the first screen is on and idle, not while the start still competes for the main
+  // thread: the overlays the first tap opens (the sign-in's busy indicator) load, and views
+  // watched without a connection go out (and again whenever it comes back).
+  void splashGone
+    .then(whenIdle)
+    .then(async () => {
+      ui.preload();
+      const { ViewQueue } = await import('./training/view-queue');
+      injector.get(ViewQueue).start();
+    })
+    .catch((error) => console.warn('[inicio] fila de visualizações não iniciada', error));
 }
 
 /**
