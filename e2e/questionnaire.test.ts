@@ -2,7 +2,14 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { PROFILE_QUESTIONS } from '../server/seed';
 import { expectNoSeriousViolations, waitForStillScreen } from './support/a11y';
-import { alertBox, localStore, navigateInApp, signIn, standInRequests } from './support/app';
+import {
+  alertBox,
+  freshAccount,
+  localStore,
+  navigateInApp,
+  signIn,
+  standInRequests,
+} from './support/app';
 import { catalogue, openTraining, startThroughPopup, timeline } from './support/training';
 
 const TRACK = 'Ansiedade sob controle';
@@ -34,7 +41,7 @@ async function expectQuestion(page: Page, index: number): Promise<void> {
   await expect(screen.locator('ion-card')).toHaveText(respostas);
 }
 
-/** The answers this user has sent; other tests share the stand-in's log. */
+/** The answers this test has sent for this user. */
 const answersSent = async (page: Page, iduser: string) =>
   (await standInRequests(page)).filter(
     (r) => r.page === 'setquestion' && r.query?.['iduser'] === iduser,
@@ -44,7 +51,9 @@ test.describe('behaviour questionnaire', () => {
   test('a track leads through the questionnaire once; started again, it keeps the profile defined', async ({
     page,
   }) => {
-    await openTraining(page, 'lia.questionario');
+    // The journey answers the questionnaire: a copy of the account keeps the demo user's unanswered.
+    const { login } = await freshAccount(page, 'lia.questionario');
+    await openTraining(page, login);
     expect(await localStore(page, 'localUser')).toMatchObject({ perfildefinido: false });
     const iduser = String(((await localStore(page, 'localUser')) as { iduser: unknown }).iduser);
 

@@ -3,6 +3,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import {
   alertBox,
   appStorage,
+  freshAccount,
   localStore,
   nextWindowUrl,
   openApp,
@@ -101,8 +102,10 @@ test.describe('platform sign-in', () => {
   test('a user without an e-mail gives one in the e-mail view and is then signed in', async ({
     page,
   }) => {
+    // The e-mail given stays with the account: a copy of its own keeps the demo user without one.
+    const daniel = await freshAccount(page, 'daniel.semEmail');
     const screen = await openSignIn(page);
-    await typeCredentials(screen, 'daniel.semEmail', PASSWORD);
+    await typeCredentials(screen, daniel.login, PASSWORD);
 
     await expect(screen.getByRole('heading', { name: 'Digite um e-mail válido' })).toBeVisible();
     await expect(
@@ -122,14 +125,14 @@ test.describe('platform sign-in', () => {
       (r) => r.method === 'POST' && r.path === EMAIL_PATH,
     );
     expect(sent.map((r) => r.body)).toEqual([
-      { email: 'daniel@exemplo.com.br', login: 'daniel.semEmail' },
+      { email: 'daniel@exemplo.com.br', login: daniel.login },
     ]);
     expect(await appStorage(page, 'tl-usuario')).toMatchObject({
-      login: 'daniel.semEmail',
+      login: daniel.login,
       email: 'daniel@exemplo.com.br',
       funcionalidades: ['TREINE_MENTE'],
     });
-    expect(await localStore(page, 'localUser')).toMatchObject({ iduser: '104' });
+    expect(await localStore(page, 'localUser')).toMatchObject({ iduser: String(daniel.iduser) });
     expect(await appStorage(page, 'auth-token')).toMatch(/\S/);
   });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { expectNoSeriousViolations } from './support/a11y';
-import { STAND_IN_OTHER, alertBox, localStore, navigateInApp } from './support/app';
+import { STAND_IN_OTHER, alertBox, freshAccount, localStore, navigateInApp } from './support/app';
 import { catalogue, openTraining, popup, startThroughPopup, timeline } from './support/training';
 
 /** Every catalogue request this page sends, so other tests' sign-ins do not count. */
@@ -28,7 +28,9 @@ test.describe('training', () => {
     page,
   }) => {
     const requests = catalogueRequests(page);
-    const screen = await openTraining(page, 'ana.completa');
+    // Watching a video moves the account's progress on: a copy of its own keeps the demo user's.
+    const { login } = await freshAccount(page, 'ana.completa');
+    const screen = await openTraining(page, login);
     await expect(screen.locator('ion-card-title')).toHaveText([
       'Ansiedade sob controle',
       'Comunicação não violenta',

@@ -22,6 +22,7 @@ import {
   withoutSensitive,
 } from './request-log';
 import { SEED_ACCOUNTS } from './seed';
+import { registerTestAccounts } from './test-accounts';
 
 export { SEED_ACCOUNTS, type SeedAccount } from './seed';
 export type { LogEntry } from './request-log';
@@ -170,6 +171,7 @@ async function createServer(
       return { ok: true };
     });
     app.get('/__test/push-registrations', async () => pushRegistrations(ctx.db));
+    registerTestAccounts(app, ctx.db);
   }
 
   app.get('/', async (_request, reply) =>

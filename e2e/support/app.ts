@@ -127,6 +127,21 @@ export async function standInRequests(page: Page): Promise<LoggedRequest[]> {
   return (await res.json()) as LoggedRequest[];
 }
 
+/**
+ * A copy of a demo account, as it stands now, under a login no other test uses (the demo login
+ * with a number after it), with its own training user and history. A test that changes what
+ * the stand-in keeps for a user (an e-mail, progress, questionnaire answers) signs in with one,
+ * so neither a test beside it nor a repeat of itself meets the change.
+ */
+export async function freshAccount(
+  page: Page,
+  like: string,
+): Promise<{ login: string; iduser: number | null; email: string | null }> {
+  const res = await page.request.post(`${STAND_IN}/__test/accounts`, { data: { like } });
+  expect(res.ok(), `cópia de ${like}`).toBe(true);
+  return res.json();
+}
+
 export async function pushRegistrations(
   page: Page,
 ): Promise<{ login: string; bearer: string; token: string | null }[]> {
