@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { alertBox, appStorage, localStore, standInRequests } from './support/app';
 import {
+  fillRegistration,
   freshEmail,
+  type NewAccount,
   openEmailLanding,
   shown,
   toast,
@@ -11,26 +13,10 @@ import {
   typeEmailSignIn,
 } from './support/email-account';
 
-interface NewAccount {
-  name: string;
-  email: string;
-  phone: string;
-  password: string;
-}
-
 /** Fills the shown registration form and presses "Cadastrar". */
 async function register(page: Page, account: NewAccount): Promise<void> {
-  const screen = shown(page, 'app-cadastro-conta');
-  await expect(screen.getByRole('heading', { name: 'Cadastre-se' })).toBeVisible();
-  await screen.getByLabel('Nome completo').fill(account.name);
-  await screen.getByLabel('E-mail').fill(account.email);
-  await screen.getByLabel('Telefone').pressSequentially(account.phone);
-  await screen.locator('ion-select').click();
-  const popover = page.locator('ion-popover');
-  await popover.getByText('Feminino', { exact: true }).click();
-  await expect(popover).toHaveCount(0);
-  await screen.getByLabel('Senha', { exact: true }).fill(account.password);
-  await screen.getByRole('button', { name: 'Cadastrar' }).click();
+  await fillRegistration(page, account);
+  await shown(page, 'app-cadastro-conta').getByRole('button', { name: 'Cadastrar' }).click();
 }
 
 test.describe('e-mail accounts', () => {

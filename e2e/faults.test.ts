@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { PATHS } from '../server/config';
-import { MOOD_QUESTIONS } from '../server/seed';
+import { MOOD_QUESTIONS, PROFILE_QUESTIONS } from '../server/seed';
 import {
   alertBox,
   appStorage,
@@ -13,6 +13,12 @@ import {
   standInRequests,
 } from './support/app';
 import { FAULT_ANSWERS, type FaultAnswer, releaseHeld, switchFault } from './support/faults';
+import {
+  fillRegistration,
+  freshEmail,
+  openEmailLanding,
+  openProfileMenuAsNewAccount,
+} from './support/email-account';
 import { expect, test } from './support/test';
 
 /**
@@ -32,7 +38,9 @@ type Outcome =
   | { heading: string }
   | { toast: string }
   /** The screen shows, with nothing of `none` in it (a list left empty). */
-  | { screen: string; none: string };
+  | { screen: string; none: string }
+  /** The screen stays, with no alert and no toast over it. */
+  | { stays: string };
 
 interface Operation {
   name: string;
@@ -69,6 +77,13 @@ const tapTarget = (page: Page, screen: string, text: string): Locator =>
   shown(page, screen).locator('ion-button', { hasText: new RegExp(`^\\s*${text}\\s*$`, 'i') });
 
 const TRY_AGAIN = 'Verifique os dados e tente novamente';
+const FIRST_QUESTION = PROFILE_QUESTIONS[0].pergunta;
+const ANSWER_NOT_SENT = 'Não foi possível enviar sua resposta. Tente novamente.';
+const PASSWORD_NOT_CHECKED =
+  'Não foi possível verificar sua senha atual. Confira sua conexão e tente novamente.';
+const FALHA_ALTERACAO = 'Ocorreu um erro ao alterar sua senha. A senha permanece a mesma!';
+
+const questionnaire = (page: Page): Locator => shown(page, 'app-perguntas');
 const NO_TRAINING_RECORD = {
   alert: 'Erro ao efetuar login',
   message: `Erro ao efetuar login na plataforma de inteligência emocional.\n${TRY_AGAIN}`,
@@ -226,6 +241,145 @@ const OPERATIONS: Operation[] = [
         .click(),
     outcome: () => ({ text: 'Erro ao comunicar com a API da Monetus.' }),
   },
+  {
+    name: 'questionnaire answer',
+    path: PATHS.nuvalis,
+    page: 'setquestion',
+    // A login whose questionnaire no test answers: every row here leaves it at its first question.
+    prepare: async (page) => {
+      await signIn(page, 'joão.perfil');
+      await navigateInApp(page, '/members/perguntas');
+      await expect(questionnaire(page).locator('ion-list-header')).toHaveText(FIRST_QUESTION);
+    },
+    send: async (page) => {
+      await questionnaire(page).locator('ion-card').first().click();
+      await alertBox(page).getByRole('button', { name: 'Confirmar' }).click();
+    },
+    button: (page) => questionnaire(page).locator('ion-card').first(),
+    // JSON without a complete profile asks for the platform's current question: the same one.
+    outcome: (answer) =>
+      FAILS.has(answer) ? { toast: ANSWER_NOT_SENT } : { text: FIRST_QUESTION },
+    after: async (page) => {
+      await expect(questionnaire(page).locator('ion-list-header')).toHaveText(FIRST_QUESTION);
+      expect(await localStore(page, 'localUser')).toMatchObject({ perfildefinido: false });
+    },
+  },
+  {
+    name: 'opinion',
+    path: PATHS.nuvalis,
+    page: 'setopniao',
+    prepare: async (page) => {
+      await signIn(page, 'ana.completa');
+      await navigateInApp(page, '/members/opiniao');
+      await shown(page, 'app-opiniao').getByRole('radio').first().check();
+      await shown(page, 'app-opiniao').getByRole('textbox').fill('Gostei & recomendo');
+    },
+    send: (page) => shown(page, 'app-opiniao').getByRole('button', { name: 'Salvar' }).click(),
+    button: (page) => tapTarget(page, 'app-opiniao', 'Salvar'),
+    // The answer's content is not read: any JSON is a saved opinion.
+    outcome: (answer) => ({
+      toast: FAILS.has(answer) ? 'Falha ao enviar sua opinião' : 'Salvo com sucesso!',
+    }),
+    after: async (page) => {
+      // A failure keeps the rating and the text for another "Salvar".
+      if (!(await page.locator('app-opiniao:not(.ion-page-hidden)').count())) return;
+      await expect(shown(page, 'app-opiniao').getByRole('textbox')).toHaveValue(
+        'Gostei & recomendo',
+      );
+      await expect(shown(page, 'app-opiniao').getByRole('radio').first()).toBeChecked();
+    },
+  },
+  {
+    name: 'mood questions load',
+    path: PATHS.nuvalis,
+    page: 'gethumorquestion',
+    prepare: (page) => signIn(page, 'ana.completa'),
+    send: (page) => navigateInApp(page, '/members/humor'),
+    // No JSON of these is a list of questions.
+    outcome: () => ({ text: 'Não foi possível carregar as perguntas.' }),
+    after: async (page) => {
+      await expect(shown(page, 'app-humor').locator('section.pergunta')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'registration',
+    path: PATHS.nuvalis,
+    page: 'newuser',
+    prepare: async (page) => {
+      const landing = await openEmailLanding(page);
+      await landing.getByRole('button', { name: /Não tem uma conta\?/ }).click();
+      await fillRegistration(page, {
+        name: 'Rui Falhas',
+        email: freshEmail('rui'),
+        phone: '11987654321',
+        password: 'rui-senha',
+      });
+    },
+    send: (page) =>
+      shown(page, 'app-cadastro-conta').getByRole('button', { name: 'Cadastrar' }).click(),
+    button: (page) => tapTarget(page, 'app-cadastro-conta', 'Cadastrar'),
+    // JSON without one of the known codes says nothing: the form stays as typed.
+    outcome: (answer) =>
+      FAILS.has(answer)
+        ? { toast: 'Erro ao fazer o cadastro. Tente mais tarde.' }
+        : { heading: 'Cadastre-se' },
+    after: async (page) => {
+      await expect(page).toHaveURL(/\/cadastro-conta$/);
+      await expect(shown(page, 'app-cadastro-conta').getByLabel('Nome completo')).toHaveValue(
+        'Rui Falhas',
+      );
+      expect(await localStore(page, 'localUser')).toBeNull();
+    },
+  },
+  {
+    name: 'personal data save',
+    path: PATHS.nuvalis,
+    page: 'updateuser',
+    // An account of its own, so that no other test sees its record change.
+    prepare: async (page) => {
+      const { menu } = await openProfileMenuAsNewAccount(page, 'Rui', 'Falhas');
+      await menu.getByText('Meu Perfil', { exact: true }).click();
+      await shown(page, 'app-my-profile').getByLabel('Telefone').pressSequentially('11987654321');
+    },
+    send: (page) => shown(page, 'app-my-profile').getByRole('button', { name: 'Salvar' }).click(),
+    button: (page) => tapTarget(page, 'app-my-profile', 'Salvar'),
+    // Only a record with the user's id counts as saved; the screen stays with the input.
+    outcome: () => ({ stays: 'app-my-profile' }),
+    after: async (page) => {
+      await expect(shown(page, 'app-my-profile').getByLabel('Telefone')).toHaveValue(
+        '(11) 98765-4321',
+      );
+      const stored = (await localStore(page, 'localUser')) as Record<string, unknown>;
+      expect(stored).toMatchObject({ first_name: 'Rui', last_name: 'Falhas' });
+      expect(['string', 'number']).toContain(typeof stored['iduser']);
+      expect(stored['phone'] ?? '').toBe('');
+    },
+  },
+  ...(['login', 'changepassword'] as const).map((apiPage): Operation => ({
+    name: apiPage === 'login' ? 'password change: current password check' : 'password change',
+    path: PATHS.nuvalis,
+    page: apiPage,
+    prepare: async (page) => {
+      const { menu } = await openProfileMenuAsNewAccount(page, 'Rui', 'Falhas');
+      await menu.getByText('Alterar Senha', { exact: true }).click();
+      const screen = shown(page, 'app-alterar-senha');
+      await screen.getByLabel('Senha atual').fill(PASSWORD);
+      await screen.getByLabel('Nova senha').fill('outra-senha-1');
+      await screen.getByLabel('Repetir senha').fill('outra-senha-1');
+    },
+    send: (page) =>
+      shown(page, 'app-alterar-senha').getByRole('button', { name: 'Salvar' }).click(),
+    button: (page) => tapTarget(page, 'app-alterar-senha', 'Salvar'),
+    outcome: (answer) =>
+      apiPage === 'login'
+        ? // Only a record that is not a refusal proves the password; JSON of the wrong types
+          // is such a record, and the change goes on.
+          FAILS.has(answer) || answer === 'json-null'
+          ? { alert: 'Falha ao Logar', message: PASSWORD_NOT_CHECKED }
+          : { toast: 'Senha alterada com sucesso!' }
+        : // No answer that carries the platform's text confirms the change.
+          { toast: FALHA_ALTERACAO },
+  })),
 ];
 
 /**
@@ -254,6 +408,11 @@ async function expectOutcome(page: Page, outcome: Outcome): Promise<void> {
     });
   } else if ('toast' in outcome) {
     await expect(page.locator('ion-toast').filter({ hasText: outcome.toast })).toHaveCount(1);
+    await expect(alertBox(page)).toHaveCount(0);
+  } else if ('stays' in outcome) {
+    await expect(page.locator(`${outcome.stays}:visible`)).toHaveCount(1);
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   } else if ('screen' in outcome) {
     const screen = page.locator(`${outcome.screen}:visible`);
     await expect(screen).toHaveCount(1);
@@ -264,6 +423,7 @@ async function expectOutcome(page: Page, outcome: Outcome): Promise<void> {
       page.getByRole('heading', { name: outcome.heading }).locator('visible=true'),
     ).toBeVisible();
     await expect(alertBox(page)).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   } else {
     await expect(page.getByText(outcome.text).locator('visible=true')).toBeVisible();
   }
@@ -318,19 +478,26 @@ test.describe('bad answers from the servers', () => {
       // request whose connection was cut, which is no second tap.
       const sent: string[] = [];
       page.on('request', (r) => {
-        if (r.url().startsWith(STAND_IN) && new URL(r.url()).pathname === operation.path)
+        const url = new URL(r.url());
+        if (
+          r.url().startsWith(STAND_IN) &&
+          url.pathname === operation.path &&
+          (operation.page === undefined || url.searchParams.get('page') === operation.page)
+        )
           sent.push(r.method());
       });
-      await switchFault(request, { path: operation.path, answer: 'no-answer' });
+      const fault = { path: operation.path, page: operation.page };
+      await switchFault(request, { ...fault, answer: 'no-answer' });
       await operation.send(page);
       await expect.poll(() => sent.filter((m) => m !== 'OPTIONS').length).toBe(1);
       // The busy indicator covers the button by now; the taps reach it the way a fast finger or
       // the keyboard's Enter does before the indicator shows.
       await operation.button!(page).dispatchEvent('click');
       await operation.button!(page).dispatchEvent('click');
-      await switchFault(request, { path: operation.path, answer: 'connection-refused' });
+      await switchFault(request, { ...fault, answer: 'connection-refused' });
       await releaseHeld(request);
-      await expect(alertBox(page).locator('.alert-title')).toBeVisible();
+      await expectOutcome(page, operation.outcome('connection-refused'));
+      await operation.after?.(page);
       expect(sent.filter((m) => m !== 'OPTIONS')).toHaveLength(1);
     });
   }

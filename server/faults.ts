@@ -46,7 +46,8 @@ export interface Fault {
 }
 
 /**
- * Every field the app reads from the platform's and the partners' answers, each of a type the
+ * Every field the app reads from the platform's, the training platform's and the partners'
+ * answers, each of a type the
  * app does not expect: numbers for texts, texts for lists, records and flags.
  */
 export const WRONG_TYPES = {
@@ -64,6 +65,10 @@ export const WRONG_TYPES = {
   id: 'um',
   usuario: 42,
   registros: 'nenhum',
+  // The training platform's: its user's id, its answer codes and texts.
+  iduser: { id: 104 },
+  codigo: 1,
+  resposta: 42,
 };
 
 /** Who a fault is for: one browser test (its tag), one origin, or everyone. */

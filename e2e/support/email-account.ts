@@ -75,3 +75,24 @@ export async function openProfileMenuAsNewAccount(
   await expect(menu.getByText('Versão')).toBeVisible();
   return { menu, email };
 }
+
+export interface NewAccount {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+/** Fills the shown registration form, "Cadastrar" not yet pressed. */
+export async function fillRegistration(page: Page, account: NewAccount): Promise<void> {
+  const screen = shown(page, 'app-cadastro-conta');
+  await expect(screen.getByRole('heading', { name: 'Cadastre-se' })).toBeVisible();
+  await screen.getByLabel('Nome completo').fill(account.name);
+  await screen.getByLabel('E-mail').fill(account.email);
+  await screen.getByLabel('Telefone').pressSequentially(account.phone);
+  await screen.locator('ion-select').click();
+  const popover = page.locator('ion-popover');
+  await popover.getByText('Feminino', { exact: true }).click();
+  await expect(popover).toHaveCount(0);
+  await screen.getByLabel('Senha', { exact: true }).fill(account.password);
+}

@@ -28,11 +28,14 @@ describe('track records', () => {
     expect(entries[1].value.tags).toEqual(['calma']);
   });
 
-  it('accepts an array answer and skips members that are not records', () => {
+  it('accepts an array answer and skips members that are not tracks', () => {
     expect(toTrackEntries([trilha(1), null, 'x', trilha(2)]).map((e) => e.type)).toEqual([
       '0',
       '3',
     ]);
+    // A record without a track id, as a wrongly typed answer holds, is no track either.
+    const semId = { '1': trilha(1), iduser: { id: 104 }, '2': { ...trilha(2), id_trilha: '' } };
+    expect(toTrackEntries(semId).map((e) => e.type)).toEqual(['1']);
     expect(toTrackEntries(null)).toEqual([]);
     expect(toTrackEntries('erro')).toEqual([]);
   });

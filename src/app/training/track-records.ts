@@ -39,19 +39,30 @@ export interface TrackEntry {
 /** Complete views recommended for each video. */
 export const VISUALIZACOES_RECOMENDADAS = 3;
 
-/** The list answer of `getTrilhas` (object or array) as catalogue entries, in key order. */
 /** A track's card text: the first 100 characters of its description and " ...", also when shorter. */
 export function trackSummary(track: Pick<Track, 'descricao'>): string {
   const descricao = typeof track.descricao === 'string' ? track.descricao : '';
   return `${descricao.substring(0, 100)} ...`;
 }
 
+/** A record that can stand for a track: everything about a track is found by its `id_trilha`. */
+function isTrackRecord(value: unknown): value is Track {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const id = (value as { id_trilha?: unknown }).id_trilha;
+  return typeof id === 'number' || (typeof id === 'string' && id.trim() !== '');
+}
+
+/**
+ * The list answer of `getTrilhas` (object or array) as catalogue entries, in key order; members
+ * that are no track (no record, or a record without a track id) are left out, not shown as
+ * empty cards.
+ */
 export function toTrackEntries(answer: unknown): TrackEntry[] {
   if (answer === null || typeof answer !== 'object') {
     return [];
   }
-  return entriesInKeyOrder(answer as Record<string, Track>)
-    .filter(([, value]) => value !== null && typeof value === 'object')
+  return entriesInKeyOrder<unknown>(answer as Record<string, unknown>)
+    .filter((entry): entry is [string, Track] => isTrackRecord(entry[1]))
     .map(([type, value]) => ({ type, value }));
 }
 

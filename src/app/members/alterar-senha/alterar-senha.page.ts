@@ -81,17 +81,23 @@ export class AlterarSenhaPage {
       }
       if (verificacao === 'recusada') return;
 
-      let mensagem: string | undefined;
-      let cor = 'success';
+      let mensagem = FALHA_ALTERACAO;
+      let cor = 'danger';
       try {
-        mensagem = (await firstValueFrom(this.auth.getChangePwd({ iduser, novasenha })))?.resposta;
+        const resposta = (await firstValueFrom(this.auth.getChangePwd({ iduser, novasenha })))
+          ?.resposta;
+        // The platform confirms the change in its own words; an answer without them confirms nothing.
+        if (typeof resposta === 'string' && resposta.trim() !== '') {
+          mensagem = resposta;
+          cor = 'success';
+        } else {
+          console.warn('[alterar senha] resposta sem texto', typeof resposta);
+        }
       } catch (error) {
         console.warn('[alterar senha] troca falhou', String(error));
-        mensagem = FALHA_ALTERACAO;
-        cor = 'danger';
       }
       await busy.close();
-      await this.ui.presentToast(mensagem ?? '', cor);
+      await this.ui.presentToast(mensagem, cor);
       await this.nav.back();
     });
   }
@@ -101,6 +107,8 @@ export class AlterarSenhaPage {
     let resposta: TrainingUser | { codigo: string };
     try {
       resposta = await firstValueFrom(this.auth.getLogin({ email, password: senha }));
+      // Only a record proves the password: a bare `null` is no answer at all.
+      if (resposta === null || typeof resposta !== 'object') throw new Error('resposta vazia');
     } catch (error) {
       await busy.close();
       await this.showAlert(

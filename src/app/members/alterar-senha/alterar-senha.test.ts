@@ -9,8 +9,8 @@ import { AlterarSenhaPage, FALHA_ALTERACAO } from './alterar-senha.page';
 const USER = { iduser: '105', email: 'fabio@exemplo.com.br', first_name: 'Fábio' };
 const CERTA = 'senha123';
 
-type Resposta = object | Error;
-const responder = (r: Resposta): Observable<never> | Observable<object> =>
+type Resposta = object | Error | null;
+const responder = (r: Resposta): Observable<never> | Observable<object | null> =>
   r instanceof Error ? throwError(() => r) : of(r);
 
 function setup(user: object | null = USER) {
@@ -44,8 +44,9 @@ describe('AlterarSenhaPage', () => {
     atual: string;
     nova: string;
     repetida: string;
-    falhaTroca?: boolean;
-    falhaLogin?: boolean;
+    /** What the change or the check answers instead of the usual answer. */
+    troca?: Resposta;
+    login?: Resposta;
     logins: number;
     trocas: number;
     alertas: string[];
@@ -125,19 +126,31 @@ describe('AlterarSenhaPage', () => {
       atual: CERTA,
       nova: 'nova1234',
       repetida: 'nova1234',
-      falhaTroca: true,
+      troca: new Error('HTTP 500'),
       logins: 1,
       trocas: 1,
       alertas: [],
       toasts: [{ message: FALHA_ALTERACAO, color: 'danger' }],
       volta: true,
     },
-    {
-      caso: 'the check failing: "Falha ao Logar" and nothing after it',
+    ...[null, {}, { resposta: 42 }, { resposta: ' ' }].map((troca): Caso => ({
+      caso: `the change answering ${JSON.stringify(troca)}: no confirmation, the failure toast`,
+      atual: CERTA,
+      nova: 'nova1234',
+      repetida: 'nova1234',
+      troca,
+      logins: 1,
+      trocas: 1,
+      alertas: [],
+      toasts: [{ message: FALHA_ALTERACAO, color: 'danger' }],
+      volta: true,
+    })),
+    ...[new Error('offline'), null].map((login): Caso => ({
+      caso: `the check answering ${String(login)}: "Falha ao Logar" and nothing after it`,
       atual: CERTA,
       nova: 'nova1234',
       repetida: 'outra',
-      falhaLogin: true,
+      login,
       logins: 1,
       trocas: 0,
       alertas: [
@@ -145,11 +158,11 @@ describe('AlterarSenhaPage', () => {
       ],
       toasts: [],
       volta: false,
-    },
+    })),
   ])('$caso', async (c) => {
     const t = setup();
-    if (c.falhaTroca) t.auth.getChangePwd.mockReturnValue(throwError(() => new Error('HTTP 500')));
-    if (c.falhaLogin) t.auth.getLogin.mockReturnValue(throwError(() => new Error('offline')));
+    if (c.troca !== undefined) t.auth.getChangePwd.mockReturnValue(responder(c.troca) as never);
+    if (c.login !== undefined) t.auth.getLogin.mockReturnValue(responder(c.login) as never);
     t.page.form.setValue({ senhaatual: c.atual, novasenha: c.nova, confirmanovasenha: c.repetida });
 
     await t.page.submitForm();

@@ -148,6 +148,12 @@ describe('MyProfilePage', () => {
       caso: 'a reply without iduser',
       resposta: () => of({ codigo: '0' } as unknown as TrainingUser),
     },
+    // Neither is the user's record, so neither may take its place.
+    { caso: 'a null reply', resposta: () => of(null as unknown as TrainingUser) },
+    {
+      caso: 'a reply whose iduser is a record',
+      resposta: () => of({ iduser: { id: 104 }, nome: 42 } as unknown as TrainingUser),
+    },
     { caso: 'a failed request', resposta: () => throwError(() => new Error('HTTP 500')) },
   ])('$caso keeps the screen, the input and the stored user', async (c) => {
     const t = setup();

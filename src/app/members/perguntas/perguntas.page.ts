@@ -21,6 +21,7 @@ import {
   QuestionProvider,
 } from '../../training/question.provider';
 import { loadState } from '../../ui/load-state';
+import { InFlight } from '../../ui/in-flight';
 import { UiUtils } from '../../ui/ui-utils';
 import { LoadStatusComponent } from '../../shared/load-status/load-status.component';
 
@@ -31,6 +32,7 @@ export interface OpcaoResposta {
 }
 
 export const CABECALHO_CONFIRMACAO = 'Você escolheu a seguinte resposta: ';
+export const RESPOSTA_NAO_ENVIADA = 'Não foi possível enviar sua resposta. Tente novamente.';
 
 const inteiroPositivo = (valor: unknown): number | null => {
   const numero = typeof valor === 'string' && valor.trim() !== '' ? Number(valor) : valor;
@@ -91,6 +93,8 @@ export class PerguntasPage implements ViewWillEnter {
   private readonly storage = inject(StorageProvider);
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
+  // One answer at a time: a tap on another card while one is being sent opens nothing.
+  private readonly envio = new InFlight();
 
   /** The step on screen; a failed load keeps the one before and says so. */
   readonly carga = loadState<ProfileQuestion>({ busy: true });
@@ -129,7 +133,11 @@ export class PerguntasPage implements ViewWillEnter {
     );
   }
 
-  async escolher(opcao: OpcaoResposta): Promise<void> {
+  escolher(opcao: OpcaoResposta): Promise<void> {
+    return this.envio.run(() => this.confirmarEResponder(opcao));
+  }
+
+  private async confirmarEResponder(opcao: OpcaoResposta): Promise<void> {
     const step = this.pergunta();
     if (!step) {
       return;
@@ -146,16 +154,19 @@ export class PerguntasPage implements ViewWillEnter {
   private async responder(step: ProfileQuestion, opcao: OpcaoResposta): Promise<void> {
     let resposta: { perfildefinido?: unknown } | null;
     try {
-      resposta = await firstValueFrom(
-        this.questions.setQuestions({
-          iduser: this.storage.trainingUserId(),
-          idpergunta: step.id,
-          idresposta: opcao.id,
-        }),
+      resposta = await this.ui.whileBusy(() =>
+        firstValueFrom(
+          this.questions.setQuestions({
+            iduser: this.storage.trainingUserId(),
+            idpergunta: step.id,
+            idresposta: opcao.id,
+          }),
+        ),
       );
     } catch (error) {
-      // The question stays on screen and can be answered again.
+      // The question stays on screen and can be answered again; the user hears why nothing moved.
       console.warn('[perguntas] resposta não enviada', error);
+      void this.ui.presentToast(RESPOSTA_NAO_ENVIADA, 'danger');
       return;
     }
     if (!perfilCompleto(resposta?.perfildefinido)) {

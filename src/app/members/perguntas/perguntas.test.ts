@@ -4,7 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
 import { ProfileQuestion, QuestionProvider } from '../../training/question.provider';
 import { UiUtils } from '../../ui/ui-utils';
-import { PerguntasPage, progressoDe } from './perguntas.page';
+import { PerguntasPage, progressoDe, RESPOSTA_NAO_ENVIADA } from './perguntas.page';
 
 const USUARIO = {
   iduser: '106',
@@ -164,6 +164,10 @@ describe('PerguntasPage', () => {
     expect(t.questions.getQuestions).toHaveBeenCalledTimes(1);
     expect(t.nav.navigateForward).not.toHaveBeenCalled();
     expect(t.ui.alerts).toEqual([]);
+    expect(t.ui.toasts).toEqual([
+      expect.objectContaining({ message: RESPOSTA_NAO_ENVIADA, color: 'danger' }),
+    ]);
+    expect(t.ui.isLoading).toBe(false);
     expect(t.cabecalho()).toBe('Em um trabalho em grupo, você costuma:');
 
     await t.tocar('Um');
@@ -211,7 +215,10 @@ describe('PerguntasPage', () => {
     const t = await renderizar([PRIMEIRA, new Error('HTTP 502')]);
     await t.tocar('Um');
     expect(t.questions.getQuestions).toHaveBeenCalledTimes(2);
+    // The first load, the answer, the failed load: each under the indicator, each closing it.
     expect(t.ui.log).toEqual([
+      'abrirCarregando',
+      'fecharCarregando',
       'abrirCarregando',
       'fecharCarregando',
       'abrirCarregando',
