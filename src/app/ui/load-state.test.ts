@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { defer, EMPTY, map, of, Subject, throwError } from 'rxjs';
 import { FakeUi, flush } from '../../testing/fakes';
-import { LoadState, loadState } from './load-state';
+import { LoadState, loadState, requireList } from './load-state';
 import { UiUtils } from './ui-utils';
 
 describe('LoadState', () => {
@@ -27,16 +27,7 @@ describe('LoadState', () => {
         throw new Error('estado');
       },
     ],
-    [
-      'gets an answer it rejects',
-      () =>
-        of({}).pipe(
-          map((x) => {
-            if (!Array.isArray(x)) throw new Error('não é uma lista');
-            return x;
-          }),
-        ),
-    ],
+    ['gets an answer it rejects', () => of({} as unknown[]).pipe(map(requireList))],
   ])('is failed when the source %s, keeping the value it had', async (_, source) => {
     const state = new LoadState<unknown>();
     await state.load(() => of('antes'));

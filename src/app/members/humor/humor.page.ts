@@ -14,7 +14,7 @@ import { StorageProvider } from '../../core/storage.provider';
 import { HumorAnswer, HumorProvider, HumorQuestion } from '../../training/humor.provider';
 import { InFlight } from '../../ui/in-flight';
 import { FALHA_AO_SALVAR, SALVO } from '../../ui/save-texts';
-import { loadState } from '../../ui/load-state';
+import { loadState, requireList } from '../../ui/load-state';
 import { UiUtils } from '../../ui/ui-utils';
 import { ANSWER_SCALE } from '../../shared/mood-scale/mood-pictures';
 import { MoodAndTextComponent } from '../../shared/mood-scale/mood-and-text.component';
@@ -114,12 +114,13 @@ export class HumorPage implements ViewWillEnter {
   ionViewWillEnter(): Promise<boolean> {
     return this.perguntas.load(
       () =>
-        this.humor.getHumorQuestions('0').pipe(
-          map((lista) => {
-            if (!Array.isArray(lista)) throw new Error('perguntas: a resposta não é uma lista');
-            return lista.map((p): MoodQuestion => ({ ...p, valor: undefined }));
-          }),
-        ),
+        this.humor
+          .getHumorQuestions('0')
+          .pipe(
+            map((lista) =>
+              requireList(lista).map((p): MoodQuestion => ({ ...p, valor: undefined })),
+            ),
+          ),
       { clear: true },
     );
   }

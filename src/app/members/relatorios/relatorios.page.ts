@@ -11,7 +11,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defer, map, Observable, switchMap, tap } from 'rxjs';
-import { loadState } from '../../ui/load-state';
+import { loadState, requireList } from '../../ui/load-state';
 import { LoadStatusComponent } from '../../shared/load-status/load-status.component';
 import { DAY_FLAGS, DayStatus } from '../../training/day-status';
 import { StorageProvider } from '../../core/storage.provider';
@@ -23,11 +23,6 @@ export interface LinhaDePergunta {
   pergunta: HumorQuestion;
   /** null until the report has arrived. */
   serie: MoodSeries | null;
-}
-
-function lista<T>(resposta: T[]): T[] {
-  if (!Array.isArray(resposta)) throw new Error('resposta não é uma lista');
-  return resposta;
 }
 
 /** The moods of one week, the current or the one before, as line charts. */
@@ -95,14 +90,14 @@ export class RelatoriosPage implements OnInit {
       const inicio = inicioDaSemana(new Date(), semana);
       this.periodo.set(periodoDaSemana(inicio));
       return this.humor.getHumorQuestions('0').pipe(
-        map(lista),
+        map(requireList),
         tap((perguntas) =>
           this.linhas.set(perguntas.map((pergunta) => ({ pergunta, serie: null }))),
         ),
         switchMap((perguntas) =>
           this.humor.getHumorReport(this.iduser).pipe(
             map((entradas: HumorEntry[]) =>
-              seriesDaSemana(lista(entradas), inicio, semana, perguntas),
+              seriesDaSemana(requireList(entradas), inicio, semana, perguntas),
             ),
             tap(({ geral, perguntas: series }) => {
               this.semRegistros.set(geral.valores.length === 0);
