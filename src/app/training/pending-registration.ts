@@ -5,7 +5,7 @@ import { StorageProvider } from '../core/storage.provider';
 import { UserProvider } from './user.provider';
 
 /** The registration's fields that the account-creation request has no place for. */
-export interface CadastroPendente {
+export interface RegistrationExtras {
   email: string;
   phone: string;
   sexo: string;
@@ -17,7 +17,7 @@ const sameAddress = (a: unknown, b: unknown): boolean =>
   a.trim().toLowerCase() === b.trim().toLowerCase();
 
 /** The platform sends null for a field it has no value for; the request marks that "undefined". */
-const semValor = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
+const noValue = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
 /**
  * The telephone and the sex typed at registration. The training platform creates an account
@@ -30,7 +30,7 @@ export class PendingRegistration {
   private readonly store = inject(StorageProvider);
   private readonly users = inject(UserProvider);
 
-  remember(cadastro: CadastroPendente): void {
+  remember(cadastro: RegistrationExtras): void {
     this.store.setCadastroPendente(cadastro);
   }
 
@@ -40,20 +40,20 @@ export class PendingRegistration {
    * field is sent as the record holds it, so the update changes only those two.
    */
   async complete(user: TrainingUser): Promise<TrainingUser> {
-    const cadastro = this.store.getCadastroPendente<CadastroPendente>();
+    const cadastro = this.store.getCadastroPendente<RegistrationExtras>();
     if (!cadastro || !sameAddress(cadastro.email, user.email)) return user;
     try {
       const updated = await firstValueFrom(
         this.users.getUpdateUsuario({
           iduser: user.iduser,
-          primeironome: semValor(user.first_name),
-          sobrenome: semValor(user.last_name),
-          email: semValor(user.email),
-          datanascimento: semValor(user.birthdate),
-          escolaridade: semValor(user.school),
-          estadocivil: semValor(user.civil),
-          filhos: semValor(user.children),
-          document_number: semValor(user.document_number),
+          primeironome: noValue(user.first_name),
+          sobrenome: noValue(user.last_name),
+          email: noValue(user.email),
+          datanascimento: noValue(user.birthdate),
+          escolaridade: noValue(user.school),
+          estadocivil: noValue(user.civil),
+          filhos: noValue(user.children),
+          document_number: noValue(user.document_number),
           phone: cadastro.phone,
           sexo: cadastro.sexo,
         }),
