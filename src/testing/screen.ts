@@ -19,17 +19,23 @@ export interface Screen<T> {
   tap(selectorOrButton: string): Promise<void>;
 }
 
+export interface ScreenOptions {
+  /** Fakes of the screen's servers, navigation and route. */
+  providers?: Provider[];
+  fakes?: TestPlatform;
+  /** A `FakeUi` made beforehand, for fakes that write into its log. */
+  ui?: FakeUi;
+}
+
 /**
  * Creates `component` with the fake phone platform, a `FakeUi` in place of `UiUtils` and the
- * given providers (fakes of its servers and navigation), and draws it once. Call it after any
- * store contents the screen reads at creation are in place.
+ * given providers, and draws it once. Call it after any store contents the screen reads at
+ * creation are in place.
  */
 export function renderScreen<T>(
   component: Type<T>,
-  providers: Provider[] = [],
-  fakes: TestPlatform = createTestPlatform(),
+  { providers = [], fakes = createTestPlatform(), ui = new FakeUi() }: ScreenOptions = {},
 ): Screen<T> {
-  const ui = new FakeUi();
   TestBed.configureTestingModule({
     providers: [provideTestPlatform(fakes), { provide: UiUtils, useValue: ui }, ...providers],
   });

@@ -8,9 +8,9 @@ describe('RefazerPerguntasPage', () => {
   function renderizar(resposta: Observable<unknown>) {
     localStorage.setItem('localUser', JSON.stringify({ iduser: '106' }));
     const questions = { restartQuestions: vi.fn(() => resposta) };
-    const screen = renderScreen(RefazerPerguntasPage, [
-      { provide: QuestionProvider, useValue: questions },
-    ]);
+    const screen = renderScreen(RefazerPerguntasPage, {
+      providers: [{ provide: QuestionProvider, useValue: questions }],
+    });
     return { ...screen, questions };
   }
 

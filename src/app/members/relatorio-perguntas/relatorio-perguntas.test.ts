@@ -1,11 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Params } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
-import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
+import { FakeUi } from '../../../testing/fakes';
+import { renderScreen } from '../../../testing/screen';
 import { QuestionProvider } from '../../training/question.provider';
-import { UiUtils } from '../../ui/ui-utils';
 import { RelatorioPerguntasPage } from './relatorio-perguntas.page';
 
 const USUARIO = { iduser: '106', first_name: 'João Pedro', perfildefinido: true };
@@ -23,10 +22,9 @@ async function renderizar(queryParams: Params) {
       return true;
     }),
   };
-  TestBed.configureTestingModule({
+  const screen = renderScreen(RelatorioPerguntasPage, {
+    ui,
     providers: [
-      provideTestPlatform(createTestPlatform()),
-      { provide: UiUtils, useValue: ui },
       { provide: QuestionProvider, useValue: questions },
       { provide: NavController, useValue: nav },
       {
@@ -35,23 +33,14 @@ async function renderizar(queryParams: Params) {
       },
     ],
   });
-  const fixture = TestBed.createComponent(RelatorioPerguntasPage);
-  fixture.componentInstance.ionViewWillEnter();
-  fixture.detectChanges();
-  await fixture.whenStable();
-  const el = fixture.nativeElement as HTMLElement;
-  const botao = (texto: string) =>
-    [...el.querySelectorAll('ion-button')].find((b) => b.textContent!.trim() === texto) as
-      HTMLElement | undefined;
+  screen.page.ionViewWillEnter();
+  await screen.settle();
   return {
-    ui,
+    ...screen,
     questions,
     nav,
-    botoes: () => [...el.querySelectorAll('ion-button')].map((b) => b.textContent!.trim()),
-    tocar: async (texto: string) => {
-      botao(texto)!.click();
-      await flush();
-    },
+    botoes: () => [...screen.el.querySelectorAll('ion-button')].map((b) => b.textContent!.trim()),
+    tocar: screen.tap,
   };
 }
 

@@ -5,7 +5,7 @@ import { TlPesquisaPage } from './tl-pesquisa.page';
 
 describe('TlPesquisaPage', () => {
   const show = (network = new FakeNetwork()) =>
-    renderScreen(TlPesquisaPage, [{ provide: NETWORK_STATUS, useValue: network }]);
+    renderScreen(TlPesquisaPage, { providers: [{ provide: NETWORK_STATUS, useValue: network }] });
 
   it('mostra o catálogo em URL_BASE + CATALOGOPSI, sem separador a mais', async () => {
     const { el, settle } = show();
