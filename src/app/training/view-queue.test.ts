@@ -192,7 +192,6 @@ describe('ViewQueue', () => {
     store.setLocalUser({ iduser: 7 });
     server.online = false;
     await queue.terminar(await queue.iniciar(inicio(7, '1', 1)), '1', 1);
-    queue.start();
     server.online = true;
     TestBed.inject(AppEvents).publish('network:online');
     await vi.waitFor(() => expect(queue.pendentes()).toEqual([]));

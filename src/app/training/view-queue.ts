@@ -81,7 +81,6 @@ export class ViewQueue {
   private readonly started = new Map<string, string>();
   private sending: Promise<void> | null = null;
   private followUp: Promise<void> | null = null;
-  private listening = false;
 
   /** The signed-in user's pending views, oldest first (read in a template, it follows changes). */
   pendentes(): PendingView[] {
@@ -89,11 +88,14 @@ export class ViewQueue {
     return this.entries().filter((e) => e.iduser === user);
   }
 
-  /** Sends what waits now and again each time the connection comes back. Called once at start. */
-  start(): void {
-    if (this.listening) return;
-    this.listening = true;
+  constructor() {
+    // Whoever uses the queue first (the start, or a timeline opened before the start got to it),
+    // it goes out each time the connection comes back; a root service lives as long as the app.
     this.events.subscribe('network:online', () => void this.enviarPendentes());
+  }
+
+  /** Sends what waits now. Called at start, once the first screen is idle. */
+  start(): void {
     void this.enviarPendentes();
   }
 
@@ -175,6 +177,8 @@ export class ViewQueue {
       }
     }
     if (!this.entries().some((e) => e.id === entry.id)) this.save([...this.entries(), entry]);
+    // Behind older views while online: the queue goes out now, in order.
+    void this.enviarPendentes();
     return 'pendente';
   }
 
