@@ -1,32 +1,30 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { alertBox, navigateInApp } from './support/app';
+import { alertBox, freshAccount, navigateInApp, standInRequests } from './support/app';
 import { catalogue, openTraining, startThroughPopup, timeline } from './support/training';
 
-/** Only this test's user: the journeys below change its counts. */
-const LOGIN = 'otavio.trilhas';
+/**
+ * The demo user these journeys start from (a finished track, the others fresh). Each test signs
+ * in with a copy of its own, since watching and restarting change what the stand-in keeps.
+ */
+const LIKE = 'otavio.trilhas';
 
-/** The training-API pages this page asked for, as they finished (other tests' do not count). */
-function trainingPages(page: Page): { page: string; status: number }[] {
-  const seen: { page: string; status: number }[] = [];
-  page.on('requestfinished', async (request) => {
-    const name = new URL(request.url()).searchParams.get('page');
-    if (!name) return;
-    const response = await request.response();
-    seen.push({ page: name, status: response?.status() ?? 0 });
-  });
-  return seen;
+/** The view reports (and restarts) the stand-in received from this test, in arrival order. */
+async function viewReports(page: Page): Promise<{ page?: string; status?: number }[]> {
+  return (await standInRequests(page))
+    .filter((r) => r.page?.startsWith('set'))
+    .map((r) => ({ page: r.page, status: r.status }));
 }
 
 const player = (page: Page) => page.locator('app-video');
 
-/** Two views, each start and end sent once and in order (the second's end once back online). */
-function expectTwoViewsInOrder(requests: { page: string; status: number }[]) {
+/** Two views, each start and end received once and in order (the second's end once online). */
+async function expectTwoViewsInOrder(page: Page) {
   const view = [
     { page: 'setiniciovideo', status: 200 },
     { page: 'setfimvideo', status: 200 },
   ];
-  expect(requests.filter((r) => r.page.startsWith('set'))).toEqual([...view, ...view]);
+  await expect.poll(() => viewReports(page)).toEqual([...view, ...view]);
 }
 
 /** Taps "Assistir" on a video and "OK" in the headphones dialog. */
@@ -61,8 +59,8 @@ test.describe('progress', () => {
     page,
     context,
   }) => {
-    const requests = trainingPages(page);
-    await openTraining(page, LOGIN);
+    const { login } = await freshAccount(page, LIKE);
+    await openTraining(page, login);
     const card = catalogue(page).locator('ion-card', { hasText: 'Ansiedade sob controle' });
     await expect(card.getByRole('button', { name: 'Começar' })).toBeVisible();
     await startThroughPopup(page, 'Ansiedade sob controle');
@@ -79,8 +77,11 @@ test.describe('progress', () => {
       timeout: 20_000,
     });
     await expect
-      .poll(() => requests.filter((r) => r.page === 'setfimvideo'))
-      .toEqual([{ page: 'setfimvideo', status: 200 }]);
+      .poll(() => viewReports(page))
+      .toEqual([
+        { page: 'setiniciovideo', status: 200 },
+        { page: 'setfimvideo', status: 200 },
+      ]);
     await expect(completion.getByRole('button', { name: /Próximo vídeo/ })).toBeVisible();
     await completion.getByRole('button', { name: 'Voltar à trilha' }).click();
     await expect(timeline(page).locator('.selo')).toHaveText(['2', '3', '3']);
@@ -112,12 +113,12 @@ test.describe('progress', () => {
     await expect(track.locator('.pendente-aviso')).toHaveCount(0);
     await expect(track.locator('.selo')).toHaveText(['2', '2', '3']);
     // Sent once, in order after the first.
-    expectTwoViewsInOrder(requests);
+    await expectTwoViewsInOrder(page);
   });
 
   test('a finished track keeps its trophy; "Reiniciar Trilha" asks first', async ({ page }) => {
-    const requests = trainingPages(page);
-    await openTraining(page, LOGIN);
+    const { login } = await freshAccount(page, LIKE);
+    await openTraining(page, login);
     const card = catalogue(page).locator('ion-card', { hasText: 'Sono tranquilo' });
     await expect(card.locator('.progresso')).toHaveText('Trilha concluída');
     await expect(card.getByRole('button', { name: 'Continuar' })).toBeVisible();
@@ -135,21 +136,21 @@ test.describe('progress', () => {
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(track.getByText('Parabéns! Você concluiu essa trilha.')).toBeVisible();
-    expect(requests.filter((r) => r.page === 'setsairtrilha')).toEqual([]);
+    expect(await viewReports(page)).toEqual([]);
 
     await track.getByRole('button', { name: 'Reiniciar Trilha' }).click();
     await dialog.getByRole('button', { name: 'Reiniciar' }).click();
     await expect(track.getByText('Parabéns! Você concluiu essa trilha.')).toHaveCount(0);
     await expect(track.locator('.selo')).toHaveText(['3', '3', '3']);
-    await expect.poll(() => requests.filter((r) => r.page === 'setsairtrilha')).toHaveLength(1);
+    await expect.poll(() => viewReports(page)).toEqual([{ page: 'setsairtrilha', status: 200 }]);
   });
 
   test('a downloaded track plays with the connection off, listed with its size in the profile menu', async ({
     page,
     context,
   }) => {
-    const requests = trainingPages(page);
-    await openTraining(page, LOGIN);
+    const { login } = await freshAccount(page, LIKE);
+    await openTraining(page, login);
     await startThroughPopup(page, 'Autoconfiança no trabalho');
     const track = timeline(page);
     await track.getByRole('button', { name: 'Baixar para assistir sem internet' }).click();
@@ -181,7 +182,7 @@ test.describe('progress', () => {
     await context.setOffline(false);
     await expect(track.locator('.pendente-aviso')).toHaveCount(0);
     await expect(track.locator('.selo')).toHaveText(['2', '2', '3']);
-    expectTwoViewsInOrder(requests);
+    await expectTwoViewsInOrder(page);
 
     await navigateInApp(page, '/members/perfil');
     const menu = page.locator('app-perfil:visible');
