@@ -13,6 +13,11 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
+  // The accessibility checks run a second time with the phone set to dark.
+  projects: [
+    { name: 'claro' },
+    { name: 'escuro', testMatch: '**/*accessibility.test.ts', use: { colorScheme: 'dark' } },
+  ],
   use: {
     baseURL: readOrigins().app,
     viewport: { width: 390, height: 844 },

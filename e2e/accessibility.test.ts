@@ -1,13 +1,15 @@
 import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import {
-  expectNoSeriousViolations,
+  expectAccessibleScreen,
   expectWithinViewportWidth,
   setTextSize,
   sidewaysOverflow,
   textContrast,
+  undersizedControls,
 } from './support/a11y';
 import { alertBox, navigateInApp, openApp, PASSWORD, signIn } from './support/app';
+import { openTraining, popup, timeline } from './support/training';
 
 /**
  * The one shown copy of a screen: tab screens stay in the DOM while hidden, and during a
@@ -43,7 +45,7 @@ async function expectFocusedContrast(control: Locator, text: Locator): Promise<v
 }
 
 async function expectFrameChecked(page: Page, screen: string): Promise<void> {
-  const results = await expectNoSeriousViolations(page, screen);
+  const results = await expectAccessibleScreen(page, screen);
   // A frame left out of the scan would make this rule inapplicable instead of passed.
   expect(results.passes.map((rule) => rule.id)).toContain('frame-title');
 }
@@ -56,18 +58,18 @@ test.describe('accessibility', () => {
     await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login$/);
     const signInScreen = await shown(page, 'app-tl-login');
     await expect(signInScreen.getByRole('heading', { name: 'Acesse sua conta' })).toBeVisible();
-    await expectNoSeriousViolations(page, 'entrar');
+    await expectAccessibleScreen(page, 'entrar');
 
     await test.step('sign-in with its field errors and its alert', async () => {
       await signInScreen.getByRole('button', { name: 'Entrar', exact: true }).click();
       const alert = alertBox(page);
       await expect(alert.locator('.alert-title')).toHaveText('Erro ao logar');
-      await expectNoSeriousViolations(page, 'alerta de erro ao entrar');
+      await expectAccessibleScreen(page, 'alerta de erro ao entrar');
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(signInScreen.getByText('Login inválido')).toBeVisible();
       await expect(signInScreen.getByText('Senha inválida')).toBeVisible();
-      await expectNoSeriousViolations(page, 'entrar com erros');
+      await expectAccessibleScreen(page, 'entrar com erros');
     });
 
     await test.step('blog before sign-in', async () => {
@@ -81,7 +83,7 @@ test.describe('accessibility', () => {
       await tab(page, 'Suporte').click();
       const alert = alertBox(page);
       await expect(alert.locator('.alert-title')).toHaveText('Aviso');
-      await expectNoSeriousViolations(page, 'aviso do suporte');
+      await expectAccessibleScreen(page, 'aviso do suporte');
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(page).toHaveURL(/teralume\/login-tabs\/tl-whatsapp$/);
@@ -90,7 +92,7 @@ test.describe('accessibility', () => {
       await expect(
         (await shown(page, 'app-tl-login')).getByRole('heading', { name: 'Acesse sua conta' }),
       ).toBeVisible();
-      await expectNoSeriousViolations(page, 'suporte');
+      await expectAccessibleScreen(page, 'suporte');
     });
 
     await test.step('psychologist catalogue', async () => {
@@ -107,29 +109,29 @@ test.describe('accessibility', () => {
       await expect(page).toHaveURL(/teralume\/tl-recuperar-senha$/);
       const screen = await shown(page, 'app-tl-recuperar-senha');
       await expect(screen.getByRole('heading', { name: 'Recuperar senha' })).toBeVisible();
-      await expectNoSeriousViolations(page, 'recuperar senha');
+      await expectAccessibleScreen(page, 'recuperar senha');
       await screen.getByRole('button', { name: 'Recuperar Senha' }).click();
       await alertBox(page).getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(screen.getByText('Login inválido')).toBeVisible();
-      await expectNoSeriousViolations(page, 'recuperar senha com erro');
+      await expectAccessibleScreen(page, 'recuperar senha com erro');
     });
 
     await test.step('e-mail capture, and the sign-in screen without tabs', async () => {
       await navigateInApp(page, '/teralume/tl-email');
       const screen = await shown(page, 'app-tl-email');
       await expect(screen.getByRole('heading', { name: 'Digite um e-mail válido' })).toBeVisible();
-      await expectNoSeriousViolations(page, 'e-mail');
+      await expectAccessibleScreen(page, 'e-mail');
       await screen.getByRole('button', { name: 'ENVIAR' }).click();
       await expect(screen.getByText('E-mail inválido')).toBeVisible();
-      await expectNoSeriousViolations(page, 'e-mail com erro');
+      await expectAccessibleScreen(page, 'e-mail com erro');
 
       await navigateInApp(page, '/teralume/tl-login');
       await expect(page).toHaveURL(/teralume\/tl-login$/);
       await expect(
         (await shown(page, 'app-tl-login')).getByRole('heading', { name: 'Acesse sua conta' }),
       ).toBeVisible();
-      await expectNoSeriousViolations(page, 'entrar (sem abas)');
+      await expectAccessibleScreen(page, 'entrar (sem abas)');
     });
   });
 
@@ -145,7 +147,7 @@ test.describe('accessibility', () => {
     await expect(
       screen.locator('.field-error', { hasText: 'Digite um e-mail válido' }),
     ).toBeVisible();
-    await expectNoSeriousViolations(page, 'entrar (e-mail)');
+    await expectAccessibleScreen(page, 'entrar (e-mail)');
   });
 
   test('main tabs, their alerts and the screens the catalogue opens', async ({ page }) => {
@@ -161,7 +163,7 @@ test.describe('accessibility', () => {
       await expect(page).toHaveURL(/teralume\/tabs\/tl-treinamentos$/);
       const screen = await shown(page, 'app-tl-treinamentos');
       await expect(screen.getByRole('heading', { name: 'Saúde financeira' })).toBeVisible();
-      await expectNoSeriousViolations(page, 'bem-estar');
+      await expectAccessibleScreen(page, 'bem-estar');
     });
 
     await test.step('sleep partner', async () => {
@@ -194,12 +196,12 @@ test.describe('accessibility', () => {
       await expect(page).toHaveURL(/teralume\/tabs\/tl-mais$/);
       const screen = await shown(page, 'app-tl-mais');
       await expect(screen.locator('ion-title')).toHaveText('Mais opções');
-      await expectNoSeriousViolations(page, 'mais');
+      await expectAccessibleScreen(page, 'mais');
 
       await screen.locator('ion-item', { hasText: 'Sair' }).click();
       const alert = alertBox(page);
       await expect(alert.locator('.alert-title')).toHaveText('Sair');
-      await expectNoSeriousViolations(page, 'confirmação de sair');
+      await expectAccessibleScreen(page, 'confirmação de sair');
       for (const name of ['Cancelar', 'OK']) {
         const button = alert.getByRole('button', { name });
         await tabTo(page, button);
@@ -217,7 +219,7 @@ test.describe('accessibility', () => {
       await navigateInApp(page, '/teralume/tabs/tl-comportamento');
       const screen = await shown(page, 'app-tl-comportamento');
       await expect(screen.locator('ion-title')).toHaveText('Comportamento');
-      await expectNoSeriousViolations(page, 'comportamento');
+      await expectAccessibleScreen(page, 'comportamento');
     });
 
     for (const titulo of [
@@ -237,7 +239,67 @@ test.describe('accessibility', () => {
         ).toBeVisible();
         // The placeholder it replaces leaves once the transition ends.
         await expect(placeholders).toHaveCount(1);
-        await expectNoSeriousViolations(page, `members/${titulo}`);
+        await expectAccessibleScreen(page, `members/${titulo}`);
+      });
+    }
+  });
+});
+
+test.describe('finger-sized controls', () => {
+  test('the measurement names what is too small and passes what is not', async ({ page }) => {
+    await page.setContent(`
+      <button style="width: 30px; height: 30px">x</button>
+      <button style="width: 120px; height: 44px">Grande</button>
+      <p>Leia <a href="#a" style="display: inline-block; height: 20px">aqui</a> o termo.</p>
+      <p>Veja <a href="#b" style="display: inline-block; height: 24px">isto</a> também.</p>
+      <div class="ion-page-hidden"><button style="width: 10px; height: 10px">oculto</button></div>
+      <label><input type="radio" name="r" /><span style="display: inline-block; height: 30px">A</span></label>
+    `);
+    expect(await undersizedControls(page)).toEqual([
+      'button "x" 30×30',
+      expect.stringMatching(/^a "aqui" \d+×20$/),
+      expect.stringMatching(/^label "A" \d+×\d+$/),
+    ]);
+  });
+});
+
+test.describe('accessibility of the training area', () => {
+  test('catalogue, track popup, timeline and the screens the profile and the home reach', async ({
+    page,
+  }) => {
+    const catalogue = await openTraining(page, 'ana.completa');
+    await expectAccessibleScreen(page, 'catálogo de treinamentos');
+
+    await test.step('track popup and timeline', async () => {
+      await catalogue
+        .locator('ion-card', { hasText: 'Ansiedade sob controle' })
+        .getByRole('button', { name: 'Começar' })
+        .click();
+      await expect(popup(page)).toBeVisible();
+      await expectAccessibleScreen(page, 'popup da trilha');
+      await popup(page).getByRole('button', { name: 'Começar' }).click();
+      await expect(popup(page)).toHaveCount(0);
+      await expect(timeline(page).locator('h1')).toHaveText('Ansiedade sob controle');
+      await expectAccessibleScreen(page, 'trilha');
+    });
+
+    for (const [address, host] of [
+      ['/members/gatilhos-mentais', 'app-gatilhos-mentais'],
+      ['/members/humor', 'app-humor'],
+      ['/members/relatorios', 'app-relatorios'],
+      ['/members/opiniao', 'app-opiniao'],
+      ['/members/perguntas-intro', 'app-perguntas-intro'],
+      ['/members/relatorio-perguntas', 'app-relatorio-perguntas'],
+      ['/members/refazer-perguntas', 'app-refazer-perguntas'],
+      ['/members/popup-conclusao', 'app-popup-conclusao'],
+      ['/members/intro', 'app-intro'],
+    ]) {
+      await test.step(address, async () => {
+        await navigateInApp(page, address);
+        await expect(page).toHaveURL(new RegExp(`${address}$`));
+        await shown(page, host);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expectAccessibleScreen(page, address);
       });
     }
   });

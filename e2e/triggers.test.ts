@@ -37,6 +37,7 @@ async function openLibrary(page: Page) {
 test('a trigger recorded with the microphone plays back, also after the app is reloaded', async ({
   page,
 }) => {
+  // The browser's own dialogs: the app must never use them.
   const alerts: string[] = [];
   page.on('dialog', (dialog) => {
     alerts.push(dialog.message());
@@ -54,19 +55,22 @@ test('a trigger recorded with the microphone plays back, also after the app is r
   await expectNoSeriousViolations(page, 'members/gatilhos-mentais');
   let card = screen.locator('ion-card').nth(1);
 
-  await test.step('a track without a trigger says so', async () => {
-    await card.getByRole('button', { name: 'Ouvir o gatilho' }).click();
-    await expect.poll(() => alerts).toEqual(['Você não possui gatilho gravado.']);
+  await test.step('a track without a trigger offers nothing to play', async () => {
+    await expect(card.getByRole('button', { name: 'Gravar um gatilho' })).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Ouvir o gatilho' })).toHaveCount(0);
   });
 
   await test.step('record and stop', async () => {
     await card.getByRole('button', { name: 'Gravar um gatilho' }).click();
     const stop = card.getByRole('button', { name: 'Parar a gravação' });
     await expect(stop).toBeVisible();
+    await expect(card.getByRole('timer')).toHaveText(/^0:0\d$/);
     // The user speaking for a while, not a wait for the app: the length is what playback checks.
     await page.waitForTimeout(SPEAKING_MS);
     await stop.click();
     await expect(card.getByRole('button', { name: 'Gravar um gatilho' })).toBeVisible();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Gatilho gravado.' })).toBeVisible();
+    await expect(card.getByRole('timer')).toHaveCount(0);
     await expect
       .poll(() => appStorage(page, 'audioGatilho2'))
       .toMatchObject({
@@ -96,7 +100,7 @@ test('a trigger recorded with the microphone plays back, also after the app is r
     screen = await openLibrary(page);
     card = screen.locator('ion-card').nth(1);
     await playsToTheEnd();
-    expect(alerts).toHaveLength(1);
+    expect(alerts).toEqual([]);
   });
 });
 

@@ -145,3 +145,88 @@ export async function textContrast(locator: Locator): Promise<number> {
     return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
   });
 }
+
+/**
+ * What a finger taps: native controls, Ionic's controls (measured by their host, which their
+ * inner parts fill) and anything given a button's role. A radio button drawn as a picture is
+ * measured by its label.
+ */
+const CONTROLS = [
+  'a[href]',
+  'button',
+  'input:not([type="hidden"]):not([type="radio"]):not([type="checkbox"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  'label:has(input[type="radio"])',
+  'ion-button',
+  'ion-back-button',
+  'ion-tab-button',
+  'ion-item[button]',
+  'ion-card[button]',
+  'ion-segment-button',
+  'ion-select',
+  'ion-input',
+  'ion-textarea',
+  'ion-searchbar',
+].join(', ');
+const IONIC_HOSTS =
+  'ion-button, ion-back-button, ion-tab-button, ion-item, ion-card, ion-segment-button, ion-select, ion-input, ion-textarea, ion-searchbar, ion-datetime';
+
+/** The smallest side a finger can hit reliably, and the height of a link inside a sentence. */
+export const FINGER = 44;
+export const LINK_IN_PROSE = 24;
+
+/**
+ * Every control on screen now (hidden tab screens, inert and hidden content left out) that is
+ * smaller than a finger: under 44 × 44 px, or, for a link inside a sentence, under 24 px high.
+ * One line per control: its tag, text and size.
+ */
+export async function undersizedControls(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ controls, hosts, finger, linkInProse }) => {
+      const small: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>(controls)) {
+        const isHost = el.matches(hosts);
+        if (!isHost && el.parentElement?.closest(hosts)) continue;
+        if (el.closest('.ion-page-hidden, [inert], [aria-hidden="true"], ion-datetime')) continue;
+        if (!el.checkVisibility({ visibilityProperty: true })) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const inProse =
+          el.matches('a, button.link') &&
+          [...(el.parentElement?.childNodes ?? [])].some(
+            (node) => node !== el && node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+          );
+        // Half a pixel for sub-pixel layout.
+        const fits = inProse
+          ? box.height >= linkInProse - 0.5
+          : box.width >= finger - 0.5 && box.height >= finger - 0.5;
+        if (!fits) {
+          const text = (el.getAttribute('aria-label') ?? el.textContent ?? '')
+            .replace(/\s+/g, ' ')
+            .trim()
+            .slice(0, 40);
+          small.push(
+            `${el.tagName.toLowerCase()} "${text}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+          );
+        }
+      }
+      return small;
+    },
+    { controls: CONTROLS, hosts: IONIC_HOSTS, finger: FINGER, linkInProse: LINK_IN_PROSE },
+  );
+}
+
+/** Fails softly, naming the screen, when a visible control is smaller than a finger. */
+export async function expectFingerSizedControls(page: Page, screen: string): Promise<void> {
+  await waitForStillScreen(page);
+  expect.soft(await undersizedControls(page), `${screen}: controls under finger size`).toEqual([]);
+}
+
+/** axe's serious and critical rules, and finger-sized controls, over what shows now. */
+export async function expectAccessibleScreen(page: Page, screen: string): Promise<AxeResults> {
+  const results = await expectNoSeriousViolations(page, screen);
+  await expectFingerSizedControls(page, screen);
+  return results;
+}

@@ -19,7 +19,8 @@ import { nextTask } from './ui/build-in-steps';
 export const appConfig: ApplicationConfig = {
   providers: [
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ backButtonText: 'Voltar' }),
+    // With the phone set to reduce motion, screens and overlays change without Ionic's animations.
+    provideIonicAngular({ backButtonText: 'Voltar', animated: !prefersReducedMotion() }),
     // An address no route matches is refused and the current screen stays.
     provideRouter(
       routes,
@@ -31,3 +32,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(nextTask),
   ],
 };
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, WritableSignal, inject } from '@angular/core';
+import { Component, OnDestroy, WritableSignal, effect, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { mic, play, stop } from 'ionicons/icons';
 import { AudioObject, AUDIO_SERVICE } from '../../platform/audio.service';
-import { TrackEntry } from '../../training/track-records';
+import { TrackEntry, idText } from '../../training/track-records';
 import { FALHA_GRAVACAO, libraryTriggerName, TriggerStore } from '../../training/triggers';
 import { UiUtils } from '../../ui/ui-utils';
 import { NENHUMA_TRILHA, Refresher, TrackCatalogue } from '../../training/track-catalogue';
@@ -26,6 +26,7 @@ import { LoadStatusComponent } from '../../shared/load-status/load-status.compon
 export type TriggerCard = TrackEntry & { playing?: boolean; recording?: boolean };
 
 export const SEM_GATILHO = 'Você não possui gatilho gravado.';
+export const GATILHO_GRAVADO = 'Gatilho gravado.';
 const VOLUME = 0.8;
 
 /** The recorder or player the screen created last, with what it was made for. */
@@ -70,9 +71,37 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
   readonly trilhas = this.catalogo.trilhas as WritableSignal<TriggerCard[]>;
   readonly carga = this.catalogo.carga;
   private held?: Held;
+  /** Tracks with a recorded trigger: only their cards offer to play it. */
+  private readonly gravados = signal<ReadonlySet<string>>(new Set());
+  /** Seconds since the running recording started, shown on its card. */
+  readonly segundos = signal(0);
+  private relogio?: ReturnType<typeof setInterval>;
 
   constructor() {
     addIcons({ play, stop, mic });
+    effect(() => void this.lerGravados(this.trilhas()));
+  }
+
+  gravado(card: TriggerCard): boolean {
+    return this.gravados().has(idText(card.value.id_trilha));
+  }
+
+  /** The running time as "m:ss". */
+  tempo(): string {
+    const s = this.segundos();
+    return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+  }
+
+  private async lerGravados(cards: readonly TriggerCard[]): Promise<void> {
+    const lidos = await Promise.all(
+      cards.map(async (card) =>
+        (await this.triggers.read(card.value.id_trilha).catch(() => null))
+          ? idText(card.value.id_trilha)
+          : null,
+      ),
+    );
+    const novos = lidos.filter((id): id is string => id !== null && !this.gravados().has(id));
+    if (novos.length) this.gravados.update((ids) => new Set([...ids, ...novos]));
   }
 
   /** The full list as last loaded; the search filters it. */
@@ -90,6 +119,7 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
 
   /** Leaving the screen must not leave the microphone or the speaker on. */
   ngOnDestroy(): void {
+    this.pararRelogio();
     const held = this.held;
     if (held?.card.recording) {
       void this.finishRecording(held).catch(() => undefined);
@@ -133,6 +163,9 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
       return;
     }
     this.change(card, { recording: true });
+    this.segundos.set(0);
+    this.pararRelogio();
+    this.relogio = setInterval(() => this.segundos.update((s) => s + 1), 1000);
   }
 
   async stopRecord(index: number, idTrilha: unknown): Promise<void> {
@@ -147,17 +180,27 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
       await this.finishRecording({ ...held, idTrilha });
     } catch {
       await this.ui.presentToast(FALHA_GRAVACAO, 'danger');
+      return;
     }
+    await this.ui.presentToast(GATILHO_GRAVADO);
   }
 
   private async finishRecording(held: Held): Promise<void> {
+    this.pararRelogio();
     try {
       await this.triggers.finish(held.audio, held.path, held.idTrilha, (stop) =>
         libraryTriggerName(held.idTrilha, stop),
       );
+      const id = idText(held.idTrilha);
+      this.gravados.update((ids) => new Set([...ids, id]));
     } finally {
       this.change(held.card, { recording: false });
     }
+  }
+
+  private pararRelogio(): void {
+    clearInterval(this.relogio);
+    this.relogio = undefined;
   }
 
   async PlayNewAudio(idTrilha: unknown, index: number): Promise<void> {
@@ -174,7 +217,7 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
     }
     const record = await this.triggers.read(idTrilha);
     if (!record) {
-      window.alert(SEM_GATILHO);
+      await this.ui.showAlert('Aviso', SEM_GATILHO);
       return;
     }
     this.change(card, { playing: true });

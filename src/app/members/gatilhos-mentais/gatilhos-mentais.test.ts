@@ -5,7 +5,7 @@ import { TrackProvider } from '../../training/track.provider';
 import { UiUtils } from '../../ui/ui-utils';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
 import trilhasDoStandIn from '../../../testing/stand-in/gettrilhasandroid.json';
-import { GatilhosMentaisPage, SEM_GATILHO } from './gatilhos-mentais.page';
+import { GATILHO_GRAVADO, GatilhosMentaisPage, SEM_GATILHO } from './gatilhos-mentais.page';
 
 const NOMES = [
   'Ansiedade sob controle',
@@ -26,8 +26,7 @@ function setup({ trilhas = of<unknown>(trilhasDoStandIn) } = {}) {
     ],
   });
   localStorage.setItem('localUser', JSON.stringify({ iduser: 101 }));
-  const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-  return { fakes, ui, getTrilhas, alert };
+  return { fakes, ui, getTrilhas };
 }
 
 async function mostrar() {
@@ -43,14 +42,15 @@ async function mostrar() {
   };
   const el: HTMLElement = fixture.nativeElement;
   const cartao = (i: number) => el.querySelectorAll('.gatilho')[i];
-  /** The symbols of a card's two controls: play or stop, then mic or stop. */
+  /** The symbols of a card's controls: play or stop (only with a recorded trigger), then mic or stop. */
   const controles = (i: number) =>
     [...(cartao(i)?.querySelectorAll('ion-icon') ?? [])].map(
       (icon) => (icon as { name?: string }).name,
     );
   const nomes = () => [...el.querySelectorAll('.nome')].map((n) => n.textContent?.trim());
+  const tempo = (i: number) => cartao(i)?.querySelector('[role="timer"]')?.textContent?.trim();
   await entrar();
-  return { fixture, page, el, settle, entrar, controles, nomes };
+  return { fixture, page, el, settle, entrar, controles, nomes, tempo };
 }
 
 describe('GatilhosMentaisPage: lista', () => {
@@ -99,13 +99,50 @@ describe('GatilhosMentaisPage: lista', () => {
 describe('GatilhosMentaisPage: gravar e ouvir', () => {
   afterEach(() => localStorage.clear());
 
-  it('says so when a track has no trigger, and changes nothing', async () => {
-    const { alert, fakes } = setup();
+  it('offers to play only the tracks with a recorded trigger', async () => {
+    const { fakes } = setup();
+    fakes.storage.data.set('audioGatilho3', { filename: '/x/gatilho_3.mp3', name: 'gatilho_3' });
+    const tela = await mostrar();
+    expect([0, 1, 2, 3].map((i) => tela.controles(i))).toEqual([
+      ['mic'],
+      ['mic'],
+      ['play', 'mic'],
+      ['mic'],
+    ]);
+  });
+
+  it("says so in the app's own alert when the trigger is gone, and changes nothing", async () => {
+    const { ui, fakes } = setup();
     const tela = await mostrar();
     await tela.page.PlayNewAudio('1', 0);
-    expect(alert).toHaveBeenCalledWith(SEM_GATILHO);
+    expect(ui.alerts).toEqual([{ header: 'Aviso', message: SEM_GATILHO }]);
     expect(fakes.audio.created).toEqual([]);
-    expect(tela.controles(0)).toEqual(['play', 'mic']);
+    expect(tela.controles(0)).toEqual(['mic']);
+  });
+
+  it('shows the running time while recording and confirms the stop', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const { ui } = setup();
+      const tela = await mostrar();
+      await tela.page.startRecord(1, '2');
+      await tela.settle();
+      expect(tela.tempo(1)).toBe('0:00');
+      vi.advanceTimersByTime(65_000);
+      await tela.settle();
+      expect(tela.tempo(1)).toBe('1:05');
+
+      await tela.page.stopRecord(1, '2');
+      await tela.settle();
+      expect(tela.tempo(1)).toBeUndefined();
+      expect(ui.toasts).toEqual([{ message: GATILHO_GRAVADO, color: 'success', duration: 3000 }]);
+      // The clock stopped with the recording.
+      const parado = tela.page.segundos();
+      vi.advanceTimersByTime(5_000);
+      expect(tela.page.segundos()).toBe(parado);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('records, stops and plays the new trigger at 0.8 until its end', async () => {
@@ -115,7 +152,7 @@ describe('GatilhosMentaisPage: gravar e ouvir', () => {
 
     await tela.page.startRecord(1, '2');
     await tela.settle();
-    expect(tela.controles(1)).toEqual(['play', 'stop']);
+    expect(tela.controles(1)).toEqual(['stop']);
     const gravador = fakes.audio.last!;
     expect(gravador.path).toMatch(/^\/data\/user\/0\/app\/files\/gatilho_2\d+\.mp3$/);
 
@@ -173,8 +210,8 @@ describe('GatilhosMentaisPage: gravar e ouvir', () => {
     expect(fakes.storage.data.get('audioGatilho1')).toMatchObject({
       filename: fakes.audio.created[0].path,
     });
-    expect(tela.controles(0)[1]).toBe('mic');
-    expect(tela.controles(2)[1]).toBe('stop');
+    expect(tela.controles(0)).toEqual(['play', 'mic']);
+    expect(tela.controles(2)).toEqual(['stop']);
   });
 
   it('tells the user when the microphone cannot be used and stays idle', async () => {
@@ -186,7 +223,7 @@ describe('GatilhosMentaisPage: gravar e ouvir', () => {
     expect(ui.toasts).toEqual([
       { message: 'Não foi possível gravar o gatilho.', color: 'danger', duration: 3000 },
     ]);
-    expect(tela.controles(0)[1]).toBe('mic');
+    expect(tela.controles(0)).toEqual(['mic']);
     expect(fakes.storage.data.has('audioGatilho1')).toBe(false);
   });
 

@@ -27,7 +27,7 @@ export const SEM_NOTA = 'Escolha uma carinha para avaliar o aplicativo.';
         <ion-buttons slot="start">
           <ion-back-button defaultHref="members/perfil" text="Voltar"></ion-back-button>
         </ion-buttons>
-        <ion-title>Opinião</ion-title>
+        <ion-title><span class="titulo-barra">Opinião</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

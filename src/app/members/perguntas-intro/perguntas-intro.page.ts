@@ -17,7 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
         <ion-buttons slot="start">
           <ion-back-button defaultHref="members/tabs/treinamentos" text="Voltar"></ion-back-button>
         </ion-buttons>
-        <ion-title>Questionário</ion-title>
+        <ion-title><span class="titulo-barra">Questionário</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
@@ -32,7 +32,7 @@ import { NavController } from '@ionic/angular/nav-controller';
   `,
   styles: `
     .explicacao {
-      color: var(--ion-color-step-600, #666666);
+      color: var(--ion-text-color-step-400, #666666);
       line-height: 1.5;
     }
   `,

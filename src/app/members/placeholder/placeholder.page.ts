@@ -11,7 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ titulo }}</ion-title>
+        <ion-title
+          ><span class="titulo-barra">{{ titulo }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>

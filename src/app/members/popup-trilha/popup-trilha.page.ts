@@ -17,7 +17,9 @@ import { TrackNavigation } from '../../training/track-navigation';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ params?.nome }}</ion-title>
+        <ion-title
+          ><span class="titulo-barra">{{ params?.nome }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button aria-label="Fechar" (click)="fechar()">
             <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>

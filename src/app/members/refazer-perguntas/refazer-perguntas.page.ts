@@ -18,7 +18,7 @@ import { UiUtils } from '../../ui/ui-utils';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Questionário</ion-title>
+        <ion-title><span class="titulo-barra">Questionário</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

@@ -30,7 +30,7 @@ import type { TrainingUserId } from '../../core/models';
         <ion-buttons slot="start">
           <ion-back-button defaultHref="members/tabs/treinamentos" text="Voltar"></ion-back-button>
         </ion-buttons>
-        <ion-title>Seu Resultado</ion-title>
+        <ion-title><span class="titulo-barra">Seu Resultado</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
@@ -62,7 +62,7 @@ import type { TrainingUserId } from '../../core/models';
       color: var(--ion-text-color, #000000);
     }
     .agradecimento {
-      color: var(--ion-color-step-600, #666666);
+      color: var(--ion-text-color-step-400, #666666);
       line-height: 1.5;
     }
     .botoes {

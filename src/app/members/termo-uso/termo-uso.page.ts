@@ -17,7 +17,7 @@ import { URL_TERMO_USO } from '../../settings';
         <ion-buttons slot="start">
           <ion-back-button defaultHref="/"></ion-back-button>
         </ion-buttons>
-        <ion-title>Termo de Uso</ion-title>
+        <ion-title><span class="titulo-barra">Termo de Uso</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">

@@ -23,7 +23,7 @@ import { URL_EBOOK, URL_PLAYLIST } from '../../../settings';
             text="Voltar"
           ></ion-back-button>
         </ion-buttons>
-        <ion-title>Comportamento</ion-title>
+        <ion-title><span class="titulo-barra">Comportamento</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

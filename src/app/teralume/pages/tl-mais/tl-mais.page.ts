@@ -25,7 +25,7 @@ export const SEM_WHATSAPP =
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Mais opções</ion-title>
+        <ion-title><span class="titulo-barra">Mais opções</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
