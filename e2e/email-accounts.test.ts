@@ -108,7 +108,7 @@ test.describe('e-mail accounts', () => {
     expect(tries).toHaveLength(1);
   });
 
-  test('the forgotten-password request shows the platform answer and returns to the landing', async ({
+  test('the forgotten-password request, tapped twice, is sent once, shows the platform answer once and returns to the landing', async ({
     page,
   }) => {
     const landing = await openEmailLanding(page);
@@ -123,7 +123,13 @@ test.describe('e-mail accounts', () => {
     await expect(screen.getByText('Ops! E-mail inválido', { exact: true })).toBeVisible();
 
     await screen.getByLabel('E-mail').fill('fabio@exemplo.com.br');
-    await screen.getByRole('button', { name: 'Redefinir senha' }).click();
+    // A double tap: both taps land before any answer can.
+    await screen
+      .getByRole('button', { name: 'Redefinir senha' })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
 
     const alert = alertBox(page);
     await expect(alert.locator('.alert-title')).toHaveText('Recuperação de Senha');
@@ -131,6 +137,7 @@ test.describe('e-mail accounts', () => {
       'Enviamos para o seu e-mail as instruções para redefinir a senha.',
     );
     await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
     await alert.getByRole('button', { name: 'ok' }).click();
     await expect(alert).toHaveCount(0);
     await expect(

@@ -11,6 +11,7 @@ import { firstValueFrom } from 'rxjs';
 import { FormFieldComponent } from '../shared/form-field/form-field.component';
 import { formularioDeEmail } from '../shared/sign-in-forms';
 import { AuthProvider, RespostaTexto } from '../training/auth.provider';
+import { InFlight } from '../ui/in-flight';
 import { UiUtils } from '../ui/ui-utils';
 
 export const FALHA_ENVIO = 'Não foi possível enviar. Tente novamente.';
@@ -49,8 +50,14 @@ export class RecuperarSenhaPage {
   /** The error line shows from the first press on, while the address fails. */
   readonly didSubmit = signal(false);
 
-  /** No busy indicator and no lock: each press sends its own request. */
-  async recuperar(): Promise<void> {
+  /** One request per tap: a second tap while the first is answered sends nothing. */
+  readonly envio = new InFlight();
+
+  recuperar(): Promise<void> {
+    return this.envio.run(() => this.pedir());
+  }
+
+  private async pedir(): Promise<void> {
     const { email } = this.form.getRawValue();
     this.didSubmit.set(true);
     if (this.form.invalid) return;

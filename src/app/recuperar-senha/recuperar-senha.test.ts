@@ -96,15 +96,22 @@ describe('RecuperarSenhaPage', () => {
     expect(t.page.form.getRawValue().email).toBe('ana@exemplo.com.br');
   });
 
-  it('two presses before the reply send two requests', async () => {
+  it('two presses before the reply send one request and show one alert; the next press sends again', async () => {
     const t = setup();
     const resposta = new Subject<RespostaTexto>();
     t.auth.getLostPassword.mockReturnValue(resposta);
     t.page.form.setValue({ email: 'ana@exemplo.com.br' });
     const envios = [t.page.recuperar(), t.page.recuperar()];
-    expect(t.auth.getLostPassword).toHaveBeenCalledTimes(2);
+    expect(t.auth.getLostPassword).toHaveBeenCalledTimes(1);
+    expect(t.page.envio.busy()).toBe(true);
     resposta.next({ resposta: 'ok' });
     resposta.complete();
     await Promise.all(envios);
+    expect(t.ui.alerts).toEqual([{ header: 'Recuperação de Senha', message: 'ok' }]);
+    expect(t.page.envio.busy()).toBe(false);
+
+    t.auth.getLostPassword.mockReturnValue(of({ resposta: 'ok' }));
+    await t.page.recuperar();
+    expect(t.auth.getLostPassword).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,17 +5,19 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
+import { FormFieldComponent } from '../../shared/form-field/form-field.component';
 import { recusouLogin, TrainingUser } from '../../core/models';
 import { StorageProvider } from '../../core/storage.provider';
 import { AuthProvider } from '../../training/auth.provider';
 import { BusyHandle, UiUtils } from '../../ui/ui-utils';
 import { InFlight } from '../../ui/in-flight';
 
+export const SENHA_ATUAL_INVALIDA = 'Senha atual inválida.';
+export const SENHAS_DIFERENTES = 'As senhas não coincidem.';
 export const FALHA_ALTERACAO = 'Ocorreu um erro ao alterar sua senha. A senha permanece a mesma!';
 
 /** How the check of the current password ended; null stops everything after it. */
@@ -34,7 +36,7 @@ type Verificacao = 'verificada' | 'recusada' | null;
     IonBackButton,
     IonTitle,
     IonContent,
-    IonInput,
+    FormFieldComponent,
     IonButton,
   ],
 })
@@ -73,13 +75,16 @@ export class AlterarSenhaPage {
       const verificacao = await this.login(email, senhaatual, busy);
       if (verificacao === null) return;
 
-      // Runs after a refusal too, so a user with two mistakes hears of both.
-      if (novasenha !== confirmanovasenha) {
+      // A user with two mistakes hears of both, in one alert.
+      const erros = [
+        verificacao === 'recusada' ? SENHA_ATUAL_INVALIDA : '',
+        novasenha !== confirmanovasenha ? SENHAS_DIFERENTES : '',
+      ].filter(Boolean);
+      if (erros.length) {
         await busy.close();
-        await this.showAlert('Erro', 'As senhas não coincidem.');
+        await this.showAlert('Erro', erros.join('\n'));
         return;
       }
-      if (verificacao === 'recusada') return;
 
       let mensagem = FALHA_ALTERACAO;
       let cor = 'danger';
@@ -118,11 +123,8 @@ export class AlterarSenhaPage {
       console.warn('[alterar senha] verificação falhou', String(error));
       return null;
     }
-    if (recusouLogin(resposta)) {
-      await busy.close();
-      await this.showAlert('Erro', 'Senha atual inválida.');
-      return 'recusada';
-    }
+    // The caller tells of the refusal, together with any other mistake.
+    if (recusouLogin(resposta)) return 'recusada';
     return 'verificada';
   }
 
