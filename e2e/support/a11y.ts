@@ -11,7 +11,7 @@ const BLOCKING = new Set(['serious', 'critical']);
  * Waits until page transitions, ripples and overlay animations have ended, so that axe sees the
  * screen as the user does and not a colour half way through a fade. Ionic animates inside shadow
  * roots too, which `document.getAnimations()` does not reach. Spinners run forever and are left
- * out.
+ * out. Until a screen that leaves is hidden, both show.
  */
 export async function waitForStillScreen(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -23,6 +23,15 @@ export async function waitForStillScreen(page: Page): Promise<void> {
         if (shadow) roots.push(shadow);
       }
     }
+    // A screen that is leaving stays shown under the new one until its transition ends.
+    const leaving = [...document.querySelectorAll('ion-router-outlet')].some(
+      (outlet) =>
+        [...outlet.children].filter(
+          (child) =>
+            child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden'),
+        ).length > 1,
+    );
+    if (leaving) return false;
     return roots.every((root) =>
       root
         .getAnimations()

@@ -1,7 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { StorageProvider } from '../core/storage.provider';
 import { TrackCache } from './track-cache';
-import { idText, sameId, toTrackEntries, Track, videosInOrder } from './track-records';
+import {
+  idText,
+  sameId,
+  SUMMARY_LENGTH,
+  toTrackEntries,
+  Track,
+  trackSummary,
+  videosInOrder,
+} from './track-records';
 
 const trilha = (id: string | number, extra: Partial<Track> = {}): Track => ({
   id_trilha: id,
@@ -99,5 +107,34 @@ describe('TrackCache', () => {
     expect(change).not.toHaveBeenCalled();
     expect(cache.updateTrack(1, () => false)).toBe(false);
     expect(localStorage.getItem('localTraining')).toBe(before);
+  });
+});
+
+describe('trackSummary', () => {
+  const palavras =
+    'Aprenda a reconhecer os sinais da ansiedade no corpo e na mente e pratique técnicas simples de respiração e atenção.';
+
+  it.each([
+    ['a short text whole', 'Curta.', 'Curta. ...'],
+    ['exactly the limit whole', 'a'.repeat(SUMMARY_LENGTH), `${'a'.repeat(SUMMARY_LENGTH)} ...`],
+    [
+      'a long text before the word the limit falls in',
+      palavras,
+      'Aprenda a reconhecer os sinais da ansiedade no corpo e na mente e pratique técnicas simples de ...',
+    ],
+    [
+      'a limit falling on a space, without the space',
+      `${'a'.repeat(99)} bcd`,
+      `${'a'.repeat(99)} ...`,
+    ],
+    ['one overlong word at the limit', 'x'.repeat(140), `${'x'.repeat(SUMMARY_LENGTH)} ...`],
+    [
+      'no comma before the dots',
+      `${'a '.repeat(45)}bbbbbbbb, cccccccc`,
+      `${'a '.repeat(45)}bbbbbbbb ...`,
+    ],
+    ['nothing for a missing description', undefined, ' ...'],
+  ])('%s', (_, descricao, esperado) => {
+    expect(trackSummary({ descricao })).toBe(esperado);
   });
 });

@@ -39,10 +39,23 @@ export interface TrackEntry {
 /** Complete views recommended for each video. */
 export const VISUALIZACOES_RECOMENDADAS = 3;
 
-/** A track's card text: the first 100 characters of its description and " ...", also when shorter. */
+/** How many characters of its description a track's card shows at most. */
+export const SUMMARY_LENGTH = 100;
+
+/**
+ * A track's card text: at most `SUMMARY_LENGTH` characters of its description, cut at the end of
+ * a word (a single word longer than that is cut where the limit falls), and " ...", also when
+ * shorter.
+ */
 export function trackSummary(track: Pick<Track, 'descricao'>): string {
-  const descricao = typeof track.descricao === 'string' ? track.descricao : '';
-  return `${descricao.substring(0, 100)} ...`;
+  const text = typeof track.descricao === 'string' ? track.descricao : '';
+  let cut = text.slice(0, SUMMARY_LENGTH);
+  if (text.length > SUMMARY_LENGTH && /\S/.test(text[SUMMARY_LENGTH])) {
+    const lastSpace = cut.search(/\s\S*$/);
+    if (lastSpace > 0) cut = cut.slice(0, lastSpace);
+  }
+  // A comma or a colon left at the cut reads as a fault before the dots.
+  return `${cut.trimEnd().replace(/[,;:]$/, '')} ...`;
 }
 
 /** A record that can stand for a track: everything about a track is found by its `id_trilha`. */

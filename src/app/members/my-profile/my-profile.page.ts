@@ -7,13 +7,15 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { firstValueFrom } from 'rxjs';
 import { TrainingUser } from '../../core/models';
@@ -82,10 +84,10 @@ export function salvo(resposta: unknown): resposta is TrainingUser {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonButton,
+    IonIcon,
     IonModal,
     IonDatetime,
   ],
@@ -111,7 +113,12 @@ export class MyProfilePage {
   ] as const;
   readonly ids = (() => {
     const n = ++copias;
-    return { phone: `my-profile-${n}-phone`, cpf: `my-profile-${n}-cpf` };
+    return {
+      name: `my-profile-${n}-name`,
+      email: `my-profile-${n}-email`,
+      phone: `my-profile-${n}-phone`,
+      cpf: `my-profile-${n}-cpf`,
+    };
   })();
 
   /** Read once: the form does not follow later changes of the stored user. */
@@ -120,6 +127,7 @@ export class MyProfilePage {
   readonly calendarioAberto = signal(false);
 
   constructor() {
+    addIcons({ calendarOutline });
     // Shown but kept by the platform; disabled values still travel in the save.
     this.form.controls.name.disable();
     this.form.controls.email.disable();
