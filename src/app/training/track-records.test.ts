@@ -135,6 +135,7 @@ describe('trackSummary', () => {
     ],
     ['nothing for a missing description', undefined, ' ...'],
   ])('%s', (_, descricao, esperado) => {
-    expect(trackSummary({ descricao })).toBe(esperado);
+    // The server's record may lack the field, whatever its type says.
+    expect(trackSummary({ descricao } as Pick<Track, 'descricao'>)).toBe(esperado);
   });
 });
