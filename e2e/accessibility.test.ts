@@ -273,7 +273,7 @@ test.describe('accessibility of the training area', () => {
     await test.step('track popup and timeline', async () => {
       await catalogue
         .locator('ion-card', { hasText: 'Ansiedade sob controle' })
-        .getByRole('button', { name: 'Começar' })
+        .getByRole('button', { name: /^(Começar|Continuar)$/ })
         .click();
       await expect(popup(page)).toBeVisible();
       await expectAccessibleScreen(page, 'popup da trilha');
