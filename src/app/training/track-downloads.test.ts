@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { StorageProvider } from '../core/storage.provider';
 import { createTestPlatform, provideTestPlatform, TestPlatform } from '../../testing/fakes';
 import { trackWithCounts } from '../../testing/training';
-import { DownloadFailure, FOLGA_BYTES, tamanhoLegivel, TrackDownloads } from './track-downloads';
+import { DownloadFailure, SPARE_BYTES, readableSize, TrackDownloads } from './track-downloads';
 
 const TRILHA = trackWithCounts('3', [0, 0]);
 const [URL_1, URL_2] = Object.values(TRILHA.videos).map((v) => v.urlsimples);
@@ -29,9 +29,9 @@ describe('TrackDownloads', () => {
     fakes.downloads.save = async (name, url, progress) =>
       original(name, url, (received, total) => {
         progress(received, total);
-        seen.push(downloads.andamento('3')!.fracao);
+        seen.push(downloads.progressOf('3')!.fraction);
       });
-    const done = await downloads.baixar(TRILHA);
+    const done = await downloads.download(TRILHA);
     expect(done).toEqual({
       iduser: '101',
       idTrilha: '3',
@@ -40,31 +40,31 @@ describe('TrackDownloads', () => {
       bytes: 4000,
     });
     expect(seen).toEqual([0.375, 0.75, 0.875, 1]);
-    expect(downloads.andamento('3')).toBeUndefined();
-    expect(downloads.baixada(3)).toEqual(done);
-    expect(await downloads.endereco('3', 2)).toBe('local:101-3-2.mp4');
-    expect(await downloads.endereco('3', 9)).toBeNull();
-    expect(await downloads.endereco('8', 1)).toBeNull();
+    expect(downloads.progressOf('3')).toBeUndefined();
+    expect(downloads.downloaded(3)).toEqual(done);
+    expect(await downloads.localAddress('3', 2)).toBe('local:101-3-2.mp4');
+    expect(await downloads.localAddress('3', 9)).toBeNull();
+    expect(await downloads.localAddress('8', 1)).toBeNull();
 
     // A restart finds the list again.
     TestBed.resetTestingModule();
     const again = setup();
-    expect(again.downloads.lista()).toEqual([done]);
+    expect(again.downloads.list()).toEqual([done]);
   });
 
   it('checks the room first: without it nothing is fetched and the user is told the sizes', async () => {
     const { fakes, downloads } = setup((f) => {
       f.downloads.sizes[URL_1] = 3 * 1024 * 1024;
       f.downloads.sizes[URL_2] = 2 * 1024 * 1024;
-      f.downloads.free = 5 * 1024 * 1024 + FOLGA_BYTES - 1;
+      f.downloads.free = 5 * 1024 * 1024 + SPARE_BYTES - 1;
     });
-    await expect(downloads.baixar(TRILHA)).rejects.toThrow(
+    await expect(downloads.download(TRILHA)).rejects.toThrow(
       new DownloadFailure(
         'Não há espaço suficiente no aparelho: a trilha precisa de 5,0 MB e há 25,0 MB livres.',
       ),
     );
     expect(fakes.downloads.log).toEqual([]);
-    expect(downloads.lista()).toEqual([]);
+    expect(downloads.list()).toEqual([]);
   });
 
   it('a download that fails half-way leaves nothing behind', async () => {
@@ -75,7 +75,7 @@ describe('TrackDownloads', () => {
       if (calls++ === 1) fakes.downloads.failNext = new TypeError('Failed to fetch');
       return save(name, url, progress);
     };
-    await expect(downloads.baixar(TRILHA)).rejects.toThrow(
+    await expect(downloads.download(TRILHA)).rejects.toThrow(
       'Não foi possível baixar a trilha. Verifique sua conexão e tente de novo.',
     );
     expect(fakes.downloads.kept.size).toBe(0);
@@ -84,39 +84,39 @@ describe('TrackDownloads', () => {
       'save 101-3-2.mp4',
       'remove 101-3-1.mp4',
     ]);
-    expect(downloads.baixada('3')).toBeUndefined();
-    expect(downloads.andamento('3')).toBeUndefined();
+    expect(downloads.downloaded('3')).toBeUndefined();
+    expect(downloads.progressOf('3')).toBeUndefined();
   });
 
   it('"Remover download" deletes the copies and the entry', async () => {
     const { fakes, downloads } = setup();
-    await downloads.baixar(TRILHA);
-    await downloads.remover('3');
+    await downloads.download(TRILHA);
+    await downloads.remove('3');
     expect(fakes.downloads.kept.size).toBe(0);
-    expect(downloads.lista()).toEqual([]);
+    expect(downloads.list()).toEqual([]);
   });
 
   it("keeps a user's downloads across a sign-out, and deletes them when another user signs in", async () => {
     const { fakes, store, downloads } = setup();
-    await downloads.baixar(TRILHA);
+    await downloads.download(TRILHA);
     store.setLocalUser(null);
-    await downloads.limparOutrosUsuarios();
+    await downloads.removeOtherUsers();
     store.setLocalUser({ iduser: '101' });
-    expect(downloads.lista()).toHaveLength(1);
+    expect(downloads.list()).toHaveLength(1);
 
     store.setLocalUser({ iduser: 202 });
-    expect(downloads.lista()).toEqual([]);
-    await downloads.limparOutrosUsuarios();
+    expect(downloads.list()).toEqual([]);
+    await downloads.removeOtherUsers();
     expect(fakes.downloads.kept.size).toBe(0);
     store.setLocalUser({ iduser: 101 });
-    expect(downloads.lista()).toEqual([]);
+    expect(downloads.list()).toEqual([]);
   });
 
   it('names the copies from the ids alone, whatever the server sent', async () => {
     const { downloads } = setup();
     const odd = trackWithCounts('../x', [0]);
     odd.videos['1'].sequencia = '1/../../y';
-    const done = await downloads.baixar(odd);
+    const done = await downloads.download(odd);
     expect(Object.values(done.videos)).toEqual(['101-___x-1_______y.mp4']);
   });
 
@@ -125,6 +125,6 @@ describe('TrackDownloads', () => {
     [300 * 1024, '0,3 MB'],
     [12.34 * 1024 * 1024, '12,3 MB'],
   ])('%i bytes read as %s', (bytes, text) => {
-    expect(tamanhoLegivel(bytes)).toBe(text);
+    expect(readableSize(bytes)).toBe(text);
   });
 });

@@ -14,13 +14,13 @@ export interface DownloadedTrack {
 }
 
 /** How far a download has come, from 0 to 1. */
-export type DownloadState = { fracao: number };
+export type DownloadState = { fraction: number };
 
 /** Why a download did not finish, in words for the user. */
 export class DownloadFailure extends Error {}
 
 /** Room kept free beyond the videos themselves, so the phone is not left full to the brim. */
-export const FOLGA_BYTES = 20 * 1024 * 1024;
+export const SPARE_BYTES = 20 * 1024 * 1024;
 
 function isDownloadedTrack(value: unknown): value is DownloadedTrack {
   const v = value as Partial<DownloadedTrack> | null;
@@ -39,7 +39,7 @@ function isDownloadedTrack(value: unknown): value is DownloadedTrack {
 const safe = (id: unknown) => idText(id).replace(/[^\w-]/g, '_');
 
 /** "12,3 MB", as the profile menu and the timeline show a size. */
-export function tamanhoLegivel(bytes: number): string {
+export function readableSize(bytes: number): string {
   const mb = bytes / (1024 * 1024);
   if (mb < 0.1) return `${Math.max(1, Math.round(bytes / 1024))} kB`;
   return `${mb.toLocaleString('pt-BR', { maximumFractionDigits: 1, minimumFractionDigits: 1 })} MB`;
@@ -62,13 +62,13 @@ export class TrackDownloads {
   private readonly progress = signal<Record<string, DownloadState>>({});
 
   /** The signed-in user's downloads. */
-  lista(): DownloadedTrack[] {
+  list(): DownloadedTrack[] {
     const user = this.user();
     return this.all().filter((d) => d.iduser === user);
   }
 
   /** Deletes the downloads of any user but the signed-in one; screens call it as they open. */
-  async limparOutrosUsuarios(): Promise<void> {
+  async removeOtherUsers(): Promise<void> {
     const user = this.user();
     if (user === null) return;
     const others = this.all().filter((d) => d.iduser !== user);
@@ -77,12 +77,12 @@ export class TrackDownloads {
     for (const track of others) await this.removeFiles(track);
   }
 
-  baixada(idTrilha: unknown): DownloadedTrack | undefined {
-    return this.lista().find((d) => sameId(d.idTrilha, idTrilha));
+  downloaded(idTrilha: unknown): DownloadedTrack | undefined {
+    return this.list().find((d) => sameId(d.idTrilha, idTrilha));
   }
 
   /** The running download of a track, if any. */
-  andamento(idTrilha: unknown): DownloadState | undefined {
+  progressOf(idTrilha: unknown): DownloadState | undefined {
     return this.progress()[idText(idTrilha)];
   }
 
@@ -90,23 +90,23 @@ export class TrackDownloads {
    * Keeps every video of the track on the phone, checking first that there is room for them.
    * Rejects with a `DownloadFailure` whose message the screen shows; nothing half-done stays.
    */
-  async baixar(track: Track): Promise<DownloadedTrack> {
+  async download(track: Track): Promise<DownloadedTrack> {
     const user = this.user();
     const idTrilha = idText(track.id_trilha);
-    if (user === null || this.andamento(idTrilha)) {
+    if (user === null || this.progressOf(idTrilha)) {
       throw new DownloadFailure('O download desta trilha já está em andamento.');
     }
     const videos = videosInOrder(track).filter((v) => typeof v.urlsimples === 'string');
-    this.setProgress(idTrilha, { fracao: 0 });
+    this.setProgress(idTrilha, { fraction: 0 });
     const kept: string[] = [];
     try {
       const sizes = await Promise.all(videos.map((v) => this.port.size(v.urlsimples)));
       const known = sizes.every((s) => s !== null);
       const total = known ? sizes.reduce<number>((sum, s) => sum + (s ?? 0), 0) : null;
       const free = await this.port.freeSpace();
-      if (total !== null && free !== null && free < total + FOLGA_BYTES) {
+      if (total !== null && free !== null && free < total + SPARE_BYTES) {
         throw new DownloadFailure(
-          `Não há espaço suficiente no aparelho: a trilha precisa de ${tamanhoLegivel(total)} e há ${tamanhoLegivel(free)} livres.`,
+          `Não há espaço suficiente no aparelho: a trilha precisa de ${readableSize(total)} e há ${readableSize(free)} livres.`,
         );
       }
       const record: DownloadedTrack = {
@@ -120,11 +120,11 @@ export class TrackDownloads {
         const name = `${safe(user)}-${safe(idTrilha)}-${safe(video.sequencia)}.mp4`;
         const before = record.bytes;
         const bytes = await this.port.save(name, video.urlsimples, (received, size) => {
-          const fracao =
+          const fraction =
             total !== null && total > 0
               ? (before + received) / total
               : (i + (size ? received / size : 0)) / videos.length;
-          this.setProgress(idTrilha, { fracao: Math.min(1, fracao) });
+          this.setProgress(idTrilha, { fraction: Math.min(1, fraction) });
         });
         kept.push(name);
         record.videos[idText(video.sequencia)] = name;
@@ -146,16 +146,16 @@ export class TrackDownloads {
     }
   }
 
-  async remover(idTrilha: unknown): Promise<void> {
-    const track = this.baixada(idTrilha);
+  async remove(idTrilha: unknown): Promise<void> {
+    const track = this.downloaded(idTrilha);
     if (!track) return;
     this.save(this.all().filter((d) => d !== track));
     await this.removeFiles(track);
   }
 
   /** Where the kept copy of a video plays from, or null when it is not downloaded. */
-  async endereco(idTrilha: unknown, sequencia: unknown): Promise<string | null> {
-    const name = this.baixada(idTrilha)?.videos[idText(sequencia)];
+  async localAddress(idTrilha: unknown, sequencia: unknown): Promise<string | null> {
+    const name = this.downloaded(idTrilha)?.videos[idText(sequencia)];
     if (!name) return null;
     try {
       return await this.port.address(name);

@@ -1,5 +1,5 @@
 import { trackWithCounts } from '../../testing/training';
-import { acaoDoCartao, rotuloProgresso, trackProgress } from './track-progress';
+import { cardAction, progressLabel, trackProgress } from './track-progress';
 
 describe('track progress on the catalogue card', () => {
   it.each<[number[], string, string]>([
@@ -12,16 +12,16 @@ describe('track progress on the catalogue card', () => {
     [[0], '0 de 1 vídeo concluído', 'Começar'],
   ])('counts %j: "%s", button "%s"', (counts, label, action) => {
     const progress = trackProgress(trackWithCounts(1, counts));
-    expect(rotuloProgresso(progress)).toBe(label);
-    expect(acaoDoCartao(progress)).toBe(action);
+    expect(progressLabel(progress)).toBe(label);
+    expect(cardAction(progress)).toBe(action);
   });
 
   it('a track without videos is neither started nor finished', () => {
     expect(trackProgress(trackWithCounts(1, []))).toEqual({
-      concluidos: 0,
+      done: 0,
       total: 0,
-      iniciada: false,
-      concluida: false,
+      started: false,
+      finished: false,
     });
   });
 
@@ -29,6 +29,6 @@ describe('track progress on the catalogue card', () => {
     const track = trackWithCounts(1, [0, 0]);
     track.videos['1'].visualizado = '3';
     track.videos['2'].visualizado = '1';
-    expect(trackProgress(track)).toMatchObject({ concluidos: 1, iniciada: true });
+    expect(trackProgress(track)).toMatchObject({ done: 1, started: true });
   });
 });

@@ -3,7 +3,7 @@ import { StorageProvider } from '../core/storage.provider';
 import { idText } from './track-records';
 
 /** Closer than this to either end, a video starts from the beginning: there is nothing to resume. */
-export const MARGEM_RETOMADA_S = 2;
+export const RESUME_MARGIN_S = 2;
 
 /**
  * Where the user stopped each video, kept in the training store by user, track and sequence, so
@@ -18,14 +18,14 @@ export class VideoPositions {
   }
 
   /** Where to start: the kept position, or 0 when it is missing or too close to either end. */
-  retomar(idTrilha: unknown, sequencia: unknown, duracao: number): number {
+  resumeAt(idTrilha: unknown, sequencia: unknown, duracao: number): number {
     const kept = this.store.getPosicoesVideo()?.[this.key(idTrilha, sequencia)];
-    if (typeof kept !== 'number' || !Number.isFinite(kept) || kept < MARGEM_RETOMADA_S) return 0;
-    if (Number.isFinite(duracao) && kept > duracao - MARGEM_RETOMADA_S) return 0;
+    if (typeof kept !== 'number' || !Number.isFinite(kept) || kept < RESUME_MARGIN_S) return 0;
+    if (Number.isFinite(duracao) && kept > duracao - RESUME_MARGIN_S) return 0;
     return kept;
   }
 
-  guardar(idTrilha: unknown, sequencia: unknown, segundos: number): void {
+  remember(idTrilha: unknown, sequencia: unknown, segundos: number): void {
     if (!Number.isFinite(segundos) || segundos < 0) return;
     const all = { ...(this.store.getPosicoesVideo() ?? {}) };
     all[this.key(idTrilha, sequencia)] = Math.floor(segundos);
@@ -33,7 +33,7 @@ export class VideoPositions {
   }
 
   /** At the end of the video, and for every video of a restarted track. */
-  esquecer(idTrilha: unknown, sequencia?: unknown): void {
+  forget(idTrilha: unknown, sequencia?: unknown): void {
     const all = { ...(this.store.getPosicoesVideo() ?? {}) };
     const prefix = this.key(idTrilha, '');
     for (const key of Object.keys(all)) {

@@ -6,7 +6,7 @@ import { StorageProvider } from '../core/storage.provider';
 import { createTestPlatform, provideTestPlatform } from '../../testing/fakes';
 import { entryOf, trackWithCounts } from '../../testing/training';
 import { TrackProvider } from './track.provider';
-import { semConexao, ViewQueue } from './view-queue';
+import { isConnectionFailure, ViewQueue } from './view-queue';
 
 const OFFLINE = new HttpErrorResponse({ status: 0 });
 
@@ -53,7 +53,7 @@ function setup(server = new FakeServer()) {
   return { server, store, queue, watched, fakes };
 }
 
-const inicio = (idUser: number, idTrilha: string, sequencia: number) => ({
+const start = (idUser: number, idTrilha: string, sequencia: number) => ({
   idUser,
   idTreinamento: `${idTrilha}${sequencia}`,
   idTrilha,
@@ -76,15 +76,15 @@ describe('ViewQueue', () => {
     const { server, store, queue, watched } = setup();
     store.setLocalUser({ iduser: 7 });
     store.setLocalTraining([entryOf(trackWithCounts('1', [0, 0]))]);
-    const ref = await queue.iniciar(inicio(7, '1', 1));
+    const ref = await queue.reportStart(start(7, '1', 1));
     expect(ref).toEqual({ idregistro: '500' });
-    expect(await queue.terminar(ref, '1', 1)).toEqual({
+    expect(await queue.reportEnd(ref, '1', 1)).toEqual({
       videos: [{ sequencia: 1, visualizado: 1 }],
     });
     expect(server.log).toEqual(['inicio 7 1/1 → 500', 'fim 500']);
     expect(cachedCount(store, 1)).toBe(1);
     expect(watched).toEqual([true]);
-    expect(queue.pendentes()).toEqual([]);
+    expect(queue.pending()).toEqual([]);
   });
 
   it('offline views wait in order and go out once each, in that order, when the connection is back', async () => {
@@ -93,32 +93,32 @@ describe('ViewQueue', () => {
     store.setLocalTraining([entryOf(trackWithCounts('1', [0, 0]))]);
 
     // One view started online and ended offline, then one started and ended offline.
-    const first = await queue.iniciar(inicio(7, '1', 1));
+    const first = await queue.reportStart(start(7, '1', 1));
     server.online = false;
-    expect(await queue.terminar(first, '1', 1)).toBe('pendente');
-    const second = await queue.iniciar(inicio(7, '1', 2));
-    expect(second).toEqual({ pendente: expect.any(String) });
-    expect(await queue.terminar(second, '1', 2)).toBe('pendente');
+    expect(await queue.reportEnd(first, '1', 1)).toBe('pending');
+    const second = await queue.reportStart(start(7, '1', 2));
+    expect(second).toEqual({ pending: expect.any(String) });
+    expect(await queue.reportEnd(second, '1', 2)).toBe('pending');
     // A replay's second end of the same view is not a second entry.
-    expect(await queue.terminar(first, '1', 1)).toBe('pendente');
-    expect(queue.pendentes().map((e) => [e.sequencia, e.idregistro, e.fim])).toEqual([
+    expect(await queue.reportEnd(first, '1', 1)).toBe('pending');
+    expect(queue.pending().map((e) => [e.sequencia, e.idregistro, e.ended])).toEqual([
       [1, '500', true],
       [2, null, true],
     ]);
-    expect(queue.fimPendente('1', 2)).toBe(true);
+    expect(queue.hasPendingEnd('1', 2)).toBe(true);
 
-    await queue.enviarPendentes(); // still offline: nothing is lost, nothing reordered
-    expect(queue.pendentes()).toHaveLength(2);
+    await queue.sendPending(); // still offline: nothing is lost, nothing reordered
+    expect(queue.pending()).toHaveLength(2);
 
     server.online = true;
-    await Promise.all([queue.enviarPendentes(), queue.enviarPendentes()]);
+    await Promise.all([queue.sendPending(), queue.sendPending()]);
     expect(server.log).toEqual(['inicio 7 1/1 → 500', 'fim 500', 'inicio 7 1/2 → 501', 'fim 501']);
-    expect(queue.pendentes()).toEqual([]);
+    expect(queue.pending()).toEqual([]);
     expect(store.getVisualizacoesPendentes()).toBeNull();
     expect([cachedCount(store, 1), cachedCount(store, 2)]).toEqual([1, 1]);
     expect(watched).toEqual([true, true]);
 
-    await queue.enviarPendentes();
+    await queue.sendPending();
     expect(server.log).toHaveLength(4);
   });
 
@@ -126,10 +126,10 @@ describe('ViewQueue', () => {
     const { server, store, queue } = setup();
     store.setLocalUser({ iduser: 7 });
     server.online = false;
-    const old = await queue.iniciar(inicio(7, '1', 1));
-    await queue.terminar(old, '1', 1);
+    const old = await queue.reportStart(start(7, '1', 1));
+    await queue.reportEnd(old, '1', 1);
     server.online = true;
-    const ref = await queue.iniciar(inicio(7, '1', 2));
+    const ref = await queue.reportStart(start(7, '1', 2));
     expect(ref).toEqual({ idregistro: '501' });
     expect(server.log).toEqual(['inicio 7 1/1 → 500', 'fim 500', 'inicio 7 1/2 → 501']);
   });
@@ -139,23 +139,23 @@ describe('ViewQueue', () => {
     const first = setup(server);
     first.store.setLocalUser({ iduser: 7 });
     server.online = false;
-    const ref = await first.queue.iniciar(inicio(7, '1', 1));
-    await first.queue.terminar(ref, '1', 1);
+    const ref = await first.queue.reportStart(start(7, '1', 1));
+    await first.queue.reportEnd(ref, '1', 1);
 
     // The start gets through, then the connection drops before the end.
     server.online = true;
     const setFim = server.setFimVideo;
     server.setFimVideo = () => throwError(() => OFFLINE);
-    await first.queue.enviarPendentes();
+    await first.queue.sendPending();
     server.setFimVideo = setFim;
     expect(server.log).toEqual(['inicio 7 1/1 → 500']);
 
     const again = restart(server);
-    expect(again.queue.pendentes().map((e) => [e.idregistro, e.fim])).toEqual([['500', true]]);
+    expect(again.queue.pending().map((e) => [e.idregistro, e.ended])).toEqual([['500', true]]);
     again.queue.start();
-    await again.queue.enviarPendentes();
+    await again.queue.sendPending();
     expect(server.log).toEqual(['inicio 7 1/1 → 500', 'fim 500']);
-    expect(again.queue.pendentes()).toEqual([]);
+    expect(again.queue.pending()).toEqual([]);
   });
 
   it("drops another user's views instead of sending them under the new sign-in", async () => {
@@ -163,13 +163,13 @@ describe('ViewQueue', () => {
     const { store, queue } = setup(server);
     store.setLocalUser({ iduser: 7 });
     server.online = false;
-    await queue.terminar(await queue.iniciar(inicio(7, '1', 1)), '1', 1);
+    await queue.reportEnd(await queue.reportStart(start(7, '1', 1)), '1', 1);
 
     // Signed out; someone else signs in on this phone.
     store.setLocalUser({ iduser: 8 });
-    expect(queue.pendentes()).toEqual([]);
+    expect(queue.pending()).toEqual([]);
     server.online = true;
-    await queue.enviarPendentes();
+    await queue.sendPending();
     expect(server.log).toEqual([]);
     expect(store.getVisualizacoesPendentes()).toBeNull();
   });
@@ -178,12 +178,12 @@ describe('ViewQueue', () => {
     const { server, store, queue } = setup();
     store.setLocalUser({ iduser: 7 });
     server.online = false;
-    await queue.terminar(await queue.iniciar(inicio(7, '1', 1)), '1', 1);
+    await queue.reportEnd(await queue.reportStart(start(7, '1', 1)), '1', 1);
     store.setLocalUser(null);
-    await queue.enviarPendentes();
+    await queue.sendPending();
     store.setLocalUser({ iduser: '7' });
     server.online = true;
-    await queue.enviarPendentes();
+    await queue.sendPending();
     expect(server.log).toEqual(['inicio 7 1/1 → 500', 'fim 500']);
   });
 
@@ -191,10 +191,10 @@ describe('ViewQueue', () => {
     const { server, store, queue } = setup();
     store.setLocalUser({ iduser: 7 });
     server.online = false;
-    await queue.terminar(await queue.iniciar(inicio(7, '1', 1)), '1', 1);
+    await queue.reportEnd(await queue.reportStart(start(7, '1', 1)), '1', 1);
     server.online = true;
     TestBed.inject(AppEvents).publish('network:online');
-    await vi.waitFor(() => expect(queue.pendentes()).toEqual([]));
+    await vi.waitFor(() => expect(queue.pending()).toEqual([]));
     expect(server.log).toHaveLength(2);
   });
 
@@ -202,12 +202,12 @@ describe('ViewQueue', () => {
     const { server, store, queue, fakes } = setup();
     store.setLocalUser({ iduser: 7 });
     fakes.network.connected = false;
-    const ref = await queue.iniciar(inicio(7, '1', 1));
-    expect(await queue.terminar(ref, '1', 1)).toBe('pendente');
-    await queue.enviarPendentes();
+    const ref = await queue.reportStart(start(7, '1', 1));
+    expect(await queue.reportEnd(ref, '1', 1)).toBe('pending');
+    await queue.sendPending();
     expect(server.log).toEqual([]);
     fakes.network.connected = true;
-    await queue.enviarPendentes();
+    await queue.sendPending();
     expect(server.log).toEqual(['inicio 7 1/1 → 500', 'fim 500']);
   });
 
@@ -215,14 +215,14 @@ describe('ViewQueue', () => {
     const { server, store, queue } = setup();
     store.setLocalUser({ iduser: 7 });
     server.online = false;
-    await queue.terminar(await queue.iniciar(inicio(7, '1', 1)), '1', 1);
+    await queue.reportEnd(await queue.reportStart(start(7, '1', 1)), '1', 1);
     server.online = true;
     const real = server.setInicioVideo;
     server.setInicioVideo = () => throwError(() => new HttpErrorResponse({ status: 502 }));
-    await queue.enviarPendentes();
-    expect(queue.pendentes()).toHaveLength(1);
+    await queue.sendPending();
+    expect(queue.pending()).toHaveLength(1);
     server.setInicioVideo = real;
-    await queue.enviarPendentes();
+    await queue.sendPending();
     expect(server.log).toEqual(['inicio 7 1/1 → 500', 'fim 500']);
   });
 
@@ -230,20 +230,20 @@ describe('ViewQueue', () => {
     const { server, store, queue } = setup();
     store.setLocalUser({ iduser: 7 });
     server.online = false;
-    await queue.iniciar(inicio(7, '1', 1));
-    await queue.terminar(await queue.iniciar(inicio(7, '1', 2)), '1', 2);
+    await queue.reportStart(start(7, '1', 1));
+    await queue.reportEnd(await queue.reportStart(start(7, '1', 2)), '1', 2);
     server.online = true;
     const real = server.setInicioVideo;
     let calls = 0;
     server.setInicioVideo = (data) =>
       calls++ === 0 ? throwError(() => new HttpErrorResponse({ status: 400 })) : real(data);
-    await queue.enviarPendentes();
+    await queue.sendPending();
     expect(server.log).toEqual(['inicio 7 1/2 → 500', 'fim 500']);
-    expect(queue.pendentes()).toEqual([]);
+    expect(queue.pending()).toEqual([]);
 
     server.setInicioVideo = () => throwError(() => new HttpErrorResponse({ status: 400 }));
-    await expect(queue.iniciar(inicio(7, '1', 1))).rejects.toBeInstanceOf(HttpErrorResponse);
-    expect(queue.pendentes()).toEqual([]);
+    await expect(queue.reportStart(start(7, '1', 1))).rejects.toBeInstanceOf(HttpErrorResponse);
+    expect(queue.pending()).toEqual([]);
   });
 
   it.each([
@@ -253,6 +253,6 @@ describe('ViewQueue', () => {
     { name: 'a refusal', error: new HttpErrorResponse({ status: 400 }), later: false },
     { name: 'an answer that is not JSON', error: new SyntaxError('x'), later: false },
   ])('$name: worth another try later = $later', ({ error, later }) => {
-    expect(semConexao(error)).toBe(later);
+    expect(isConnectionFailure(error)).toBe(later);
   });
 });

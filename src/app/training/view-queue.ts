@@ -11,7 +11,7 @@ import { idText, sameId } from './track-records';
 import { TrackProvider, VideoViews } from './track.provider';
 
 /** What the start of a view reports (`setInicioVideo`). */
-export interface InicioVideo {
+export interface ViewStart {
   idUser: TrainingUserId | null;
   idTreinamento: unknown;
   idTrilha: unknown;
@@ -25,24 +25,24 @@ export interface PendingView {
   iduser: string;
   idTrilha: string;
   sequencia: number;
-  inicio: InicioVideo;
+  start: ViewStart;
   /** The server's id of the view once its start has been recorded. */
   idregistro: string | null;
   /** Whether the view reached its end, which is still to be reported. */
-  fim: boolean;
+  ended: boolean;
 }
 
 /** A view as the player holds it: recorded on the server, or still waiting in the queue. */
-export type ViewRef = { idregistro: string } | { pendente: string };
+export type ViewRef = { idregistro: string } | { pending: string };
 
 /** The outcome of reporting an end: the server's counts, or "kept for later". */
-export type FimResult = { videos?: VideoViews[] } | 'pendente';
+export type EndResult = { videos?: VideoViews[] } | 'pending';
 
 /**
  * A failure for want of a connection: no answer at all, or none in time. Any answer the server
  * gives (a refusal, an error, a broken answer) is its word on this view, not worth keeping.
  */
-export function semConexao(error: unknown): boolean {
+export function isConnectionFailure(error: unknown): boolean {
   return (
     error instanceof TimeoutError || (error instanceof HttpErrorResponse && error.status === 0)
   );
@@ -56,8 +56,8 @@ function isPendingView(value: unknown): value is PendingView {
     typeof v.id === 'string' &&
     typeof v.iduser === 'string' &&
     typeof v.idTrilha === 'string' &&
-    typeof v.inicio === 'object' &&
-    v.inicio !== null
+    typeof v.start === 'object' &&
+    v.start !== null
   );
 }
 
@@ -83,7 +83,7 @@ export class ViewQueue {
   private followUp: Promise<void> | null = null;
 
   /** The signed-in user's pending views, oldest first (read in a template, it follows changes). */
-  pendentes(): PendingView[] {
+  pending(): PendingView[] {
     const user = this.currentUser();
     return this.entries().filter((e) => e.iduser === user);
   }
@@ -91,18 +91,18 @@ export class ViewQueue {
   constructor() {
     // Whoever uses the queue first (the start, or a timeline opened before the start got to it),
     // it goes out each time the connection comes back; a root service lives as long as the app.
-    this.events.subscribe('network:online', () => void this.enviarPendentes());
+    this.events.subscribe('network:online', () => void this.sendPending());
   }
 
   /** Sends what waits now. Called at start, once the first screen is idle. */
   start(): void {
-    void this.enviarPendentes();
+    void this.sendPending();
   }
 
   /** Whether a video of this track has an end still to be reported. */
-  fimPendente(idTrilha: unknown, sequencia: unknown): boolean {
-    return this.pendentes().some(
-      (e) => e.fim && sameId(e.idTrilha, idTrilha) && sameId(e.sequencia, sequencia),
+  hasPendingEnd(idTrilha: unknown, sequencia: unknown): boolean {
+    return this.pending().some(
+      (e) => e.ended && sameId(e.idTrilha, idTrilha) && sameId(e.sequencia, sequencia),
     );
   }
 
@@ -110,13 +110,13 @@ export class ViewQueue {
    * Reports a start. Without a connection the start is queued and the view goes on under the
    * queue's name; any other failure rejects, as the server refused this view.
    */
-  async iniciar(inicio: InicioVideo): Promise<ViewRef> {
+  async reportStart(start: ViewStart): Promise<ViewRef> {
     // Older views go first, so the server hears of them in the order they happened.
-    if (this.pendentes().length > 0) await this.enviarPendentes();
+    if (this.pending().length > 0) await this.sendPending();
     // Known to be offline, the request would only keep the user waiting for its failure.
-    if (this.pendentes().length === 0 && (await this.online())) {
+    if (this.pending().length === 0 && (await this.online())) {
       try {
-        const answer = await firstValueFrom(this.trackProvider.setInicioVideo(inicio));
+        const answer = await firstValueFrom(this.trackProvider.setInicioVideo(start));
         const idregistro = answer?.idregistro;
         // Without the view's id the player could only report an end the server cannot place.
         if (idregistro === undefined || idregistro === null || idregistro === '') {
@@ -124,38 +124,37 @@ export class ViewQueue {
         }
         return { idregistro: String(idregistro) };
       } catch (error) {
-        if (!semConexao(error)) throw error;
+        if (!isConnectionFailure(error)) throw error;
       }
     }
     const entry: PendingView = {
       id: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
-      iduser: idText(inicio.idUser),
-      idTrilha: idText(inicio.idTrilha),
-      sequencia: Number(inicio.sequencia),
-      inicio,
+      iduser: idText(start.idUser),
+      idTrilha: idText(start.idTrilha),
+      sequencia: Number(start.sequencia),
+      start,
       idregistro: null,
-      fim: false,
+      ended: false,
     };
     this.save([...this.entries(), entry]);
-    return { pendente: entry.id };
+    return { pending: entry.id };
   }
 
   /**
-   * Reports the end of a view. An end that cannot be sent now is kept, and 'pendente' tells the
+   * Reports the end of a view. An end that cannot be sent now is kept, and 'pending' tells the
    * player so; a sent end's counts are written into the cache before this resolves.
    */
-  async terminar(ref: ViewRef, idTrilha: unknown, sequencia: number): Promise<FimResult> {
-    const queued =
-      'pendente' in ref ? this.entries().find((e) => e.id === ref.pendente) : undefined;
+  async reportEnd(ref: ViewRef, idTrilha: unknown, sequencia: number): Promise<EndResult> {
+    const queued = 'pending' in ref ? this.entries().find((e) => e.id === ref.pending) : undefined;
     if (queued) {
-      if (!queued.fim) this.replace(queued.id, { ...queued, fim: true });
-      void this.enviarPendentes();
-      return 'pendente';
+      if (!queued.ended) this.replace(queued.id, { ...queued, ended: true });
+      void this.sendPending();
+      return 'pending';
     }
-    const idregistro = 'idregistro' in ref ? ref.idregistro : this.started.get(ref.pendente);
+    const idregistro = 'idregistro' in ref ? ref.idregistro : this.started.get(ref.pending);
     if (idregistro === undefined) {
       // Its start was dropped (another user signed in): there is nothing to place the end on.
-      return 'pendente';
+      return 'pending';
     }
     const user = this.currentUser() ?? '';
     const entry: PendingView = {
@@ -163,23 +162,23 @@ export class ViewQueue {
       iduser: user,
       idTrilha: idText(idTrilha),
       sequencia,
-      inicio: { idUser: user, idTreinamento: null, idTrilha, sequencia },
+      start: { idUser: user, idTreinamento: null, idTrilha, sequencia },
       idregistro,
-      fim: true,
+      ended: true,
     };
-    if (this.pendentes().length === 0 && (await this.online())) {
+    if (this.pending().length === 0 && (await this.online())) {
       try {
         const answer = await firstValueFrom(this.trackProvider.setFimVideo(idregistro));
-        this.registrarFim(idTrilha, sequencia, answer);
+        this.applyEnd(idTrilha, sequencia, answer);
         return answer ?? {};
       } catch (error) {
-        if (!semConexao(error)) throw error;
+        if (!isConnectionFailure(error)) throw error;
       }
     }
     if (!this.entries().some((e) => e.id === entry.id)) this.save([...this.entries(), entry]);
     // Behind older views while online: the queue goes out now, in order.
-    void this.enviarPendentes();
-    return 'pendente';
+    void this.sendPending();
+    return 'pending';
   }
 
   /**
@@ -189,14 +188,14 @@ export class ViewQueue {
    * One run at a time: a call while one runs is served by one more run after it (the running one
    * may have met the connection still down).
    */
-  enviarPendentes(): Promise<void> {
+  sendPending(): Promise<void> {
     if (!this.sending) {
       this.sending = this.send().finally(() => (this.sending = null));
       return this.sending;
     }
     this.followUp ??= this.sending.then(() => {
       this.followUp = null;
-      return this.enviarPendentes();
+      return this.sendPending();
     });
     return this.followUp;
   }
@@ -215,7 +214,10 @@ export class ViewQueue {
         await this.sendOne(entry);
       } catch (error) {
         // A server in trouble may take it later; a refusal or a broken answer would come again.
-        if (semConexao(error) || (error instanceof HttpErrorResponse && error.status >= 500)) {
+        if (
+          isConnectionFailure(error) ||
+          (error instanceof HttpErrorResponse && error.status >= 500)
+        ) {
           return;
         }
         console.warn('[treino] visualização pendente recusada pelo servidor e descartada');
@@ -228,7 +230,7 @@ export class ViewQueue {
   private async sendOne(entry: PendingView): Promise<void> {
     let current = entry;
     if (current.idregistro === null) {
-      const answer = await firstValueFrom(this.trackProvider.setInicioVideo(current.inicio));
+      const answer = await firstValueFrom(this.trackProvider.setInicioVideo(current.start));
       const idregistro = answer?.idregistro;
       if (idregistro === undefined || idregistro === null || idregistro === '') {
         throw new Error('início sem idregistro');
@@ -237,13 +239,13 @@ export class ViewQueue {
       this.started.set(current.id, current.idregistro!);
       // The end may have been queued while the start was on its way.
       const now = this.entries().find((e) => e.id === entry.id);
-      current = { ...current, fim: now?.fim ?? current.fim };
+      current = { ...current, ended: now?.ended ?? current.ended };
       this.replace(entry.id, current);
     }
-    if (current.fim) {
+    if (current.ended) {
       const answer = await firstValueFrom(this.trackProvider.setFimVideo(current.idregistro));
       this.save(this.entries().filter((e) => e.id !== current.id));
-      this.registrarFim(current.idTrilha, current.sequencia, answer);
+      this.applyEnd(current.idTrilha, current.sequencia, answer);
     } else {
       this.save(this.entries().filter((e) => e.id !== current.id));
     }
@@ -253,7 +255,7 @@ export class ViewQueue {
    * What a recorded end changes: the day's flag (on its own time), the cached count from the
    * server's answer, then "video:watched" for the screens that show counts.
    */
-  registrarFim(
+  applyEnd(
     idTrilha: unknown,
     sequencia: number,
     answer: { videos?: unknown } | null | undefined,

@@ -30,7 +30,7 @@ import { SignOut } from '../../session/sign-out';
 import { LOGO_PRINCIPAL, logoDaEdicao } from '../../core/edition';
 import { APP_INFO_SERVICE } from '../../platform/app-info.service';
 import { SIGN_IN_KEYS } from '../../session/sign-in-keys';
-import { DownloadedTrack, tamanhoLegivel, TrackDownloads } from '../../training/track-downloads';
+import { DownloadedTrack, readableSize, TrackDownloads } from '../../training/track-downloads';
 
 export interface MenuEntry {
   /** Target route, or "login" for the sign-out. */
@@ -99,7 +99,7 @@ export class PerfilPage {
   private readonly nav = inject(NavController);
   /** The tracks kept for watching without a connection, each with its size. */
   protected readonly downloads = inject(TrackDownloads);
-  protected readonly tamanho = tamanhoLegivel;
+  protected readonly size = readableSize;
 
   readonly logo = signal(LOGO_PRINCIPAL);
   readonly version = signal('');
@@ -120,7 +120,7 @@ export class PerfilPage {
       download,
       cloudDoneOutline,
     });
-    void this.downloads.limparOutrosUsuarios();
+    void this.downloads.removeOtherUsers();
     void this.getVersion();
     void this.getMenu();
     void this.getLogo();
@@ -151,8 +151,8 @@ export class PerfilPage {
     this.pages.set(montarMenu(this.password_hidden()));
   }
 
-  async removerDownload(track: DownloadedTrack): Promise<void> {
-    await this.downloads.remover(track.idTrilha);
+  async removeDownload(track: DownloadedTrack): Promise<void> {
+    await this.downloads.remove(track.idTrilha);
   }
 
   /** The root screen follows the signed-out state back to the sign-in screen. */

@@ -26,7 +26,7 @@ import { sameId, Track, TrackEntry, trackSummary } from '../../training/track-re
 import { UiUtils } from '../../ui/ui-utils';
 import { PopupTrilhaPage } from '../popup-trilha/popup-trilha.page';
 import { TrackNavigation } from '../../training/track-navigation';
-import { acaoDoCartao, rotuloProgresso, trackProgress } from '../../training/track-progress';
+import { cardAction, progressLabel, trackProgress } from '../../training/track-progress';
 import { NENHUMA_TRILHA, Refresher, TrackCatalogue } from '../../training/track-catalogue';
 import { LoadStatusComponent } from '../../shared/load-status/load-status.component';
 
@@ -65,9 +65,9 @@ export class TreinamentosPage implements ViewWillEnter, OnDestroy {
   /** The list shown. */
   readonly trilhas = this.catalogo.trilhas;
   readonly carga = this.catalogo.carga;
-  readonly progressoDe = trackProgress;
-  readonly rotuloProgresso = rotuloProgresso;
-  readonly acaoDoCartao = acaoDoCartao;
+  readonly progressOf = trackProgress;
+  readonly progressLabel = progressLabel;
+  readonly cardAction = cardAction;
   readonly semResultado = this.catalogo.semResultado;
   readonly NENHUMA_TRILHA = NENHUMA_TRILHA;
   /**

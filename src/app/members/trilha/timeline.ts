@@ -12,17 +12,17 @@ export interface TimelineEntry {
 /**
  * The timeline's entries. A video watched the recommended number of times is done; each later
  * one opens as soon as the one before it has been watched once, or has an end on its way to the
- * server (`fimPendente`: watched without a connection, so the next one need not wait for it).
+ * server (`hasPendingEnd`: watched without a connection, so the next one need not wait for it).
  */
 export function setVideosOnPage(
   videos: readonly TrackVideo[],
-  fimPendente: (video: TrackVideo) => boolean = () => false,
+  hasPendingEnd: (video: TrackVideo) => boolean = () => false,
 ): TimelineEntry[] {
   return videos.map((video, i) => {
     let iconImage: TimelineState;
     if (viewCount(video) >= VISUALIZACOES_RECOMENDADAS) {
       iconImage = 'done';
-    } else if (i === 0 || viewCount(videos[i - 1]) >= 1 || fimPendente(videos[i - 1])) {
+    } else if (i === 0 || viewCount(videos[i - 1]) >= 1 || hasPendingEnd(videos[i - 1])) {
       iconImage = 'available';
     } else {
       iconImage = 'locked';
@@ -37,6 +37,6 @@ export function faltam(video: TrackVideo): number {
 }
 
 /** The badge's spoken label: "faltam 2 vezes", "falta 1 vez". */
-export function rotuloFaltam(n: number): string {
+export function remainingLabel(n: number): string {
   return n === 1 ? 'falta 1 vez' : `faltam ${n} vezes`;
 }

@@ -25,11 +25,11 @@ import {
   VISUALIZACOES_RECOMENDADAS,
 } from '../../training/track-records';
 import { TrainingProvider } from '../../training/training.provider';
-import { DownloadFailure, tamanhoLegivel, TrackDownloads } from '../../training/track-downloads';
+import { DownloadFailure, readableSize, TrackDownloads } from '../../training/track-downloads';
 import { VideoPositions } from '../../training/video-positions';
 import { ViewQueue, ViewRef } from '../../training/view-queue';
 import { UiUtils } from '../../ui/ui-utils';
-import { faltam, rotuloFaltam, setVideosOnPage, TimelineEntry, TimelineState } from './timeline';
+import { faltam, remainingLabel, setVideosOnPage, TimelineEntry, TimelineState } from './timeline';
 import type { TrainingUserId } from '../../core/models';
 
 const ICONES: Record<TimelineState, { name: string; label: string }> = {
@@ -65,7 +65,7 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly positions = inject(VideoPositions);
   protected readonly queue = inject(ViewQueue);
   protected readonly downloads = inject(TrackDownloads);
-  protected readonly tamanho = tamanhoLegivel;
+  protected readonly size = readableSize;
   /** A pending end that reaches the server while the timeline shows brings its new count. */
   private readonly stopWatching = inject(AppEvents).subscribe('video:watched', () =>
     this.iniciar(),
@@ -73,7 +73,7 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
 
   readonly icones = ICONES;
   readonly faltam = faltam;
-  readonly rotuloFaltam = rotuloFaltam;
+  readonly remainingLabel = remainingLabel;
 
   readonly trilha = signal<Track | null>(null);
   videos: { value: TrackVideo }[] = [];
@@ -93,8 +93,8 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
   /** Also on return from the player, so its new count shows at once. */
   ionViewWillEnter(): void {
     this.iniciar();
-    void this.downloads.limparOutrosUsuarios();
-    if (this.queue.pendentes().length > 0) void this.queue.enviarPendentes();
+    void this.downloads.removeOtherUsers();
+    if (this.queue.pending().length > 0) void this.queue.sendPending();
   }
 
   ngOnDestroy(): void {
@@ -102,8 +102,8 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
   }
 
   /** Whether a video's end waits to be reported (shown beside it). */
-  fimPendente(video: TrackVideo): boolean {
-    return this.queue.fimPendente(this.trilha()?.id_trilha, video.sequencia);
+  hasPendingEnd(video: TrackVideo): boolean {
+    return this.queue.hasPendingEnd(this.trilha()?.id_trilha, video.sequencia);
   }
 
   iniciar(): void {
@@ -123,15 +123,15 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
     }
     this.trilha.set(trilha);
     this.videos = videosInOrder(trilha).map((value) => ({ value }));
-    this.mostrarEntradas();
+    this.showEntries();
     this.showFinish();
   }
 
-  private mostrarEntradas(): void {
+  private showEntries(): void {
     this.videosOnPage.set(
       setVideosOnPage(
         this.videos.map((v) => v.value),
-        (video) => this.fimPendente(video),
+        (video) => this.hasPendingEnd(video),
       ),
     );
   }
@@ -166,7 +166,7 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
       sequencia: video.sequencia,
     };
     // A downloaded track plays from the phone's copy; its start waits in the queue.
-    if (!this.downloads.baixada(trilha.id_trilha) && !(await this.network.isConnected())) {
+    if (!this.downloads.downloaded(trilha.id_trilha) && !(await this.network.isConnected())) {
       await this.ui.showAlert(
         'Sem conexão',
         'Este vídeo precisa de conexão com a internet. Conecte-se e tente de novo, ou baixe a trilha para assistir sem internet.',
@@ -183,12 +183,12 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
     let ref: ViewRef;
     try {
       // Without a connection the start waits in the queue and the video plays all the same.
-      ref = await this.queue.iniciar(inicio);
+      ref = await this.queue.reportStart(inicio);
     } catch {
       return;
     }
     const visualizacao =
-      'idregistro' in ref ? { idVisualizacao: ref.idregistro } : { pendente: ref.pendente };
+      'idregistro' in ref ? { idVisualizacao: ref.idregistro } : { pending: ref.pending };
     this.idVisualizacao = 'idregistro' in ref ? ref.idregistro : null;
     this.store.setTrilhaEmAndamento(trilha);
     await this.nav.navigateForward('members/video', {
@@ -202,9 +202,9 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
   }
 
   /** "Baixar para assistir sem internet": every video of the track onto the phone. */
-  async baixar(): Promise<void> {
+  async download(): Promise<void> {
     const trilha = this.trilha();
-    if (!trilha || this.downloads.andamento(trilha.id_trilha)) {
+    if (!trilha || this.downloads.progressOf(trilha.id_trilha)) {
       return;
     }
     if (!(await this.network.isConnected())) {
@@ -212,10 +212,8 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
       return;
     }
     try {
-      const feito = await this.downloads.baixar(trilha);
-      await this.ui.presentToast(
-        `Trilha disponível sem internet (${tamanhoLegivel(feito.bytes)}).`,
-      );
+      const feito = await this.downloads.download(trilha);
+      await this.ui.presentToast(`Trilha disponível sem internet (${readableSize(feito.bytes)}).`);
     } catch (error) {
       await this.ui.showAlert(
         'Download não concluído',
@@ -224,17 +222,17 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
     }
   }
 
-  async removerDownload(): Promise<void> {
+  async removeDownload(): Promise<void> {
     const trilha = this.trilha();
     if (!trilha) {
       return;
     }
-    await this.downloads.remover(trilha.id_trilha);
+    await this.downloads.remove(trilha.id_trilha);
     await this.ui.presentToast('Download removido.');
   }
 
   /** After a confirmation, since it wipes the track's progress. */
-  async pedirReinicio(): Promise<void> {
+  async confirmRestart(): Promise<void> {
     const ok = await this.ui.confirmar(
       'Reiniciar a trilha?',
       'As visualizações desta trilha voltam a zero e só o primeiro vídeo fica liberado.',
@@ -267,8 +265,8 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
       }
       return true;
     });
-    this.positions.esquecer(trilha.id_trilha);
-    this.mostrarEntradas();
+    this.positions.forget(trilha.id_trilha);
+    this.showEntries();
     this.mostrarTrofeu.set(false);
     try {
       await this.trainingProvider.sairTreinamento({

@@ -11,7 +11,7 @@ import { UiUtils } from '../../ui/ui-utils';
 import { ViewQueue } from '../../training/view-queue';
 import { createTestPlatform, FakeUi, flush, provideTestPlatform } from '../../../testing/fakes';
 import { answer, entryOf, FakeNav, trackWithCounts } from '../../../testing/training';
-import { rotuloFaltam, setVideosOnPage } from './timeline';
+import { remainingLabel, setVideosOnPage } from './timeline';
 import { TrilhaPage } from './trilha.page';
 
 describe('setVideosOnPage', () => {
@@ -61,7 +61,7 @@ describe('setVideosOnPage', () => {
     [2, 'faltam 2 vezes'],
     [1, 'falta 1 vez'],
   ])('the badge %i is read as "%s"', (n, label) => {
-    expect(rotuloFaltam(n)).toBe(label);
+    expect(remainingLabel(n)).toBe(label);
   });
 
   it('reads counts the server sent as text', () => {
@@ -226,7 +226,7 @@ describe('TrilhaPage', () => {
     expect(store.getLocalTraining()![1].value.videos['1'].visualizado).toBe(3);
 
     ui.confirmAnswer = true;
-    await page.pedirReinicio();
+    await page.confirmRestart();
     expect(sairTreinamento).toHaveBeenCalledOnce();
     expect(page.mostrarTrofeu()).toBe(false);
   });
@@ -292,7 +292,7 @@ describe('TrilhaPage', () => {
       await new Promise<void>((r) => (release = r));
       return save(name, url, progress);
     };
-    const baixando = page.baixar();
+    const baixando = page.download();
     await render();
     expect(texts('.sem-internet [role="status"]')).toEqual(['Baixando os vídeos… 13%']);
     fakes.downloads.save = save;
@@ -317,7 +317,7 @@ describe('TrilhaPage', () => {
   it('a download without room says so and keeps nothing', async () => {
     const { ui, page, fakes } = setup(trackWithCounts('4', [0]));
     fakes.downloads.free = 0;
-    await page.baixar();
+    await page.download();
     expect(ui.alerts).toEqual([
       {
         header: 'Download não concluído',
@@ -333,13 +333,13 @@ describe('TrilhaPage', () => {
       inicio: new HttpErrorResponse({ status: 0 }),
     });
     await page.executarVideo(page.videos[0].value, 0);
-    const pendente = store.getVisualizacoesPendentes<{ id: string }[]>()![0].id;
+    const pending = store.getVisualizacoesPendentes<{ id: string }[]>()![0].id;
     expect(nav.forwards).toEqual([
       {
         url: 'members/video',
         queryParams: {
           url: track.videos['1'].urlsimples,
-          pendente,
+          pending,
           trilha: JSON.stringify(track),
           index: 0,
         },
@@ -347,7 +347,7 @@ describe('TrilhaPage', () => {
     ]);
     expect(store.getTrilhaEmAndamento()).toEqual(track);
     // Ended offline too: the timeline says so and opens the next video.
-    await TestBed.inject(ViewQueue).terminar({ pendente }, '4', 1);
+    await TestBed.inject(ViewQueue).reportEnd({ pending }, '4', 1);
     page.ionViewWillEnter();
     await render();
     expect(texts('.pendente')).toEqual([

@@ -20,7 +20,7 @@ import { VideoPositions } from '../../training/video-positions';
 import { ViewQueue, ViewRef } from '../../training/view-queue';
 
 /** How often, at most, the position reached is written while the video plays. */
-const GUARDAR_A_CADA_S = 5;
+const SAVE_EVERY_S = 5;
 
 /**
  * One video of a track, turned to landscape on the upright screen; its end is reported. It goes
@@ -51,56 +51,56 @@ export class VideoPage implements ViewWillLeave, OnDestroy {
   private trilha: Track | null = null;
   /** The view as the queue knows it: recorded on the server, or with its start still waiting. */
   private visualizacao: ViewRef | null = null;
-  private guardadoEm = 0;
+  private savedAt = 0;
   /** Counts the loads, so a local address found late for an earlier video is dropped. */
-  private carga = 0;
+  private loads = 0;
 
   /** Set when the file cannot be played, instead of leaving a black screen. */
   readonly falhou = signal(false);
   /** The completion view over the last frame. */
-  readonly concluido = signal(false);
+  readonly completed = signal(false);
   /** Set when the end could not be reported now and waits for the connection. */
-  readonly fimPendente = signal(false);
+  readonly endPending = signal(false);
   /** The next video, when there is one and it is open. */
-  readonly proximo = signal<TrackVideo | null>(null);
+  readonly next = signal<TrackVideo | null>(null);
   /** A word on the completion view when the next video cannot start. */
-  readonly avisoProximo = signal('');
-  private iniciandoProximo = false;
+  readonly nextNotice = signal('');
+  private startingNext = false;
 
   constructor() {
     // Going on to the next video keeps this screen and changes only its address.
-    this.params = inject(ActivatedRoute).queryParamMap.subscribe((params) => this.carregar(params));
+    this.params = inject(ActivatedRoute).queryParamMap.subscribe((params) => this.load(params));
   }
 
-  private carregar(params: ParamMap): void {
+  private load(params: ParamMap): void {
     const remoto = params.get('url') ?? '';
-    const carga = ++this.carga;
+    const load = ++this.loads;
     this.idVisualizacao = params.get('idVisualizacao');
-    const pendente = params.get('pendente');
+    const pending = params.get('pending');
     this.visualizacao = this.idVisualizacao
       ? { idregistro: this.idVisualizacao }
-      : pendente
-        ? { pendente }
+      : pending
+        ? { pending }
         : null;
     this.index = Number(params.get('index'));
     this.trilha = parseTrack(params.get('trilha'));
     this.falhou.set(remoto === '');
-    this.soltarEndereco();
+    this.releaseAddress();
     // A downloaded video plays from the phone's copy, with or without a connection.
-    const local = this.trilha && this.downloads.baixada(this.trilha.id_trilha)?.videos;
+    const local = this.trilha && this.downloads.downloaded(this.trilha.id_trilha)?.videos;
     if (local?.[String(this.index + 1)] && remoto !== '') {
       this.url.set('');
-      void this.downloads.endereco(this.trilha!.id_trilha, this.index + 1).then((address) => {
-        if (carga === this.carga) this.url.set(address ?? remoto);
+      void this.downloads.localAddress(this.trilha!.id_trilha, this.index + 1).then((address) => {
+        if (load === this.loads) this.url.set(address ?? remoto);
       });
     } else {
       this.url.set(remoto);
     }
-    this.concluido.set(false);
-    this.fimPendente.set(false);
-    this.proximo.set(null);
-    this.avisoProximo.set('');
-    this.guardadoEm = 0;
+    this.completed.set(false);
+    this.endPending.set(false);
+    this.next.set(null);
+    this.nextNotice.set('');
+    this.savedAt = 0;
   }
 
   private get sequencia(): number {
@@ -108,27 +108,27 @@ export class VideoPage implements ViewWillLeave, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.pausar();
+    this.pauseKeepingPlace();
   }
 
   ngOnDestroy(): void {
-    this.pausar();
+    this.pauseKeepingPlace();
     this.params.unsubscribe();
-    this.soltarEndereco();
+    this.releaseAddress();
   }
 
   /** An object address of a kept copy holds its bytes in memory until it is let go. */
-  private soltarEndereco(): void {
+  private releaseAddress(): void {
     const url = this.url();
     if (url.startsWith('blob:')) URL.revokeObjectURL(url);
   }
 
   /** Pausing keeps the place, so leaving and coming back goes on from it. */
-  private pausar(): void {
+  private pauseKeepingPlace(): void {
     const video = this.player()?.nativeElement;
     if (!video) return;
     video.pause();
-    if (!video.ended && video.currentTime > 0) this.guardarPosicao(video.currentTime);
+    if (!video.ended && video.currentTime > 0) this.rememberPosition(video.currentTime);
   }
 
   videoError(): void {
@@ -136,29 +136,29 @@ export class VideoPage implements ViewWillLeave, OnDestroy {
   }
 
   /** Once the length is known, the video goes on where the user stopped it. */
-  metadadosCarregados(): void {
+  onMetadata(): void {
     const video = this.player()?.nativeElement;
     if (!video || !this.trilha) return;
-    const from = this.positions.retomar(this.trilha.id_trilha, this.sequencia, video.duration);
+    const from = this.positions.resumeAt(this.trilha.id_trilha, this.sequencia, video.duration);
     if (from > 0) video.currentTime = from;
   }
 
-  tempoAtualizado(): void {
+  onTimeUpdate(): void {
     const video = this.player()?.nativeElement;
     if (!video || video.ended) return;
-    if (Math.abs(video.currentTime - this.guardadoEm) >= GUARDAR_A_CADA_S) {
-      this.guardarPosicao(video.currentTime);
+    if (Math.abs(video.currentTime - this.savedAt) >= SAVE_EVERY_S) {
+      this.rememberPosition(video.currentTime);
     }
   }
 
-  private guardarPosicao(segundos: number): void {
+  private rememberPosition(segundos: number): void {
     if (!this.trilha) return;
-    this.guardadoEm = segundos;
-    this.positions.guardar(this.trilha.id_trilha, this.sequencia, segundos);
+    this.savedAt = segundos;
+    this.positions.remember(this.trilha.id_trilha, this.sequencia, segundos);
   }
 
   async fechar(): Promise<void> {
-    this.pausar();
+    this.pauseKeepingPlace();
     await this.nav.back();
   }
 
@@ -168,26 +168,30 @@ export class VideoPage implements ViewWillLeave, OnDestroy {
    */
   async videoEnded(): Promise<void> {
     const trilha = this.trilha;
-    this.concluido.set(true);
+    this.completed.set(true);
     // A screen reader goes to the completion view as it shows.
     setTimeout(() => this.conclusao()?.nativeElement.focus());
-    if (trilha) this.positions.esquecer(trilha.id_trilha, this.sequencia);
+    if (trilha) this.positions.forget(trilha.id_trilha, this.sequencia);
     if (!this.visualizacao || !trilha) {
       return;
     }
     let reported = false;
     try {
-      const result = await this.queue.terminar(this.visualizacao, trilha.id_trilha, this.sequencia);
-      this.fimPendente.set(result === 'pendente');
+      const result = await this.queue.reportEnd(
+        this.visualizacao,
+        trilha.id_trilha,
+        this.sequencia,
+      );
+      this.endPending.set(result === 'pending');
       reported = true;
     } catch {
       // Refused by the server: nothing changes, as before a report existed.
     }
-    this.proximo.set(this.proximoLiberado(trilha, reported));
+    this.next.set(this.openNext(trilha, reported));
   }
 
   /** The next video opens once this one has been watched (its end sent or on its way). */
-  private proximoLiberado(trilha: Track, reported: boolean): TrackVideo | null {
+  private openNext(trilha: Track, reported: boolean): TrackVideo | null {
     const videos = videosInOrder(trilha);
     const next = videos[this.index + 1];
     if (!next) return null;
@@ -196,27 +200,27 @@ export class VideoPage implements ViewWillLeave, OnDestroy {
   }
 
   /** Starts the next video here, as "Assistir" on the timeline would, headphones already on. */
-  async proximoVideo(): Promise<void> {
+  async nextVideo(): Promise<void> {
     const trilha = this.trilha;
-    const next = this.proximo();
-    if (!trilha || !next || this.iniciandoProximo) return;
-    this.iniciandoProximo = true;
+    const next = this.next();
+    if (!trilha || !next || this.startingNext) return;
+    this.startingNext = true;
     try {
-      const baixada = !!this.downloads.baixada(trilha.id_trilha)?.videos[String(next.sequencia)];
+      const baixada = !!this.downloads.downloaded(trilha.id_trilha)?.videos[String(next.sequencia)];
       if (!baixada && !(await this.network.isConnected())) {
-        this.avisoProximo.set('O próximo vídeo precisa de conexão com a internet.');
+        this.nextNotice.set('O próximo vídeo precisa de conexão com a internet.');
         return;
       }
       let ref: ViewRef;
       try {
-        ref = await this.queue.iniciar({
+        ref = await this.queue.reportStart({
           idUser: this.store.trainingUserId(),
           idTreinamento: next.id,
           idTrilha: trilha.id_trilha,
           sequencia: next.sequencia,
         });
       } catch {
-        this.avisoProximo.set('Não foi possível iniciar o próximo vídeo. Tente pela trilha.');
+        this.nextNotice.set('Não foi possível iniciar o próximo vídeo. Tente pela trilha.');
         return;
       }
       // The track travels with the counts the cache holds now.
@@ -225,15 +229,13 @@ export class VideoPage implements ViewWillLeave, OnDestroy {
         replaceUrl: true,
         queryParams: {
           url: next.urlsimples,
-          ...('idregistro' in ref
-            ? { idVisualizacao: ref.idregistro }
-            : { pendente: ref.pendente }),
+          ...('idregistro' in ref ? { idVisualizacao: ref.idregistro } : { pending: ref.pending }),
           trilha: JSON.stringify({ ...trilha, videos: current.videos ?? trilha.videos }),
           index: this.index + 1,
         },
       });
     } finally {
-      this.iniciandoProximo = false;
+      this.startingNext = false;
     }
   }
 }

@@ -224,8 +224,8 @@ describe('VideoPage', () => {
       expect(buttons(el)).toEqual(['Próximo vídeo', 'Voltar à trilha']);
       expect(cachedCounts(store, '3')).toEqual([2, 0, 0]);
       expect(events).toEqual([]);
-      expect(TestBed.inject(ViewQueue).pendentes()).toEqual([
-        expect.objectContaining({ idregistro: '77', idTrilha: '3', sequencia: 2, fim: true }),
+      expect(TestBed.inject(ViewQueue).pending()).toEqual([
+        expect.objectContaining({ idregistro: '77', idTrilha: '3', sequencia: 2, ended: true }),
       ]);
     });
 
@@ -234,7 +234,7 @@ describe('VideoPage', () => {
       store.setLocalUser({ iduser: 101 });
       store.setLocalTraining([entryOf(TRILHA)]);
       await fixture.componentInstance.videoEnded();
-      await fixture.componentInstance.proximoVideo();
+      await fixture.componentInstance.nextVideo();
       fixture.detectChanges();
       expect(setInicioVideo).toHaveBeenCalledExactlyOnceWith({
         idUser: 101,
@@ -256,7 +256,7 @@ describe('VideoPage', () => {
       const { fixture, el, fakes, router, setInicioVideo } = setup();
       await fixture.componentInstance.videoEnded();
       fakes.network.connected = false;
-      await fixture.componentInstance.proximoVideo();
+      await fixture.componentInstance.nextVideo();
       fixture.detectChanges();
       expect(setInicioVideo).not.toHaveBeenCalled();
       expect(router.navigate).not.toHaveBeenCalled();
