@@ -284,6 +284,7 @@ test.describe('accessibility of the training area', () => {
     });
 
     for (const [address, host] of [
+      ['/members/inicio', 'app-home'],
       ['/members/gatilhos-mentais', 'app-gatilhos-mentais'],
       ['/members/humor', 'app-humor'],
       ['/members/relatorios', 'app-relatorios'],
@@ -370,6 +371,34 @@ test.describe('keyboard', () => {
     // Selected now and still focused: the selected colour on the focus tint.
     await expect(mais).toHaveClass(/tab-selected/);
     await expectFocusedContrast(mais, mais.locator('ion-label'));
+  });
+});
+
+test.describe('reduced motion', () => {
+  test('with the phone set to reduce motion, an animation runs once and at once', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect((await shown(page, 'app-tl-login')).getByRole('heading')).toBeVisible();
+    // A looping animation like the home's blinking arrow, on a probe of its own.
+    const probe = () =>
+      page.evaluate(() => {
+        const el = document.createElement('div');
+        el.style.animation = 'sonda 2s infinite';
+        document.body.append(el);
+        const style = getComputedStyle(el);
+        const result = {
+          iterations: style.animationIterationCount,
+          seconds: parseFloat(style.animationDuration),
+        };
+        el.remove();
+        return result;
+      });
+    expect(await probe()).toEqual({ iterations: 'infinite', seconds: 2 });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const reduced = await probe();
+    expect(reduced.iterations).toBe('1');
+    expect(reduced.seconds).toBeLessThan(0.001);
   });
 });
 

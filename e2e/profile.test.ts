@@ -98,4 +98,31 @@ test.describe('profile menu', () => {
       }
     }
   });
+
+  test('a wrong current password with differing new ones is told in one alert, and nothing changes', async ({
+    page,
+  }) => {
+    const { email } = await openProfileMenuAsNewAccount(page, 'Rui', 'Lopes');
+    await navigateInApp(page, '/members/alterar-senha');
+    const screen = shown(page, 'app-alterar-senha');
+    await screen.getByLabel('Senha atual').fill('nao-e-esta');
+    await screen.getByLabel('Nova senha').fill('nova-senha-1');
+    await screen.getByLabel('Repetir senha').fill('nova-senha-2');
+    const before = (await standInRequests(page)).length;
+    await screen.getByRole('button', { name: 'Salvar' }).click();
+
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      /^Senha atual inválida\.\s+As senhas não coincidem\.$/,
+    );
+    await expect(alert).toHaveCount(1);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/\/members\/alterar-senha$/);
+    // The check of the current password, and no change.
+    const asked = (await standInRequests(page))
+      .slice(before)
+      .filter((r) => r.page === 'changepassword' || r.page === 'login');
+    expect(asked.map((r) => [r.page, r.query?.['email']])).toEqual([['login', email]]);
+  });
 });
