@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DEVICE_PLATFORM } from '../../../platform/device-platform';
 import { SignOut } from '../../../session/sign-out';
+import { InFlight } from '../../../ui/in-flight';
 import { UiUtils } from '../../../ui/ui-utils';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
 import { formularioDeEmail, formularioDeLogin } from '../../../shared/sign-in-forms';
@@ -31,8 +32,14 @@ export class TlEmailPage {
   readonly loginForm = formularioDeLogin();
 
   readonly didSubmit = signal(false);
+  /** A double tap shows its alert once. */
+  readonly envio = new InFlight();
 
-  async enviar(): Promise<void> {
+  enviar(): Promise<void> {
+    return this.envio.run(() => this.conferir());
+  }
+
+  private async conferir(): Promise<void> {
     this.didSubmit.set(true);
     if (this.emailForm.invalid) {
       return;

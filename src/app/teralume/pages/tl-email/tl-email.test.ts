@@ -80,6 +80,16 @@ describe('TlEmailPage', () => {
     expect(t.ui.opened).toBe(0);
   });
 
+  it('a double tap on "ENVIAR" shows its alert once', async () => {
+    const t = await renderizar();
+    t.page.emailForm.setValue({ email: 'ana@exemplo.com.br' });
+    const form = t.el.querySelector('form')!;
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    await flush();
+    expect(t.ui.alerts).toHaveLength(1);
+  });
+
   it('"RETORNAR AO LOGIN" signs out of both services, then opens the sign-in', async () => {
     const t = await renderizar();
     await TestBed.inject(AuthenticationService).login();
