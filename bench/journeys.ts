@@ -58,15 +58,25 @@ async function fromTap(page: Page, done: string, tap: () => Promise<void>): Prom
  * earphones advice before a video is the journey's own step and is left to it.
  */
 async function answerScreenAlerts(page: Page): Promise<void> {
-  const alert = page.locator('ion-alert:visible', { hasNotText: 'fones de ouvido' });
-  await page.addLocatorHandler(alert, async () => {
-    // The newest on top first: a screen shown twice may have asked twice.
-    while ((await alert.count()) > 0) {
-      const top = alert.last();
-      await top.locator('button').last().click();
-      await top.waitFor({ state: 'detached' });
-    }
-  });
+  await page.addLocatorHandler(screenAlerts(page), () => dismissScreenAlerts(page));
+}
+
+const screenAlerts = (page: Page) =>
+  page.locator('ion-alert:visible', { hasNotText: 'fones de ouvido' });
+
+/** The newest on top first: a screen shown twice may have asked twice. */
+async function dismissScreenAlerts(page: Page): Promise<void> {
+  const alert = screenAlerts(page);
+  while ((await alert.count()) > 0) {
+    const top = alert.last();
+    // The other path (the handler, or this one) may answer it first.
+    await top
+      .locator('button')
+      .last()
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
+    await top.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  }
 }
 
 const tab = (page: Page, label: string) =>
@@ -158,6 +168,9 @@ async function reportRounds(page: Page, rounds: number): Promise<number[]> {
     await tab(page, 'Terapia').click();
     await page.locator(shown('app-tl-home')).waitFor();
     await until(page, `!document.querySelector('app-relatorios')`);
+    // The home settles (its sign-on, its frame, its camera question) before the report opens.
+    await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+    await dismissScreenAlerts(page);
     // The report's own address, entered the way the app's links enter it.
     times.push(
       await fromTap(page, chartsDrawn, () =>
@@ -180,15 +193,34 @@ async function reportRounds(page: Page, rounds: number): Promise<number[]> {
   return times;
 }
 
-/** Switches between the Terapia and Bem-estar tabs, until the tapped tab's screen shows. */
-async function tabRounds(page: Page, rounds: number): Promise<number[]> {
-  const times: number[] = [];
-  const screens = { Terapia: 'app-tl-home', 'Bem-estar': 'app-tl-treinamentos' } as const;
-  for (let i = 0; i < rounds * 2; i++) {
-    const label = i % 2 ? 'Terapia' : 'Bem-estar';
-    const selected = `${VISIBLE}(document.querySelector('${shown(screens[label])}'))`;
-    await until(page, `!(${selected})`);
-    times.push(await fromTap(page, selected, () => tab(page, label).click()));
+/** Each tab of the bar in turn, until the tapped tab's screen shows; the times by tab. */
+const TAB_SCREENS = {
+  Terapia: 'app-tl-home',
+  'Bem-estar': 'app-tl-treinamentos',
+  Blog: 'app-tl-blog',
+  Mais: 'app-tl-mais',
+} as const;
+type TabLabel = keyof typeof TAB_SCREENS;
+
+async function tabRounds(page: Page, rounds: number): Promise<Record<TabLabel, number[]>> {
+  const labels = Object.keys(TAB_SCREENS) as TabLabel[];
+  const times = Object.fromEntries(labels.map((label) => [label, [] as number[]])) as Record<
+    TabLabel,
+    number[]
+  >;
+  // From the last tab, so that each round starts with a switch to the first.
+  await tab(page, labels[labels.length - 1]).click();
+  for (let i = 0; i < rounds; i++) {
+    for (const label of labels) {
+      const selected = `${VISIBLE}(document.querySelector('${shown(TAB_SCREENS[label])}'))`;
+      await until(page, `!(${selected})`);
+      // Answered before the timer is armed: that tap is not the switch's.
+      await dismissScreenAlerts(page);
+      times[label].push(await fromTap(page, selected, () => tab(page, label).click()));
+      // The screen settles (its entry requests, the therapy frame's page) before the next tap,
+      // as it does for a user who looks at it.
+      await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+    }
   }
   return times;
 }
@@ -237,14 +269,23 @@ export async function trainingJourneys(
     await track.locator('ion-back-button').click();
     await page.locator(shown('app-treinamentos')).waitFor();
 
+    // The first showing of each tab loads its code; every tab is timed from its second on.
+    const byTab = await tabRounds(page, rounds + 1);
+    const warm = Object.values(byTab).flatMap((times) => times.slice(1));
+    const perTab = Object.entries(byTab)
+      .map(([label, times]) => `${label} ${median(times.slice(1)).toFixed(0)}`)
+      .join(', ');
+    const tabsWarm = median(warm);
+    report(
+      tabsWarm <= 100,
+      `troca de aba, cada aba da barra por vez: ${tabsWarm.toFixed(0)} ms (mediana de ${warm.length} trocas, ${Math.min(...warm).toFixed(0)}–${Math.max(...warm).toFixed(0)} ms; por aba: ${perTab} ms) (meta ≤ 100 ms)`,
+    );
+
     const charts = summary(await reportRounds(page, rounds + 1));
     report(
       charts.warm <= 400,
       `relatório de humor até os gráficos desenhados: ${charts.line} (meta ≤ 400 ms)`,
     );
-
-    const tabs = summary(await tabRounds(page, rounds + 1));
-    report(tabs.warm <= 100, `troca de aba (Terapia ↔ Bem-estar): ${tabs.line} (meta ≤ 100 ms)`);
 
     // The heap needs no slow CPU, and 20 videos at 4× would take minutes.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
