@@ -4,6 +4,7 @@ import { MOOD_QUESTIONS, PROFILE_QUESTIONS } from '../server/seed';
 import {
   alertBox,
   appStorage,
+  freshAccount,
   localStore,
   navigateInApp,
   openApp,
@@ -20,6 +21,7 @@ import {
   openProfileMenuAsNewAccount,
 } from './support/email-account';
 import { expect, test } from './support/test';
+import { openTraining, startThroughPopup, timeline } from './support/training';
 
 /**
  * Every operation the app sends, against every bad answer a server or the network may give.
@@ -109,6 +111,54 @@ async function expectSignedOut(page: Page): Promise<void> {
   expect(await appStorage(page, 'tl-usuario')).toBeNull();
   expect(await appStorage(page, 'auth-token')).toBeNull();
   expect(await localStore(page, 'localUser')).toBeNull();
+}
+
+/** Answers that mean no connection: the app keeps what it could not send. */
+const NO_CONNECTION = new Set<FaultAnswer>(['connection-refused', 'no-answer']);
+const VIEW_NOT_STARTED = 'Não foi possível iniciar o vídeo. Tente novamente.';
+const VIEW_END_PENDING =
+  'Sem conexão agora: esta visualização será registrada quando a conexão voltar.';
+
+/**
+ * Signs in with an account of its own (its views are its own) and opens the timeline of the
+ * first track, whose first video is ready to watch.
+ */
+async function openFirstVideoOfTrack(page: Page): Promise<void> {
+  const { login } = await freshAccount(page, 'ana.completa');
+  await openTraining(page, login);
+  await startThroughPopup(page, 'Ansiedade sob controle');
+  await expect(timeline(page).locator('h1')).toHaveText('Ansiedade sob controle');
+}
+
+async function tapFirstVideo(page: Page): Promise<void> {
+  await timeline(page).getByRole('button', { name: 'Assistir Respiração consciente' }).click();
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+}
+
+/** Videos stay paused where they start, until `playToTheEnd`: the clip is only seconds long. */
+async function holdVideos(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'play',
+      (event) => {
+        if (!(window as { playAllowed?: boolean }).playAllowed)
+          (event.target as HTMLVideoElement).pause();
+      },
+      true,
+    );
+  });
+}
+
+async function playToTheEnd(page: Page): Promise<void> {
+  await page.locator('app-video video').evaluate(async (video: HTMLVideoElement) => {
+    (window as { playAllowed?: boolean }).playAllowed = true;
+    if (!Number.isFinite(video.duration))
+      await new Promise((loaded) =>
+        video.addEventListener('loadedmetadata', loaded, { once: true }),
+      );
+    video.currentTime = Math.max(0, video.duration - 0.3);
+    await video.play();
+  });
 }
 
 const OPERATIONS: Operation[] = [
@@ -380,6 +430,55 @@ const OPERATIONS: Operation[] = [
         : // No answer that carries the platform's text confirms the change.
           { toast: FALHA_ALTERACAO },
   })),
+  {
+    name: 'view start',
+    path: PATHS.nuvalis,
+    page: 'setiniciovideo',
+    prepare: openFirstVideoOfTrack,
+    send: tapFirstVideo,
+    button: (page) => tapTarget(page, 'app-trilha', 'Assistir').first(),
+    // Without a connection the start waits on the phone and the video plays all the same; any
+    // other answer is the server's word on this view.
+    outcome: (answer) =>
+      NO_CONNECTION.has(answer) ? { stays: 'app-video' } : { toast: VIEW_NOT_STARTED },
+    after: async (page) => {
+      const pending = (await localStore(page, 'visualizacoesPendentes')) as unknown[] | null;
+      if (!(await page.locator('app-video:visible').count())) {
+        await expect(page).toHaveURL(/\/members\/trilha\?/);
+        expect(pending).toBeNull();
+        return;
+      }
+      expect(pending).toEqual([
+        expect.objectContaining({ idTrilha: '1', sequencia: 1, idregistro: null, fim: false }),
+      ]);
+    },
+  },
+  {
+    name: 'view end',
+    path: PATHS.nuvalis,
+    page: 'setfimvideo',
+    prepare: async (page) => {
+      await holdVideos(page);
+      await openFirstVideoOfTrack(page);
+      await tapFirstVideo(page);
+      await expect(page.locator('app-video video')).toBeVisible();
+    },
+    send: playToTheEnd,
+    outcome: (answer) => ({
+      text: NO_CONNECTION.has(answer) ? VIEW_END_PENDING : 'Vídeo concluído!',
+    }),
+    after: async (page) => {
+      const pending = (await localStore(page, 'visualizacoesPendentes')) as unknown[] | null;
+      if (!(await page.getByText(VIEW_END_PENDING).count())) {
+        expect(pending).toBeNull();
+        return;
+      }
+      expect(pending).toEqual([
+        expect.objectContaining({ idTrilha: '1', sequencia: 1, fim: true }),
+      ]);
+      expect(pending?.[0]).toHaveProperty('idregistro', expect.stringMatching(/\S/));
+    },
+  },
 ];
 
 /**

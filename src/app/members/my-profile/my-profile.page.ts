@@ -65,7 +65,7 @@ const campo = (valor: unknown, required = true) =>
 let copias = 0;
 
 /** The platform saved the data when it answers with the user's record: an `iduser` of its own. */
-export function salvo(resposta: unknown): resposta is TrainingUser {
+export function isSavedUser(resposta: unknown): resposta is TrainingUser {
   const iduser = (resposta as Partial<TrainingUser> | null)?.iduser;
   return (typeof iduser === 'string' && iduser !== '') || typeof iduser === 'number';
 }
@@ -199,7 +199,7 @@ export class MyProfilePage {
     }
 
     // Only the user's record is stored: one whose id is not a text or a number is no such record.
-    if (!salvo(resposta)) return;
+    if (!isSavedUser(resposta)) return;
     this.store.setLocalUser(resposta);
     await this.ui.presentToast('Alteração salva com sucesso!');
     await this.nav.back();

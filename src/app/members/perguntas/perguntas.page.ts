@@ -32,7 +32,7 @@ export interface OpcaoResposta {
 }
 
 export const CABECALHO_CONFIRMACAO = 'Você escolheu a seguinte resposta: ';
-export const RESPOSTA_NAO_ENVIADA = 'Não foi possível enviar sua resposta. Tente novamente.';
+export const ANSWER_NOT_SENT = 'Não foi possível enviar sua resposta. Tente novamente.';
 
 const inteiroPositivo = (valor: unknown): number | null => {
   const numero = typeof valor === 'string' && valor.trim() !== '' ? Number(valor) : valor;
@@ -94,7 +94,7 @@ export class PerguntasPage implements ViewWillEnter {
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
   // One answer at a time: a tap on another card while one is being sent opens nothing.
-  private readonly envio = new InFlight();
+  private readonly answering = new InFlight();
 
   /** The step on screen; a failed load keeps the one before and says so. */
   readonly carga = loadState<ProfileQuestion>({ busy: true });
@@ -134,10 +134,10 @@ export class PerguntasPage implements ViewWillEnter {
   }
 
   escolher(opcao: OpcaoResposta): Promise<void> {
-    return this.envio.run(() => this.confirmarEResponder(opcao));
+    return this.answering.run(() => this.confirmAndAnswer(opcao));
   }
 
-  private async confirmarEResponder(opcao: OpcaoResposta): Promise<void> {
+  private async confirmAndAnswer(opcao: OpcaoResposta): Promise<void> {
     const step = this.pergunta();
     if (!step) {
       return;
@@ -166,7 +166,7 @@ export class PerguntasPage implements ViewWillEnter {
     } catch (error) {
       // The question stays on screen and can be answered again; the user hears why nothing moved.
       console.warn('[perguntas] resposta não enviada', error);
-      void this.ui.presentToast(RESPOSTA_NAO_ENVIADA, 'danger');
+      void this.ui.presentToast(ANSWER_NOT_SENT, 'danger');
       return;
     }
     if (!perfilCompleto(resposta?.perfildefinido)) {

@@ -4,7 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
 import { ProfileQuestion, QuestionProvider } from '../../training/question.provider';
 import { UiUtils } from '../../ui/ui-utils';
-import { PerguntasPage, progressoDe, RESPOSTA_NAO_ENVIADA } from './perguntas.page';
+import { PerguntasPage, progressoDe, ANSWER_NOT_SENT } from './perguntas.page';
 
 const USUARIO = {
   iduser: '106',
@@ -165,7 +165,7 @@ describe('PerguntasPage', () => {
     expect(t.nav.navigateForward).not.toHaveBeenCalled();
     expect(t.ui.alerts).toEqual([]);
     expect(t.ui.toasts).toEqual([
-      expect.objectContaining({ message: RESPOSTA_NAO_ENVIADA, color: 'danger' }),
+      expect.objectContaining({ message: ANSWER_NOT_SENT, color: 'danger' }),
     ]);
     expect(t.ui.isLoading).toBe(false);
     expect(t.cabecalho()).toBe('Em um trabalho em grupo, você costuma:');

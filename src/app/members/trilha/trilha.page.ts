@@ -28,6 +28,7 @@ import { TrainingProvider } from '../../training/training.provider';
 import { DownloadFailure, readableSize, TrackDownloads } from '../../training/track-downloads';
 import { VideoPositions } from '../../training/video-positions';
 import { ViewQueue, ViewRef } from '../../training/view-queue';
+import { InFlight } from '../../ui/in-flight';
 import { UiUtils } from '../../ui/ui-utils';
 import { faltam, remainingLabel, setVideosOnPage, TimelineEntry, TimelineState } from './timeline';
 import type { TrainingUserId } from '../../core/models';
@@ -39,6 +40,8 @@ const ICONES: Record<TimelineState, { name: string; label: string }> = {
 };
 
 /** One track's videos in sequence, each done, available or locked, with the trophy at the end. */
+export const VIDEO_NOT_STARTED = 'Não foi possível iniciar o vídeo. Tente novamente.';
+
 @Component({
   selector: 'app-trilha',
   templateUrl: './trilha.page.html',
@@ -60,6 +63,7 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly cache = inject(TrackCache);
   private readonly trainingProvider = inject(TrainingProvider);
   private readonly ui = inject(UiUtils);
+  private readonly starting = new InFlight();
   private readonly nav = inject(NavController);
   private readonly network = inject(NETWORK_STATUS);
   private readonly positions = inject(VideoPositions);
@@ -154,7 +158,12 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
     }
   }
 
-  async executarVideo(video: TrackVideo, index: number): Promise<void> {
+  /** One start at a time: a second tap while a start is on its way opens nothing. */
+  executarVideo(video: TrackVideo, index: number): Promise<void> {
+    return this.starting.run(() => this.startVideo(video, index));
+  }
+
+  private async startVideo(video: TrackVideo, index: number): Promise<void> {
     const trilha = this.trilha();
     if (!trilha) {
       return;
@@ -184,7 +193,10 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
     try {
       // Without a connection the start waits in the queue and the video plays all the same.
       ref = await this.queue.reportStart(inicio);
-    } catch {
+    } catch (error) {
+      // The server refused or garbled this view: nothing is kept, and the user may tap again.
+      console.warn('[trilha] início do vídeo recusado', String(error));
+      void this.ui.presentToast(VIDEO_NOT_STARTED, 'danger');
       return;
     }
     const visualizacao =

@@ -12,7 +12,7 @@ import { ViewQueue } from '../../training/view-queue';
 import { createTestPlatform, FakeUi, flush, provideTestPlatform } from '../../../testing/fakes';
 import { answer, entryOf, FakeNav, trackWithCounts } from '../../../testing/training';
 import { remainingLabel, setVideosOnPage } from './timeline';
-import { TrilhaPage } from './trilha.page';
+import { TrilhaPage, VIDEO_NOT_STARTED } from './trilha.page';
 
 describe('setVideosOnPage', () => {
   it.each<[number[], string[]]>([
@@ -200,13 +200,19 @@ describe('TrilhaPage', () => {
   it.each([
     ['the start report fails', new Error('offline')],
     ['the answer has no viewing id', { erro: 'x' }],
-  ])('when %s the player does not open and the track in progress stays', async (_c, inicio) => {
-    const { page, nav, store } = setup(trackWithCounts(1, [0]), undefined, { inicio });
-    store.setTrilhaEmAndamento(trackWithCounts(8, [0]));
-    await page.executarVideo(page.videos[0].value, 0);
-    expect(nav.forwards).toEqual([]);
-    expect(store.getTrilhaEmAndamento()?.id_trilha).toBe(8);
-  });
+  ])(
+    'when %s the player does not open, the user hears so and the track in progress stays',
+    async (_c, inicio) => {
+      const { ui, page, nav, store } = setup(trackWithCounts(1, [0]), undefined, { inicio });
+      store.setTrilhaEmAndamento(trackWithCounts(8, [0]));
+      await page.executarVideo(page.videos[0].value, 0);
+      expect(nav.forwards).toEqual([]);
+      expect(store.getTrilhaEmAndamento()?.id_trilha).toBe(8);
+      expect(ui.toasts).toEqual([
+        expect.objectContaining({ message: VIDEO_NOT_STARTED, color: 'danger' }),
+      ]);
+    },
+  );
 
   it('"Reiniciar Trilha" asks first; "Cancelar" keeps every count', async () => {
     const { ui, page, render, el, store, sairTreinamento } = setup(trackWithCounts(1, [3, 3]));
