@@ -449,7 +449,7 @@ const OPERATIONS: Operation[] = [
         return;
       }
       expect(pending).toEqual([
-        expect.objectContaining({ idTrilha: '1', sequencia: 1, idregistro: null, fim: false }),
+        expect.objectContaining({ idTrilha: '1', sequencia: 1, idregistro: null, ended: false }),
       ]);
     },
   },
@@ -474,7 +474,7 @@ const OPERATIONS: Operation[] = [
         return;
       }
       expect(pending).toEqual([
-        expect.objectContaining({ idTrilha: '1', sequencia: 1, fim: true }),
+        expect.objectContaining({ idTrilha: '1', sequencia: 1, ended: true }),
       ]);
       expect(pending?.[0]).toHaveProperty('idregistro', expect.stringMatching(/\S/));
     },
