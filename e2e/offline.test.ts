@@ -1,21 +1,6 @@
 import type { Page } from '@playwright/test';
-import { navigateInApp, signIn, STAND_IN, STAND_IN_OTHER } from './support/app';
+import { navigateInApp, setConnection, signIn } from './support/app';
 import { expect, test } from './support/test';
-
-/**
- * The phone loses its connection; the app's own files stay reachable, as they do on a phone,
- * where they are part of the app. Only the servers are cut off.
- */
-async function setConnection(page: Page, online: boolean): Promise<void> {
-  for (const origin of [STAND_IN, STAND_IN_OTHER]) {
-    if (online) await page.unroute(`${origin}/**`);
-    else await page.route(`${origin}/**`, (route) => route.abort('internetdisconnected'));
-  }
-  await page.evaluate((connected) => {
-    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => connected });
-    window.dispatchEvent(new Event(connected ? 'online' : 'offline'));
-  }, online);
-}
 
 interface FrameScreen {
   name: string;

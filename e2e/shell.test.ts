@@ -1,6 +1,10 @@
 import { expect, test } from './support/test';
-import { alertBox, openApp } from './support/app';
+import type { Page } from '@playwright/test';
+import { alertBox, holdOverlayCode, openApp, setConnection } from './support/app';
 import { version } from '../package.json';
+
+const connectionToast = (page: Page, state: 'offline' | 'online') =>
+  page.locator('ion-toast').filter({ hasText: `Você está ${state}` });
 
 test.describe('start-up', () => {
   test('shows the splash with the version, then the sign-in screen under its tab bar', async ({
@@ -28,13 +32,50 @@ test.describe('start-up', () => {
     context,
   }) => {
     await openApp(page);
+    // The overlays' code is in (the toast's element is defined with it): the case of
+    // a connection that drops later. The next tests drop it before.
+    await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
     await context.setOffline(true);
-    const offline = page.locator('ion-toast').filter({ hasText: 'Você está offline' });
-    const online = page.locator('ion-toast').filter({ hasText: 'Você está online' });
-    await expect(offline).toHaveCount(1);
+    await expect(connectionToast(page, 'offline')).toHaveCount(1);
     await context.setOffline(false);
-    await expect(online).toHaveCount(1);
-    await expect(offline).toHaveCount(1);
+    await expect(connectionToast(page, 'online')).toHaveCount(1);
+    await expect(connectionToast(page, 'offline')).toHaveCount(1);
+  });
+
+  test("tells of a connection lost before the overlays' code arrived once the code is in", async ({
+    page,
+  }) => {
+    // On a phone the code is part of the app: it arrives late on a slow one, but arrives.
+    const code = await holdOverlayCode(page);
+    await openApp(page);
+    await code.asked;
+    await setConnection(page, false);
+    await expect(connectionToast(page, 'offline')).toHaveCount(0);
+    code.arrive();
+    await expect(connectionToast(page, 'offline')).toHaveCount(1);
+    await setConnection(page, true);
+    await expect(connectionToast(page, 'online')).toHaveCount(1);
+    await expect(connectionToast(page, 'offline')).toHaveCount(1);
+  });
+
+  test("a browser that loses the overlays' code with the connection tells of both once it is back", async ({
+    page,
+    context,
+  }) => {
+    const code = await holdOverlayCode(page);
+    const failedLoad = page.waitForEvent('console', (message) =>
+      message.text().startsWith('[ui] código dos avisos não carregou'),
+    );
+    await openApp(page);
+    await code.asked;
+    await context.setOffline(true);
+    code.fail();
+    // No error escapes the failed load (the page's errors fail any test), and the toast waits.
+    await failedLoad;
+    await expect(connectionToast(page, 'offline')).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(connectionToast(page, 'online')).toHaveCount(1);
+    await expect(connectionToast(page, 'offline')).toHaveCount(1);
   });
 
   test('"Suporte" in a browser warns that WhatsApp is needed and stays on the sign-in screen', async ({

@@ -166,3 +166,61 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
 }
+
+/**
+ * The phone loses its connection; the app's own files stay reachable, as they do on a phone,
+ * where they are part of the app. Only the servers are cut off.
+ */
+export async function setConnection(page: Page, online: boolean): Promise<void> {
+  for (const origin of [STAND_IN, STAND_IN_OTHER]) {
+    if (online) await page.unroute(`${origin}/**`);
+    else await page.route(`${origin}/**`, (route) => route.abort('internetdisconnected'));
+  }
+  await page.evaluate((connected) => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => connected });
+    window.dispatchEvent(new Event(connected ? 'online' : 'offline'));
+  }, online);
+}
+
+/** The first load of Ionic's overlays' code, held back until the test lets it end. */
+export interface HeldOverlayCode {
+  /** Settles once the app has asked for the code. */
+  asked: Promise<void>;
+  /** Lets the code arrive. */
+  arrive(): void;
+  /** Ends the load as a lost connection does. */
+  fail(): void;
+}
+
+// A class name of Ionic's toast, found only in the script that holds the overlays.
+const OVERLAY_CODE_MARK = 'toast-wrapper';
+
+/**
+ * Holds back the first load of the overlays' code (busy indicator, alerts, toasts), which the
+ * app loads with the first overlay or once the first screen is idle; later loads go through.
+ * Call it before the app opens. Every other script passes untouched (one the browser can no
+ * longer fetch fails as it would).
+ */
+export async function holdOverlayCode(page: Page): Promise<HeldOverlayCode> {
+  let ask!: () => void;
+  const asked = new Promise<void>((resolve) => (ask = resolve));
+  let end!: (arrives: boolean) => void;
+  const ended = new Promise<boolean>((resolve) => (end = resolve));
+  let held = false;
+  const appOrigin = new URL(ORIGINS.app).origin;
+  await page.route(
+    (url) => url.origin === appOrigin && url.pathname.endsWith('.js'),
+    async (route) => {
+      const response = await route.fetch().catch(() => undefined);
+      if (!response) return route.abort('internetdisconnected');
+      const body = await response.text();
+      if (!held && body.includes(OVERLAY_CODE_MARK)) {
+        held = true;
+        ask();
+        if (!(await ended)) return route.abort('internetdisconnected');
+      }
+      await route.fulfill({ response, body });
+    },
+  );
+  return { asked, arrive: () => end(true), fail: () => end(false) };
+}

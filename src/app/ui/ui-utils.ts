@@ -1,9 +1,10 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { Observable } from 'rxjs';
+import { NETWORK_STATUS } from '../platform/network-status';
 
 export interface Messages {
   rotulo: { titulo: Record<string, string>; [group: string]: Record<string, string> };
@@ -65,32 +66,78 @@ interface Overlays {
   toast: ToastController;
 }
 
+/** Loads Ionic's overlays' code; tests put a load of their own in its place. */
+export const OVERLAY_CODE = new InjectionToken<
+  () => Promise<typeof import('./overlay-controllers')>
+>('OverlayCode', { providedIn: 'root', factory: () => () => import('./overlay-controllers') });
+
 /**
  * Busy indicator, alerts, toasts and the app's messages file. Ionic's overlays load with the
  * first one shown, or earlier by `preload` once the first screen is idle.
+ *
+ * An overlay asked for before the code has arrived shows once it does, whatever the load's
+ * fate: a browser that loses its connection loses the app's own files too, so a load that
+ * failed is tried again with the next overlay asked for and when the connection returns, and
+ * every toast and alert waiting meanwhile shows then, once. Only the busy indicator does not
+ * wait: its step runs without it rather than late.
  */
 @Injectable({ providedIn: 'root' })
 export class UiUtils implements BusyIndicator {
   private readonly injector = inject(Injector);
   private readonly http = inject(HttpClient);
+  private readonly loadCode = inject(OVERLAY_CODE);
+  /** The load under way or done; none after a failure, until the next try. */
   private overlays?: Promise<Overlays>;
+  /** Wakes what waits for a next try after a failed load. */
+  private nextTry?: { started: Promise<void>; start: () => void };
+  private watchingConnection = false;
 
   isLoading = false;
 
-  /** The overlays' controllers; a load that failed is tried anew on the next use. */
+  /** The overlays' controllers from the load under way or done, or from a new one. */
   private controllers(): Promise<Overlays> {
     if (!this.overlays) {
-      const loaded = import('./overlay-controllers').then((m) => ({
+      const loaded = this.loadCode().then((m) => ({
         loading: this.injector.get(m.LoadingController),
         alert: this.injector.get(m.AlertController),
         toast: this.injector.get(m.ToastController),
       }));
-      loaded.catch(() => {
+      loaded.catch((error: unknown) => {
+        console.warn('[ui] código dos avisos não carregou', error);
         if (this.overlays === loaded) this.overlays = undefined;
       });
       this.overlays = loaded;
+      this.nextTry?.start();
+      this.nextTry = undefined;
     }
     return this.overlays;
+  }
+
+  /** The overlays' controllers, however many loads it takes; never fails. */
+  private async loadedControllers(): Promise<Overlays> {
+    for (;;) {
+      try {
+        return await this.controllers();
+      } catch {
+        // A new load may have started already, by someone who asked after the failure.
+        if (!this.overlays) await this.awaitNextTry();
+      }
+    }
+  }
+
+  private awaitNextTry(): Promise<void> {
+    if (!this.nextTry) {
+      let start!: () => void;
+      const started = new Promise<void>((resolve) => (start = resolve));
+      this.nextTry = { started, start };
+    }
+    if (!this.watchingConnection) {
+      this.watchingConnection = true;
+      this.injector.get(NETWORK_STATUS).onChange((connected) => {
+        if (connected && this.nextTry) this.controllers().catch(() => undefined);
+      });
+    }
+    return this.nextTry.started;
   }
 
   /** Loads the overlays' code ahead of their first use. */
@@ -98,10 +145,15 @@ export class UiUtils implements BusyIndicator {
     this.controllers().catch(() => undefined);
   }
 
-  /** Completes once the indicator is created, before it shows. */
+  /**
+   * Completes once the indicator is created, before it shows; at once, with none, when the
+   * overlays' code cannot be loaded.
+   */
   async abrirCarregando(): Promise<void> {
     this.isLoading = true;
-    const loading = await (await this.controllers()).loading.create({ spinner: 'crescent' });
+    const overlays = await this.controllers().catch(() => undefined);
+    if (!overlays) return;
+    const loading = await overlays.loading.create({ spinner: 'crescent' });
     void loading.present().then(() => {
       // A fast answer may have closed the indicator while it was being created.
       if (!this.isLoading) {
@@ -113,8 +165,9 @@ export class UiUtils implements BusyIndicator {
   /** Closing with nothing open is not an error for any caller, so it stays quiet. */
   async fecharCarregando(): Promise<void> {
     this.isLoading = false;
-    const { loading } = await this.controllers();
-    await loading.dismiss().catch(() => false);
+    // Without the overlays' code no indicator was opened; closing loads nothing.
+    const overlays = await this.overlays?.catch(() => undefined);
+    await overlays?.loading.dismiss().catch(() => false);
   }
 
   /** See `whileBusy`: the one way screens show the busy indicator. */
@@ -126,11 +179,15 @@ export class UiUtils implements BusyIndicator {
     await this.alert(header, message, ['OK']);
   }
 
+  /** Resolves once the toast is shown, and never fails: callers leave it to show on its own. */
   async presentToast(message: string, color = 'success', duration = 3000): Promise<void> {
-    const toast = await (
-      await this.controllers()
-    ).toast.create({ message, color, duration, position: 'bottom' });
-    await toast.present();
+    try {
+      const { toast } = await this.loadedControllers();
+      const shown = await toast.create({ message, color, duration, position: 'bottom' });
+      await shown.present();
+    } catch (error) {
+      console.warn('[ui] aviso não mostrado', error);
+    }
   }
 
   /** The read happens when the caller subscribes. */
@@ -166,7 +223,7 @@ export class UiUtils implements BusyIndicator {
     message: string,
     buttons: (string | { text: string; role: string })[],
   ): Promise<HTMLIonAlertElement> {
-    const { alert } = await this.controllers();
+    const { alert } = await this.loadedControllers();
     const shown = await alert.create({ header, message, cssClass: 'app-alert', buttons });
     await shown.present();
     return shown;
