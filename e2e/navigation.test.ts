@@ -133,6 +133,9 @@ async function backStaysOut(page: Page): Promise<void> {
 
 const signedOut = async (page: Page) => {
   await expect(page).toHaveURL(/\/teralume\/login-tabs\/tl-login$/);
+  // Coming from a root screen, Ionic builds the sign-in's tab frame anew and drops the old one
+  // once its transition ends: until then two copies show.
+  await expect(visible(page, 'app-tl-login')).toHaveCount(1);
   await expect(visible(page, 'app-tl-login').getByLabel('Login')).toBeVisible();
 };
 

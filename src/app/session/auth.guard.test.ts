@@ -36,6 +36,15 @@ describe('AuthGuard', () => {
     );
   });
 
+  it('signed out on the sign-in screen, a visit stays there instead of building it again', async () => {
+    const router = TestBed.inject(Router);
+    state = false;
+    expect(await router.navigateByUrl('/teralume/login-tabs/tl-login')).toBe(true);
+    expect(TestBed.runInInjectionContext(() => AuthGuard())).toBe(false);
+    expect(await router.navigateByUrl('/teralume/tabs/tl-mais')).toBe(false);
+    expect(router.url).toBe('/teralume/login-tabs/tl-login');
+  }, 60_000);
+
   it("after a sign-out the browser's Back lands on the sign-in screen, in place of the entry it left", async () => {
     const router = TestBed.inject(Router);
     const location = TestBed.inject(Location) as SpyLocation;

@@ -10,12 +10,18 @@ import { SIGN_IN_SCREEN } from './landing';
  * screen again. While the state is still being read at start the navigation just stops: the
  * root screen navigates as soon as the state is known.
  */
+const pathOf = (url: string): string => url.split(/[?#]/)[0];
+
 export const AuthGuard = (): boolean | UrlTree => {
   switch (inject(AuthenticationService).isAuthenticated()) {
     case true:
       return true;
-    case false:
-      return inject(Router).parseUrl(SIGN_IN_SCREEN);
+    case false: {
+      const router = inject(Router);
+      // Already on the sign-in screen (Back, or an address opened, while it shows): stay. A
+      // redirect to the screen that shows would build a second copy of it on top of the first.
+      return pathOf(router.url) === `/${SIGN_IN_SCREEN}` ? false : router.parseUrl(SIGN_IN_SCREEN);
+    }
     default:
       return false;
   }
