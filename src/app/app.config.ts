@@ -20,7 +20,12 @@ export const appConfig: ApplicationConfig = {
   providers: [
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // With the phone set to reduce motion, screens and overlays change without Ionic's animations.
-    provideIonicAngular({ backButtonText: 'Voltar', animated: !prefersReducedMotion() }),
+    // Only then: a setting given here would override one made before start (the browser tests'),
+    // and Ionic's own default is to animate.
+    provideIonicAngular({
+      backButtonText: 'Voltar',
+      ...(prefersReducedMotion() ? { animated: false } : {}),
+    }),
     // An address no route matches is refused and the current screen stays.
     provideRouter(
       routes,
