@@ -43,6 +43,29 @@ describe('sign-in state', () => {
     expect(auth.isAuthenticated()).toBe(state);
   });
 
+  it.each<{ caso: string; user: unknown; state: boolean }>([
+    { caso: 'a readable signed-in user', user: { login: 'ana', funcionalidades: [] }, state: true },
+    // An e-mail account's sign-in stores no platform user.
+    { caso: 'no signed-in user', user: undefined, state: true },
+    { caso: 'a text that is not JSON', user: '{"login": quebrado', state: false },
+    { caso: 'a record without its login', user: { nome: 'Ana' }, state: false },
+  ])('with the marker and $caso → $state', async ({ user, state }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakes.storage.data.set('auth-token', 'Bearer appmark');
+    if (user !== undefined) fakes.storage.data.set('tl-usuario', user);
+    const auth = TestBed.inject(AuthenticationService);
+    ready();
+    await flush();
+    expect(auth.isAuthenticated()).toBe(state);
+    // Unreadable, the record and the marker go, and one warning names the key.
+    expect(fakes.storage.data.has('auth-token')).toBe(state);
+    expect(warn.mock.calls.map(([line]) => String(line).includes('"tl-usuario"'))).toEqual(
+      state ? [] : [true],
+    );
+    if (!state) expect(fakes.storage.data.has('tl-usuario')).toBe(false);
+    warn.mockRestore();
+  });
+
   it('stays unknown when the marker cannot be read', async () => {
     fakes.storage.failNext.add('get');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -6,7 +6,7 @@ import { SIGN_IN_KEYS } from './sign-in-keys';
 const USER_KEY = SIGN_IN_KEYS.signedInUser;
 const PUSH_KEY = SIGN_IN_KEYS.pushToken;
 
-function isSignedInUser(value: unknown): value is SignedInUser {
+export function isSignedInUser(value: unknown): value is SignedInUser {
   if (typeof value !== 'object' || value === null) return false;
   const user = value as Partial<Record<keyof SignedInUser, unknown>>;
   return (

@@ -108,6 +108,39 @@ describe('TrackCache', () => {
     expect(cache.updateTrack(1, () => false)).toBe(false);
     expect(localStorage.getItem('localTraining')).toBe(before);
   });
+
+  it('leaves out entries without a track and counts that cannot be read, warning once', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const video = (visualizado: unknown) => ({ id: 1, name: 'v', sequencia: 1, visualizado });
+    localStorage.setItem(
+      'localTraining',
+      JSON.stringify([
+        null,
+        { type: 'sem valor' },
+        { type: 'sem id', value: { nome: 'x' } },
+        {
+          type: '1',
+          value: {
+            ...trilha(1),
+            videos: { '1': video(2), '2': { id: 2 }, '3': video('x'), '4': video('3') },
+          },
+        },
+      ]),
+    );
+    const cache = TestBed.inject(TrackCache);
+    expect(cache.read().map((e) => e.type)).toEqual(['1']);
+    expect(['1', '2', '3', '4', '5'].map((key) => cache.viewCountOf(1, key))).toEqual([
+      2,
+      undefined,
+      undefined,
+      '3',
+      undefined,
+    ]);
+    expect(cache.viewCountOf(9, '1')).toBeUndefined();
+    expect(warn).toHaveBeenCalledOnce();
+    expect(String(warn.mock.calls[0][0])).toContain('"localTraining"');
+    warn.mockRestore();
+  });
 });
 
 describe('trackSummary', () => {

@@ -116,13 +116,11 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
     if (!trilha) {
       return;
     }
-    const cached = this.cache.findTrack(trilha.id_trilha);
-    if (cached) {
-      for (const [key, video] of Object.entries(trilha.videos ?? {})) {
-        const counted = cached.videos?.[key];
-        if (counted && video) {
-          video.visualizado = counted.visualizado;
-        }
+    // The cache's counts are newer than the navigation's, where it holds readable ones.
+    for (const [key, video] of Object.entries(trilha.videos ?? {})) {
+      const counted = this.cache.viewCountOf(trilha.id_trilha, key);
+      if (counted !== undefined && video) {
+        video.visualizado = counted;
       }
     }
     this.trilha.set(trilha);
