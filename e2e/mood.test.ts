@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { MOOD_ENTRIES, MOOD_QUESTIONS } from '../server/seed';
 import { expectNoSeriousViolations } from './support/a11y';
-import { navigateInApp, signIn, standInRequests, type LoggedRequest } from './support/app';
+import { navigateInApp, seedDay, signIn, standInRequests, type LoggedRequest } from './support/app';
 
 const DIAS = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado'];
 /** The picture of each overall level, as the report draws it. */
@@ -115,6 +115,7 @@ test.describe('mood', () => {
     await reportCharts(report);
 
     const hoje = new Date();
+    const semeado = await seedDay(page);
     const inicio = new Date(
       hoje.getFullYear(),
       hoje.getMonth(),
@@ -122,7 +123,7 @@ test.describe('mood', () => {
     );
     const esperado = DIAS.map((nome, i) => {
       const day = new Date(inicio.getFullYear(), inicio.getMonth(), inicio.getDate() + i);
-      const atras = Math.round((meioDia(hoje) - meioDia(day)) / 86_400_000);
+      const atras = Math.round((semeado.getTime() - meioDia(day)) / 86_400_000);
       const entry = MOOD_ENTRIES.find((e) => e.iduser === 101 && e.diasAtras === atras);
       return { nome, src: entry ? PONTO_GERAL[entry.numerosorriso] : null };
     });

@@ -130,8 +130,9 @@ test.describe('questionnaire progress', () => {
   test('each question says where it stands; Back from the result leads to where the questionnaire began', async ({
     page,
   }) => {
-    // nina.progresso answers the questionnaire in this test only.
-    await openTraining(page, 'nina.progresso');
+    // The test answers the questionnaire: a copy of nina.progresso keeps hers unanswered.
+    const { login } = await freshAccount(page, 'nina.progresso');
+    await openTraining(page, login);
     await startThroughPopup(page, TRACK);
     await visible(page, 'app-perguntas-intro')
       .getByRole('button', { name: 'Vamos começar' })

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { DEV_PORTS } from '../src/app/dev-defaults';
 import { DEFAULT_PORTS, type Origins, PATHS, type Ports, originsFor } from './config';
 import type { QueryRecord, StandInContext } from './context';
+import { localDateText } from './day-key';
 import { type Db, openDatabase } from './db';
 import { FaultSwitch, registerFaults } from './faults';
 import { escapeHtml, renderPage } from './html';
@@ -107,12 +108,14 @@ interface ServerOptions {
   forTests: boolean;
   /** Read on every request: the stand-in's own origins join once its ports are known. */
   allowedOrigins: Set<string>;
+  /** The day the seed's relative dates count from ("YYYY-MM-DD"), when this start seeded. */
+  seededOn: string | null;
 }
 
 async function createServer(
   ctx: StandInContext,
   which: keyof Origins,
-  { quiet, forTests, allowedOrigins }: ServerOptions,
+  { quiet, forTests, allowedOrigins, seededOn }: ServerOptions,
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, routerOptions: { querystringParser: parseQuery } });
   app.decorateRequest('logEntry', null);
@@ -172,6 +175,8 @@ async function createServer(
     });
     app.get('/__test/push-registrations', async () => pushRegistrations(ctx.db));
     registerTestAccounts(app, ctx.db);
+    // A run may cross midnight: tests that expect the seed's "n days ago" count from this day.
+    app.get('/__test/seeded-on', async () => ({ day: seededOn }));
   }
 
   app.get('/', async (_request, reply) =>
@@ -230,7 +235,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         ? ':memory:'
         : resolve(options.dbFile);
   const now = options.now ?? (() => new Date());
-  const { db, seeded } = openDatabase(dbFile, { reset: options.reset, now: now() });
+  const startedAt = now();
+  const { db, seeded } = openDatabase(dbFile, { reset: options.reset, now: startedAt });
   const ports: Ports = { ...DEFAULT_PORTS, ...options.ports };
   const ctx: StandInContext = {
     db,
@@ -243,6 +249,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const serverOptions: ServerOptions = {
     quiet: options.quiet ?? false,
     forTests: options.forTests ?? false,
+    seededOn: seeded ? localDateText(startedAt) : null,
     allowedOrigins,
   };
 

@@ -142,6 +142,18 @@ export async function freshAccount(
   return res.json();
 }
 
+/**
+ * The day this run's stand-in seeded its data, at noon: the seed's "n days ago" count from it,
+ * not from today, which a run that crosses midnight leaves behind.
+ */
+export async function seedDay(page: Page): Promise<Date> {
+  const res = await page.request.get(`${STAND_IN}/__test/seeded-on`);
+  const { day } = (await res.json()) as { day: string | null };
+  expect(day, 'the stand-in seeded on this start').toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  const [year, month, date] = day!.split('-').map(Number);
+  return new Date(year, month - 1, date, 12);
+}
+
 export async function pushRegistrations(
   page: Page,
 ): Promise<{ login: string; bearer: string; token: string | null }[]> {

@@ -329,6 +329,16 @@ describe('test routes', () => {
     assert.equal((await fetch(platform('/__test/requests'))).status, 200);
   });
 
+  it('name the day the seed counts from, which a run crossing midnight leaves behind', async () => {
+    const late = await startTestStandIn({ now: () => new Date(2026, 0, 5, 23, 59) });
+    try {
+      const { body } = await getJson(`${late.origins.platform}/__test/seeded-on`);
+      assert.deepEqual(body, { day: '2026-01-05' });
+    } finally {
+      await late.close();
+    }
+  });
+
   it("lists one browser test's requests, known by the tag its User-Agent ends with", async () => {
     await fetch(platform('/__test/reset-log'), { method: 'POST' });
     const agent = (tag: string) => ({ headers: { 'User-Agent': `Chrome/1 teralume-e2e/${tag}` } });
