@@ -20,7 +20,6 @@ export default async function globalSetup(): Promise<void> {
     ['o stand-in de teste', `${origins.standIn}/__test/requests`],
     ['a segunda origem do stand-in', `${origins.standInOther}/__test/requests`],
     ['o app compilado', `${origins.app}/index.html`],
-    ['o app compilado na origem das falhas', `${origins.faultApp}/index.html`],
   ];
   for (const [what, url] of checks) {
     const problem = await answers(url);

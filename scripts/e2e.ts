@@ -41,13 +41,10 @@ async function main(): Promise<number> {
   const webRoot = join(outDir, 'browser');
   let standIn: StandIn | undefined;
   let app: Awaited<ReturnType<typeof serveStatic>> | undefined;
-  let faultApp: Awaited<ReturnType<typeof serveStatic>> | undefined;
   const cleanUp = async () => {
     await Promise.allSettled([
       standIn?.close(),
-      ...[app, faultApp].map(
-        (server) => server && new Promise<void>((done) => server.close(() => done())),
-      ),
+      app && new Promise<void>((done) => app!.close(() => done())),
     ]);
     rmSync(outDir, { recursive: true, force: true });
   };
@@ -67,20 +64,17 @@ async function main(): Promise<number> {
     }
     try {
       app = await serveStatic(webRoot, 0);
-      faultApp = await serveStatic(webRoot, 0);
     } catch (error) {
       fail(`o servidor do app compilado não subiu (${(error as Error).message})`);
     }
     const origins: TestOrigins = {
       app: `http://localhost:${(app.address() as AddressInfo).port}`,
-      faultApp: `http://localhost:${(faultApp.address() as AddressInfo).port}`,
       standIn: standIn.origins.platform,
       standInOther: standIn.origins.other,
     };
     standIn.allowOrigin(origins.app);
-    standIn.allowOrigin(origins.faultApp);
     console.log(
-      `Servidores de teste: app ${origins.app} e ${origins.faultApp}, stand-in ${origins.standIn} e ${origins.standInOther}`,
+      `Servidores de teste: app ${origins.app}, stand-in ${origins.standIn} e ${origins.standInOther}`,
     );
     const env = {
       ...process.env,

@@ -1,16 +1,9 @@
 import type { APIRequestContext } from '@playwright/test';
 import type { FaultAnswer } from '../../server/faults';
 import { STAND_IN } from './app';
-import { readOrigins } from './run-settings';
 import { testTag } from './test';
 
 export { FAULT_ANSWERS, type FaultAnswer } from '../../server/faults';
-
-/**
- * A second origin of the built app. Faults no longer need it: they hit only the requests of the
- * test that switched them on (its tag, see e2e/support/test.ts), from whichever origin.
- */
-export const FAULT_APP = readOrigins().faultApp;
 
 /**
  * From now on the stand-in gives `answer` to this test's requests to `path` (and `page`); other

@@ -8,11 +8,6 @@ import { DEV_DEFAULTS, DEV_PORTS } from '../../src/app/dev-defaults';
 export interface TestOrigins {
   /** The static server of the built app (Playwright's baseURL). */
   app: string;
-  /**
-   * The same build from a second origin. The stand-in's faults are switched on for requests from
-   * this origin only, so the tests that provoke bad answers never touch the others' requests.
-   */
-  faultApp: string;
   /** The stand-in's platform origin (Teralume, Nuvalis, Monetus registration). */
   standIn: string;
   /** The stand-in's second origin (the partners' pages). */
@@ -41,7 +36,7 @@ export function readOrigins(env: NodeJS.ProcessEnv = process.env): TestOrigins {
     );
   }
   const origins = JSON.parse(text) as Partial<TestOrigins>;
-  for (const key of ['app', 'faultApp', 'standIn', 'standInOther'] as const) {
+  for (const key of ['app', 'standIn', 'standInOther'] as const) {
     if (typeof origins[key] !== 'string') throw new Error(`${ORIGINS_ENV} sem "${key}": ${text}`);
   }
   return origins as TestOrigins;
