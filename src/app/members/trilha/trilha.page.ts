@@ -189,8 +189,9 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
     }
     let ref: ViewRef;
     try {
-      // Without a connection the start waits in the queue and the video plays all the same.
-      ref = await this.queue.reportStart(inicio);
+      // Without a connection the start waits in the queue and the video plays all the same. A
+      // lost answer takes the request's whole timeout: the indicator says the tap was heard.
+      ref = await this.ui.whileBusy(() => this.queue.reportStart(inicio));
     } catch (error) {
       // The server refused or garbled this view: nothing is kept, and the user may tap again.
       console.warn('[trilha] início do vídeo recusado', String(error));
