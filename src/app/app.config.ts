@@ -6,9 +6,9 @@ import {
   withNavigationErrorHandler,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { nextTask } from './ui/build-in-steps';
+import { provideIonic } from './ui/provide-ionic';
 
 /**
  * Only what the splash needs is provided here. HttpClient (on its default backend), the stores
@@ -22,7 +22,7 @@ export const appConfig: ApplicationConfig = {
     // With the phone set to reduce motion, screens and overlays change without Ionic's animations.
     // Only then: a setting given here would override one made before start (the browser tests'),
     // and Ionic's own default is to animate.
-    provideIonicAngular({
+    provideIonic({
       backButtonText: 'Voltar',
       ...(prefersReducedMotion() ? { animated: false } : {}),
     }),

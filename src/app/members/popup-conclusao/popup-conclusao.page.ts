@@ -38,6 +38,8 @@ export const TEXTOS = {
   templateUrl: './popup-conclusao.page.html',
   styleUrl: './popup-conclusao.page.css',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  // Not provided for the whole app (see provideIonic).
+  providers: [ModalController],
 })
 export class PopupConclusaoPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);

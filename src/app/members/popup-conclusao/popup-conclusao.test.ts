@@ -33,10 +33,13 @@ function setup({ kind = 'android' as DeviceKind, humor = of<unknown>({ ok: true 
     providers: [
       provideTestPlatform(fakes),
       { provide: UiUtils, useValue: ui },
-      { provide: ModalController, useValue: modal },
       { provide: NavController, useValue: nav },
       { provide: HumorProvider, useValue: { setHumorQuestions } },
     ],
+  });
+  // The screens provide their own; the fake replaces it there.
+  TestBed.overrideComponent(PopupConclusaoPage, {
+    set: { providers: [{ provide: ModalController, useValue: modal }] },
   });
   localStorage.setItem('localUser', JSON.stringify({ iduser: 101 }));
   return { fakes, ui, modal, nav, setHumorQuestions, order };

@@ -57,6 +57,8 @@ import { TrackNavigation } from '../../training/track-navigation';
     }
   `,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
+  // Not provided for the whole app (see provideIonic).
+  providers: [ModalController],
 })
 export class PopupTrilhaPage {
   private readonly modalCtrl = inject(ModalController);

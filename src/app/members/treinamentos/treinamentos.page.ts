@@ -53,6 +53,8 @@ import { LoadStatusComponent } from '../../shared/load-status/load-status.compon
     LoadStatusComponent,
     IonIcon,
   ],
+  // Not provided for the whole app (see provideIonic).
+  providers: [ModalController],
 })
 export class TreinamentosPage implements ViewWillEnter, OnDestroy {
   private readonly modalCtrl = inject(ModalController);

@@ -31,9 +31,15 @@ function setup(respostas: unknown[] = [{ especial: ESPECIAL, '10': LONGA, '2': C
     providers: [
       { provide: UiUtils, useValue: ui },
       { provide: NavController, useValue: nav },
-      { provide: ModalController, useValue: modalCtrl },
       { provide: TrackProvider, useValue: { getTrilhas } },
     ],
+  });
+  // The screens provide their own; the fake replaces it there.
+  TestBed.overrideComponent(TreinamentosPage, {
+    set: { providers: [{ provide: ModalController, useValue: modalCtrl }] },
+  });
+  TestBed.overrideComponent(PopupTrilhaPage, {
+    set: { providers: [{ provide: ModalController, useValue: modalCtrl }] },
   });
   const store = TestBed.inject(StorageProvider);
   store.setLocalUser({ iduser: 101, perfildefinido: true });
