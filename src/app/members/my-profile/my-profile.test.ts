@@ -82,10 +82,9 @@ describe('MyProfilePage', () => {
     const t = setup();
     await t.fixture.whenStable();
     const selects = [...t.el.querySelectorAll('ion-select')] as (HTMLElement & {
-      label: string;
       value: unknown;
     })[];
-    expect(selects.map((s) => [s.label, s.value])).toEqual([
+    expect(selects.map((s) => [s.getAttribute('aria-label'), s.value])).toEqual([
       ['Sexo', 'm'],
       ['Possui Filho(s)', 'false'],
       ['Escolaridade', 'Ensino Médio'],
