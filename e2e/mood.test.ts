@@ -105,8 +105,26 @@ test.describe('mood', () => {
     );
     // The chart itself was drawn, at the width of the screen.
     const canvas = geral.locator('canvas');
-    expect((await canvas.boundingBox())?.width).toBeGreaterThan(200);
+    const largura = (await canvas.boundingBox())!.width;
+    expect(largura).toBeGreaterThan(200);
     await expectNoSeriousViolations(page, 'relatorios');
+
+    // A narrower screen (the phone turned) draws the chart again at its new width, in the same
+    // proportion and as sharp as before, not a stretched picture of the old one.
+    await page.setViewportSize({ width: 320, height: 700 });
+    await expect
+      .poll(() =>
+        canvas.evaluate((tela: HTMLCanvasElement) => {
+          const { width, height } = tela.getBoundingClientRect();
+          return {
+            narrower: width < 300,
+            proportion: Math.round((width / height) * 10) / 10,
+            sharp: tela.width === Math.round(width * devicePixelRatio),
+          };
+        }),
+      )
+      .toEqual({ narrower: true, proportion: 2, sharp: true });
+    expect(largura).toBeGreaterThan(300);
   });
 
   test('"Semana anterior" shows the week before, day by day', async ({ page }) => {

@@ -30,6 +30,8 @@ import { DIAS_DA_SEMANA, MoodSeries } from './mood-week';
 Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale);
 
 const PONTO = 20;
+/** Width to height of every chart, as Chart.js draws a line chart by default. */
+const PROPORCAO = 2;
 const COR = '#00AABE';
 
 let pontos: Promise<Map<MoodPicture, HTMLImageElement>> | undefined;
@@ -111,9 +113,14 @@ export function configuracao(
       ],
     },
     options: {
-      responsive: true,
+      // The component sizes the chart to its box itself (see `MoodChartComponent`): Chart.js's
+      // own responsive mode measures the page again for every chart as it is created.
+      responsive: false,
       maintainAspectRatio: true,
+      devicePixelRatio: globalThis.devicePixelRatio || 1,
       animation: false,
+      // A picture to look at: nothing on the chart answers a touch.
+      events: [],
       layout: { padding: PONTO / 2 },
       plugins: { legend: { display: false } },
       scales: {
@@ -135,7 +142,7 @@ export function configuracao(
 @Component({
   selector: 'app-mood-chart',
   template: `
-    <div class="grafico">
+    <div class="grafico" #caixa>
       <canvas #tela aria-hidden="true"></canvas>
       <ul class="dias">
         @for (dia of dias(); track dia.nome) {
@@ -184,8 +191,10 @@ export class MoodChartComponent implements OnDestroy {
   readonly titulo = input.required<string>();
 
   private readonly tela = viewChild.required<ElementRef<HTMLCanvasElement>>('tela');
+  private readonly caixa = viewChild.required<ElementRef<HTMLElement>>('caixa');
   private chart?: Chart<'line', (number | null)[], string>;
   private destruido = false;
+  private observador?: ResizeObserver;
 
   /** What the chart shows, day by day, for screen readers. */
   readonly dias = computed(() => {
@@ -210,25 +219,41 @@ export class MoodChartComponent implements OnDestroy {
   });
 
   constructor() {
-    afterRenderEffect(() => {
-      void this.desenhar(this.serie());
+    // Every chart of the screen reads its width before any of them draws, so the page is laid
+    // out once for all of them, not once per chart.
+    afterRenderEffect({
+      earlyRead: () => ({ serie: this.serie(), largura: this.caixa().nativeElement.clientWidth }),
+      write: (medida) => {
+        const { serie, largura } = medida();
+        void this.desenhar(serie, largura);
+      },
     });
   }
 
-  private async desenhar(serie: MoodSeries): Promise<void> {
+  private async desenhar(serie: MoodSeries, largura: number): Promise<void> {
     const imagens = await imagensDosPontos();
     if (this.destruido) return;
     const config = configuracao(serie, imagens);
     if (this.chart) {
       this.chart.data = config.data;
       this.chart.update();
-    } else {
-      this.chart = new Chart(this.tela().nativeElement, config);
+      return;
     }
+    const tela = this.tela().nativeElement;
+    tela.width = largura;
+    tela.height = largura / PROPORCAO;
+    const chart = (this.chart = new Chart(tela, config));
+    // A new width (the phone turned) draws the chart again at that width, in the same proportion.
+    this.observador = new ResizeObserver(([caixa]) => {
+      const nova = Math.floor(caixa.contentRect.width);
+      if (nova > 0 && nova !== chart.width) chart.resize(nova, nova / PROPORCAO);
+    });
+    this.observador.observe(this.caixa().nativeElement);
   }
 
   ngOnDestroy(): void {
     this.destruido = true;
+    this.observador?.disconnect();
     this.chart?.destroy();
   }
 }
