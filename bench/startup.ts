@@ -51,9 +51,11 @@ const VISIBLE = `(el) => !!el && el.checkVisibility({ opacityProperty: true, vis
 
 /**
  * Records, on the page's own clock, when each condition first holds, and every long task. It
- * looks every 16 ms from a timer, not from animation frames: a frame callback makes the page
- * draw a frame each time, and during the app's splash that drawing alone would be counted as
- * the app's main-thread work.
+ * looks 16 ms after the page's content changes (and every 250 ms besides), from a timer, not
+ * from animation frames: a frame callback makes the page draw a frame each time, and during the
+ * app's splash that drawing alone would be counted as the app's main-thread work. Nor does it
+ * look every 16 ms while nothing changes: during the splash's seconds those looks were a tenth
+ * of the work counted as the app's, and the floor, ready in one second, paid for few of them.
  */
 function probe(target: Target): string {
   return `(() => {
@@ -68,20 +70,34 @@ function probe(target: Target): string {
     const first = () => ${target.first};
     const ready = () => ${target.ready};
     const splashGone = ${target.splashGone ? `() => ${target.splashGone}` : 'null'};
-    const tick = () => {
+    let pending = false;
+    const look = () => {
+      pending = false;
+      if (b.ready !== null) return;
       const now = performance.now();
       if (b.firstScreen === null && first()) b.firstScreen = now;
       if (b.firstScreen !== null && splashGone && b.splashGone === null && splashGone()) b.splashGone = now;
       if (b.firstScreen !== null && b.ready === null && (!splashGone || b.splashGone !== null) && ready()) b.ready = now;
       if (b.ready !== null) {
+        changes.disconnect();
         performance.mark('bench-ready');
         b.readyHeap = performance.memory ? performance.memory.usedJSHeapSize : 0;
         setTimeout(() => (b.done = true), 300);
-        return;
       }
-      setTimeout(tick, 16);
     };
-    setTimeout(tick, 16);
+    const soon = () => {
+      if (pending || b.ready !== null) return;
+      pending = true;
+      setTimeout(look, 16);
+    };
+    const changes = new MutationObserver(soon);
+    changes.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    const anyway = () => {
+      if (b.ready !== null) return;
+      soon();
+      setTimeout(anyway, 250);
+    };
+    anyway();
   })();`;
 }
 

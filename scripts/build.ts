@@ -11,7 +11,8 @@ import {
   warnUnknownSettings,
   writeSettings,
 } from './build-env';
-import { markEager, type Metafile, startScripts } from './compile-hints';
+import { markEager, startScripts } from './compile-hints';
+import { type BuildMetafile, mergeStartChunks } from './start-chunks';
 import { contentSecurityPolicy, withPolicy } from './csp';
 
 /**
@@ -88,9 +89,10 @@ export async function build(options: BuildOptions): Promise<number> {
   writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), policy));
   // Read, then removed: in www/ it would ship with the app.
   const stats = join(outputPath, 'stats.json');
-  const meta = JSON.parse(readFileSync(stats, 'utf8')) as Metafile;
+  const meta = JSON.parse(readFileSync(stats, 'utf8')) as BuildMetafile;
   rmSync(stats);
-  for (const file of startScripts(meta)) markEager(dirname(index), file);
+  const merged = await mergeStartChunks(dirname(index), meta);
+  for (const file of startScripts(merged)) markEager(dirname(index), file);
   return 0;
 }
 

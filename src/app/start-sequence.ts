@@ -30,11 +30,8 @@ export async function startSequence(
   if (injector.get(Location).path() !== '') injector.get(Router).initialNavigation();
   await nextTask();
 
-  const [{ AuthenticationService }, { SignedInAccount }, landing] = await Promise.all([
-    import('./session/authentication.service'),
-    import('./session/signed-in-account'),
-    import('./session/landing'),
-  ]);
+  const { AuthenticationService, SignedInAccount, SIGN_IN_SCREEN, signedInStart } =
+    await import('./start/session-step');
   const auth = injector.get(AuthenticationService);
   const account = injector.get(SignedInAccount);
   const nav = injector.get(NavController);
@@ -43,9 +40,9 @@ export async function startSequence(
   // screen of the newer state.
   const firstScreen = (state: boolean | null) =>
     state === false
-      ? from(loadSignInScreen()).pipe(map(() => landing.SIGN_IN_SCREEN))
+      ? from(loadSignInScreen()).pipe(map(() => SIGN_IN_SCREEN))
       : state === true
-        ? from(landing.signedInStart(account))
+        ? from(signedInStart(account))
         : of(null);
   // The new root replaces the history entry as well as Ionic's stacks: together with the guard
   // on the signed-in tables, the browser's Back (Android's back key) never crosses a sign-out.
@@ -85,11 +82,7 @@ export async function startSequence(
   splash.hide().catch(() => undefined);
   await nextTask();
 
-  const [{ NetworkProvider }, { AppEvents }, { UiUtils }] = await Promise.all([
-    import('./core/network.provider'),
-    import('./core/app-events'),
-    import('./ui/ui-utils'),
-  ]);
+  const { NetworkProvider, AppEvents, UiUtils } = await import('./start/events-step');
   const network = injector.get(NetworkProvider);
   const events = injector.get(AppEvents);
   const ui = injector.get(UiUtils);
@@ -123,11 +116,7 @@ async function loadSignInScreen(): Promise<void> {
   try {
     await import('./teralume/teralume.routes');
     await nextTask();
-    await Promise.all([
-      import('./ui/ion-tabs'),
-      import('@ionic/angular/ion-tab-bar'),
-      import('@ionic/angular/ion-tab-button'),
-    ]);
+    await import('./start/sign-in-tabs-step');
     await nextTask();
     await import('./teralume/pages/tl-login-tabs/tl-login-tabs.page');
     await nextTask();

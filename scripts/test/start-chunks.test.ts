@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { after, describe, it } from 'node:test';
+import { startScripts } from '../compile-hints';
+import { type BuildMetafile, mergeStartChunks, startGroups } from '../start-chunks';
+
+const statik = (path: string) => ({ path, kind: 'import-statement' });
+const dynamic = (path: string) => ({ path, kind: 'dynamic-import' });
+const LOADERS = ['src/main.ts', 'src/start.ts'];
+
+describe('the start steps a build groups', () => {
+  // main loads the start sequence, whose steps are the session (its own code, and the store a
+  // screen shares) and the sign-in screen (small, so one file); the home is for later.
+  const meta: BuildMetafile = {
+    inputs: {
+      'src/main.ts': { imports: [statik('src/shared.ts'), dynamic('src/start.ts')] },
+      'src/start.ts': { imports: [dynamic('src/session.ts'), dynamic('src/login.ts')] },
+    },
+    outputs: {
+      'main-A.js': { entryPoint: 'src/main.ts', imports: [statik('chunk-shared.js')] },
+      'chunk-shared.js': { imports: [], bytes: 900 },
+      'chunk-start.js': { entryPoint: 'src/start.ts', imports: [], bytes: 4000 },
+      'chunk-session.js': {
+        entryPoint: 'src/session.ts',
+        imports: [statik('chunk-store.js'), statik('chunk-shared.js')],
+        bytes: 3000,
+      },
+      'chunk-store.js': { imports: [], bytes: 500 },
+      'chunk-login.js': {
+        entryPoint: 'src/login.ts',
+        imports: [statik('chunk-store.js'), statik('chunk-form.js'), dynamic('chunk-home.js')],
+        bytes: 1500,
+      },
+      'chunk-form.js': { imports: [], bytes: 300 },
+      'chunk-home.js': {
+        entryPoint: 'src/home.ts',
+        imports: [statik('chunk-store.js'), statik('chunk-form.js')],
+      },
+      'styles-B.css': { imports: [] },
+    },
+  };
+
+  it('one group per step, the shared part apart when the own part is worth a file', () => {
+    assert.deepEqual(Object.fromEntries(startGroups(meta, LOADERS)), {
+      'chunk-start.js': 'step-0',
+      // The session's own 3000 bytes stay out of the file the home loads for the store.
+      'chunk-session.js': 'step-1',
+      'chunk-store.js': 'step-1-shared',
+      // The sign-in's own part is small: it shares the form's file. The store came with the
+      // session, the step before.
+      'chunk-login.js': 'step-2',
+      'chunk-form.js': 'step-2',
+    });
+  });
+
+  it('fails loudly when the metafile does not describe the start', () => {
+    assert.throws(() => startGroups({ ...meta, inputs: {} }, LOADERS), /src\/main\.ts/);
+    const lost: BuildMetafile = {
+      ...meta,
+      inputs: { ...meta.inputs, 'src/start.ts': { imports: [dynamic('src/gone.ts')] } },
+    };
+    assert.throws(() => startGroups(lost, LOADERS), /src\/gone\.ts/);
+  });
+});
+
+/**
+ * A built bundle in miniature: main loads the start step, whose own code is big enough for a
+ * file of its own and which shares a module with a later screen. Each module logs when it runs.
+ */
+const FIXTURE: Record<string, string> = {
+  'index.html':
+    '<html><body><link rel="modulepreload" href="chunk-p.js"><script src="main-A.js" type="module"></script></body></html>',
+  'package.json': '{"type":"module"}',
+  'main-A.js': `import { p } from './chunk-p.js';
+globalThis.ran.push('main');
+globalThis.started = import('./chunk-step.js')
+  .then(async (m) => m.value + p + (await m.later()).screen);`,
+  'chunk-p.js': `globalThis.ran.push('p'); export const p = 1;`,
+  'chunk-step.js': `import { own } from './chunk-own.js';
+import { s } from './chunk-s.js';
+globalThis.ran.push('step');
+export const value = own.length + s;
+export const later = () => import('./chunk-screen.js');`,
+  'chunk-own.js': `globalThis.ran.push('own'); export const own = 'start-only ${'x'.repeat(2100)}';`,
+  'chunk-s.js': `globalThis.ran.push('s'); export const s = 3;`,
+  'chunk-screen.js': `import { s } from './chunk-s.js';
+globalThis.ran.push('screen'); export const screen = s * 10;`,
+};
+const FIXTURE_META: BuildMetafile = {
+  inputs: { 'src/main.ts': { imports: [statik('src/p.ts'), dynamic('src/step.ts')] } },
+  outputs: {
+    'main-A.js': { entryPoint: 'src/main.ts', imports: [statik('chunk-p.js')] },
+    'chunk-p.js': { imports: [] },
+    'chunk-step.js': {
+      entryPoint: 'src/step.ts',
+      imports: [statik('chunk-own.js'), statik('chunk-s.js'), dynamic('chunk-screen.js')],
+      bytes: 200,
+    },
+    'chunk-own.js': { imports: [], bytes: FIXTURE['chunk-own.js'].length },
+    'chunk-s.js': { imports: [], bytes: 50 },
+    'chunk-screen.js': { entryPoint: 'src/screen.ts', imports: [statik('chunk-s.js')] },
+  },
+};
+
+/** Runs a bundle's main, and the screen after the start, in this process: what ran, in order, and what they computed. */
+async function runBundle(dir: string, main: string) {
+  const scope = globalThis as unknown as { ran: string[]; started: Promise<number> };
+  scope.ran = [];
+  await import(pathToFileURL(join(dir, main)).href);
+  return { value: await scope.started, ran: scope.ran };
+}
+
+describe('merging the start chunks of a build', () => {
+  const root = mkdtempSync(join(tmpdir(), 'start-chunks-'));
+  after(() => rmSync(root, { recursive: true, force: true }));
+  const original = join(root, 'original');
+  const merged = join(root, 'merged');
+  for (const dir of [original, merged]) {
+    mkdirSync(dir);
+    for (const [file, text] of Object.entries(FIXTURE)) writeFileSync(join(dir, file), text);
+  }
+
+  it('runs the same modules in the same order, in fewer files, and points index.html at them', async () => {
+    const graph = await mergeStartChunks(merged, FIXTURE_META, ['src/main.ts']);
+    const index = readFileSync(join(merged, 'index.html'), 'utf8');
+    const main = /src="(main-[^"]+\.js)"/.exec(index)?.[1];
+    assert.ok(main, index);
+    const scripts = readdirSync(merged).filter((file) => file.endsWith('.js'));
+    // main (with p), Rolldown's runtime, the step with its own code, the shared module, the
+    // screen: two files fewer.
+    assert.equal(scripts.length, 5, scripts.join(', '));
+    for (const old of Object.keys(FIXTURE).filter((file) => file.endsWith('.js')))
+      assert.ok(!scripts.includes(old), `${old} is left`);
+    for (const link of index.matchAll(/modulepreload" href="([^"]+)"/g))
+      assert.ok(scripts.includes(link[1]), `preload of ${link[1]}`);
+
+    const before = await runBundle(original, 'main-A.js');
+    const now = await runBundle(merged, main);
+    assert.deepEqual(before.ran, ['p', 'main', 'own', 's', 'step', 'screen']);
+    assert.deepEqual(now.ran, before.ran);
+    assert.equal(now.value, before.value);
+
+    // The screen's file holds none of the start's own code, and runs after it as before.
+    const withOwn = scripts.filter((file) =>
+      readFileSync(join(merged, file), 'utf8').includes('start-only'),
+    );
+    assert.equal(withOwn.length, 1);
+    const screenFile = graph.outputs[withOwn[0]].imports.find(
+      ({ kind }) => kind === 'dynamic-import',
+    );
+    assert.ok(screenFile, 'the step still loads the screen with an import()');
+    assert.ok(!readFileSync(join(merged, screenFile.path), 'utf8').includes('start-only'));
+
+    // Marked for eager compilation: everything but the screen.
+    assert.deepEqual(
+      startScripts(graph, ['src/main.ts']).sort(),
+      scripts.filter((file) => file !== screenFile.path).sort(),
+    );
+  });
+});
