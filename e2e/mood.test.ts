@@ -40,6 +40,23 @@ async function requestOf(page: Page, name: string, iduser: string): Promise<Logg
   return found!;
 }
 
+/**
+ * What each chart of the screen draws, pixel for pixel (a digest of the picture), once all of
+ * them are drawn.
+ */
+async function pictures(screen: Locator): Promise<string[]> {
+  const telas = screen.locator('app-mood-chart canvas');
+  await expect(telas).toHaveCount(1 + MOOD_QUESTIONS.length);
+  return telas.evaluateAll((all: HTMLCanvasElement[]) =>
+    all.map((tela) => {
+      const png = tela.toDataURL();
+      let hash = 0x811c9dc5;
+      for (let i = 0; i < png.length; i++) hash = Math.imul(hash ^ png.charCodeAt(i), 0x01000193);
+      return `${tela.width}×${tela.height} ${(hash >>> 0).toString(16)}`;
+    }),
+  );
+}
+
 /** The day list of each chart, overall first, once the charts are drawn. */
 async function reportCharts(screen: Locator): Promise<Locator[]> {
   const charts = screen.locator('app-mood-chart');
@@ -131,6 +148,7 @@ test.describe('mood', () => {
     await signIn(page, 'ana.completa');
     const report = await openScreen(page, '/members/relatorios', 'app-relatorios');
     await reportCharts(report);
+    const atual = await pictures(report);
 
     const hoje = new Date();
     const semeado = await seedDay(page);
@@ -156,6 +174,11 @@ test.describe('mood', () => {
       if (src) await expect(dia(geral, nome).locator('img')).toHaveAttribute('src', src);
       else await expect(dia(geral, nome)).toHaveText(`${nome}: sem registro`);
     }
+    // The charts of the week before are drawn on the canvases the current week's left, and
+    // back on the current week they draw exactly what they drew when the screen opened.
+    expect((await pictures(report))[0]).not.toBe(atual[0]);
+    await report.locator('ion-segment-button', { hasText: 'Semana atual' }).click();
+    await expect.poll(() => pictures(report)).toEqual(atual);
   });
 
   test('an opinion with "&" in its text reaches the stand-in whole', async ({ page }) => {

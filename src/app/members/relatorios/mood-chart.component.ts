@@ -4,6 +4,7 @@ import {
   Component,
   computed,
   ElementRef,
+  inject,
   input,
   OnDestroy,
   viewChild,
@@ -25,6 +26,7 @@ import {
   moodPointSrc,
 } from '../../shared/mood-scale/mood-pictures';
 import { DIAS_DA_SEMANA, MoodSeries } from './mood-week';
+import { LineChart, MoodChartPool } from './mood-chart-pool';
 
 // Only what a line chart with picture points needs; no legend, no tooltips.
 Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale);
@@ -143,7 +145,6 @@ export function configuracao(
   selector: 'app-mood-chart',
   template: `
     <div class="grafico" #caixa>
-      <canvas #tela aria-hidden="true"></canvas>
       <ul class="dias">
         @for (dia of dias(); track dia.nome) {
           <li [attr.data-nivel]="dia.nivel">
@@ -190,9 +191,9 @@ export class MoodChartComponent implements OnDestroy {
   readonly serie = input.required<MoodSeries>();
   readonly titulo = input.required<string>();
 
-  private readonly tela = viewChild.required<ElementRef<HTMLCanvasElement>>('tela');
   private readonly caixa = viewChild.required<ElementRef<HTMLElement>>('caixa');
-  private chart?: Chart<'line', (number | null)[], string>;
+  private readonly reserva = inject(MoodChartPool);
+  private chart?: LineChart;
   private destruido = false;
   private observador?: ResizeObserver;
 
@@ -239,10 +240,8 @@ export class MoodChartComponent implements OnDestroy {
       this.chart.update();
       return;
     }
-    const tela = this.tela().nativeElement;
-    tela.width = largura;
-    tela.height = largura / PROPORCAO;
-    const chart = (this.chart = new Chart(tela, config));
+    const chart = (this.chart = this.reserva.desenhar(config, largura, PROPORCAO));
+    this.caixa().nativeElement.prepend(chart.canvas);
     // A new width (the phone turned) draws the chart again at that width, in the same proportion.
     this.observador = new ResizeObserver(([caixa]) => {
       const nova = Math.floor(caixa.contentRect.width);
@@ -254,6 +253,6 @@ export class MoodChartComponent implements OnDestroy {
   ngOnDestroy(): void {
     this.destruido = true;
     this.observador?.disconnect();
-    this.chart?.destroy();
+    if (this.chart) this.reserva.devolver(this.chart);
   }
 }
