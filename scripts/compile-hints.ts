@@ -23,7 +23,21 @@ export const START_LOADERS = [
 
 /** The part of esbuild's metafile (`ng build --stats-json`) read here. */
 export interface Metafile {
-  outputs: Record<string, { entryPoint?: string; imports: { path: string; kind: string }[] }>;
+  outputs: Record<
+    string,
+    {
+      entryPoint?: string;
+      imports: { path: string; kind: string }[];
+      /** The source modules in the chunk (esbuild names each with what it puts in). */
+      inputs?: Record<string, unknown>;
+    }
+  >;
+}
+
+/** Whether a chunk holds a start loader: its entry, or one of the modules put in with another. */
+function holdsLoader(output: Metafile['outputs'][string], loaders: string[]): boolean {
+  if (output.entryPoint !== undefined && loaders.includes(output.entryPoint)) return true;
+  return Object.keys(output.inputs ?? {}).some((input) => loaders.includes(input));
 }
 
 /** The scripts the start loads, as paths relative to the bundle's folder. */
@@ -40,7 +54,7 @@ export function startScripts(meta: Metafile, loaders = START_LOADERS): string[] 
     const output = meta.outputs[file];
     if (!output) throw new Error(`o metafile não descreve ${file}`);
     seen.add(file);
-    const loader = output.entryPoint !== undefined && loaders.includes(output.entryPoint);
+    const loader = holdsLoader(output, loaders);
     for (const { path, kind } of output.imports) {
       if (kind === 'import-statement' || (kind === 'dynamic-import' && loader)) pending.push(path);
     }

@@ -95,8 +95,7 @@ const MODULE_PRELOAD = /<link rel="modulepreload" href="[^"]+">/g;
 /**
  * Bundles the built chunks in `dir` again, with the start's chunks grouped as `startGroups`
  * says, and points index.html at the new main. Returns the new scripts' graph in the metafile's
- * shape, for the eager-compilation hints; a chunk that holds a start loader's chunk carries that
- * loader as its `entryPoint`.
+ * shape, with the source modules each holds, for the eager-compilation hints.
  */
 export async function mergeStartChunks(
   dir: string,
@@ -161,11 +160,11 @@ export async function mergeStartChunks(
     writeFileSync(join(dir, chunk.fileName), chunk.code);
     if (chunk.map) writeFileSync(join(dir, `${chunk.fileName}.map`), chunk.map.toString());
     if (chunk.isEntry) entry = chunk.fileName;
-    const loader = chunk.moduleIds
-      .map((id) => meta.outputs[id]?.entryPoint)
-      .find((point) => point !== undefined && loaders.includes(point));
+    const inputs: Record<string, unknown> = {};
+    for (const id of chunk.moduleIds) Object.assign(inputs, meta.outputs[id]?.inputs);
     merged.outputs[chunk.fileName] = {
-      entryPoint: chunk.isEntry ? loaders[0] : loader,
+      entryPoint: chunk.isEntry ? loaders[0] : undefined,
+      inputs,
       imports: [
         ...chunk.imports.map((path) => ({ path, kind: 'import-statement' })),
         ...chunk.dynamicImports.map((path) => ({ path, kind: 'dynamic-import' })),

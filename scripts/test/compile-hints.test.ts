@@ -56,6 +56,21 @@ describe('eager compilation of the start', () => {
     ]);
   });
 
+  it("follows a loader's import()s when the loader shares a chunk with the module main imports", () => {
+    const shared: Metafile = {
+      outputs: {
+        'main-A.js': { entryPoint: 'src/main.ts', imports: [dynamic('chunk-layer.js')] },
+        'chunk-layer.js': {
+          entryPoint: 'src/app/start/app-layer.ts',
+          inputs: { 'src/app/start/app-layer.ts': {}, 'src/app/app.component.ts': {} },
+          imports: [dynamic('chunk-start.js')],
+        },
+        'chunk-start.js': { entryPoint: 'src/app/start-sequence.ts', imports: [] },
+      },
+    };
+    assert.deepEqual(startScripts(shared), ['chunk-layer.js', 'chunk-start.js', 'main-A.js']);
+  });
+
   it('fails loudly when the metafile does not describe the bundle, rather than marking nothing', () => {
     assert.throws(() => startScripts({ outputs: {} }), /src\/main\.ts/);
     const broken: Metafile = {

@@ -9,10 +9,12 @@ export const SPLASH_MS = 3000;
 
 /**
  * The outermost screen: the splash (index.html's own, see `WebSplash`) and the start sequence.
- * The routed screens' frame comes in two pieces (`*appPiece`, see `SplashPhase`), and the screens sit under the
- * splash, inert until it goes, built a piece at a time too, so the sign-in screen is ready the
- * moment the splash ends. Everything the splash does not need (stores, sign-in state, phone
- * facilities, interface kit) arrives with the start sequence.
+ * The routed screens' frame comes in two pieces (`*appPiece`, see `SplashPhase`), and the
+ * screens sit under the splash, built a piece at a time too, so the sign-in screen is ready the
+ * moment the splash ends. Until it goes they are inert and not drawn (`content-visibility`): the
+ * frames between the pieces then cost no style, layout or paint of screens nobody sees, and the
+ * screen is drawn once, as the splash goes. Everything the splash does not need (stores,
+ * sign-in state, phone facilities, interface kit) arrives with the start sequence.
  */
 @Component({
   selector: 'app-root',
@@ -22,6 +24,7 @@ export const SPLASH_MS = 3000;
         *appPiece
         [attr.inert]="hideSplash() ? null : ''"
         [attr.aria-hidden]="hideSplash() ? null : 'true'"
+        [style.content-visibility]="hideSplash() ? null : 'hidden'"
       ></ion-router-outlet>
     </ion-app>
   `,

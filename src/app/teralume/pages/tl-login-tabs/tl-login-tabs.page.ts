@@ -1,10 +1,10 @@
 import { Component, inject, viewChild } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '../../../ui/ion-tabs';
 import { BuildPiece } from '../../../ui/build-in-steps';
+import { StartIconComponent } from '../../../shared/start-icon/start-icon.component';
 import { OutsideApps } from '../../../frames/outside-apps';
 import { enderecosDasAbas } from '../../tab-addresses';
 
@@ -13,7 +13,7 @@ export const SUPORTE_SEM_WHATSAPP =
 
 /**
  * The tab bar around the sign-in screen. Under the splash it comes a piece a task: the tabs'
- * frame (whose outlet then builds the sign-in screen), the bar, and each of its buttons.
+ * frame (whose outlet then builds the sign-in screen), and the bar with its buttons.
  */
 @Component({
   selector: 'app-tl-login-tabs',
@@ -21,37 +21,34 @@ export const SUPORTE_SEM_WHATSAPP =
     <ion-tabs *appPiece>
       <ion-tab-bar *appPiece slot="bottom">
         <ion-tab-button
-          *appPiece
           tab="tl-blog"
           [href]="enderecos['tl-blog']"
           [selected]="abaAberta() === 'tl-blog'"
         >
-          <ion-icon src="assets/svg/chat-left-quote.svg" aria-hidden="true"></ion-icon>
+          <ion-icon appStartIcon="assets/svg/chat-left-quote.svg"></ion-icon>
           <ion-label>Blog</ion-label>
         </ion-tab-button>
         <ion-tab-button
-          *appPiece
           tab="tl-login"
           [href]="enderecos['tl-login']"
           [selected]="abaAberta() === 'tl-login'"
         >
-          <ion-icon src="assets/svg/person-circle.svg" aria-hidden="true"></ion-icon>
+          <ion-icon appStartIcon="assets/svg/person-circle.svg"></ion-icon>
           <ion-label>Entrar</ion-label>
         </ion-tab-button>
         <ion-tab-button
-          *appPiece
           tab="tl-whatsapp"
           [href]="enderecos['tl-whatsapp']"
           [selected]="abaAberta() === 'tl-whatsapp'"
           (click)="abrirSuporte()"
         >
-          <ion-icon src="assets/svg/whatsapp.svg" aria-hidden="true"></ion-icon>
+          <ion-icon appStartIcon="assets/svg/whatsapp.svg"></ion-icon>
           <ion-label>Suporte</ion-label>
         </ion-tab-button>
       </ion-tab-bar>
     </ion-tabs>
   `,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, BuildPiece],
+  imports: [IonTabs, IonTabBar, IonTabButton, StartIconComponent, IonLabel, BuildPiece],
 })
 export class TlLoginTabsPage {
   private readonly outsideApps = inject(OutsideApps);

@@ -1,11 +1,8 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { PlatformUser, SignedInUser, TrainingUser, semEmail } from '../../../core/models';
 import { BuildPiece } from '../../../ui/build-in-steps';
 import { InFlight } from '../../../ui/in-flight';
@@ -16,6 +13,7 @@ import { TlAccountService } from '../../../teralume-api/tl-account.service';
 import { BusyHandle, UiUtils } from '../../../ui/ui-utils';
 import { URL_CADASTRO } from '../../../settings';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
+import { StartIconComponent } from '../../../shared/start-icon/start-icon.component';
 import { formularioDeEmail, formularioDeLogin } from '../../../shared/sign-in-forms';
 
 export type IconeOlho = 'eye-off-outline' | 'eye-outline';
@@ -30,7 +28,14 @@ function temRegistroDeTreino(valor: PlatformUser['loginNuvalis']): valor is Trai
   selector: 'app-tl-login',
   templateUrl: './tl-login.page.html',
   styleUrls: ['../../../shared/sign-in-screen.css', './tl-login.page.css'],
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonIcon, FormFieldComponent, BuildPiece],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonButton,
+    StartIconComponent,
+    FormFieldComponent,
+    BuildPiece,
+  ],
 })
 export class TlLoginPage {
   private readonly account = inject(TlAccountService);
@@ -53,9 +58,10 @@ export class TlLoginPage {
   readonly email = signal('');
   readonly mostraSenha = signal(false);
   readonly iconOlho = signal<IconeOlho>('eye-off-outline');
+  /** The eye's picture, one of the app's own: the sign-in draws its icons without ionicons. */
+  readonly figuraOlho = computed(() => `assets/svg/${this.iconOlho()}.svg`);
 
   constructor() {
-    addIcons({ eyeOffOutline, eyeOutline });
     // The token may have changed since start-up.
     void this.signIn.refreshPushToken();
   }

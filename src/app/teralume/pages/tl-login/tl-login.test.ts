@@ -421,7 +421,7 @@ describe('TlLoginPage template', () => {
     const estado = () => ({
       tipo: t.page.getType(),
       campo: t.el.querySelectorAll<HTMLInputElement>('app-form-field input')[1].type,
-      icone: olho().querySelector('ion-icon')!.getAttribute('name'),
+      icone: olho().querySelector('ion-icon')!.getAttribute('src'),
       // Ionic moves the label from the host onto its inner button once it has rendered.
       rotulo:
         olho().shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
@@ -430,7 +430,7 @@ describe('TlLoginPage template', () => {
     const oculta = {
       tipo: 'password',
       campo: 'password',
-      icone: 'eye-off-outline',
+      icone: 'assets/svg/eye-off-outline.svg',
       rotulo: 'Mostrar senha',
     };
     expect(estado()).toEqual(oculta);
@@ -440,7 +440,7 @@ describe('TlLoginPage template', () => {
     expect(estado()).toEqual({
       tipo: 'text',
       campo: 'text',
-      icone: 'eye-outline',
+      icone: 'assets/svg/eye-outline.svg',
       rotulo: 'Ocultar senha',
     });
 
