@@ -1,5 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Chart, ChartConfiguration } from 'chart.js';
+import { filter } from 'rxjs';
+import { AuthenticationService } from '../../session/authentication.service';
 
 export type LineChart = Chart<'line', (number | null)[], string>;
 type LineConfig = ChartConfiguration<'line', (number | null)[], string>;
@@ -15,6 +18,16 @@ const GUARDADOS = 8;
 @Injectable({ providedIn: 'root' })
 export class MoodChartPool {
   private readonly livres: LineChart[] = [];
+
+  constructor() {
+    // A signed-out app keeps no picture of the user's moods, nor the canvases' memory.
+    inject(AuthenticationService)
+      .authenticationState.pipe(
+        filter((signedIn) => signedIn === false),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.esvaziar());
+  }
 
   /**
    * A chart of the given width drawn with `config`, on its own canvas, not yet in the page: a
@@ -43,5 +56,10 @@ export class MoodChartPool {
     chart.canvas.remove();
     if (this.livres.length < GUARDADOS) this.livres.push(chart);
     else chart.destroy();
+  }
+
+  /** Lets every kept chart go. */
+  esvaziar(): void {
+    for (const chart of this.livres.splice(0)) chart.destroy();
   }
 }
