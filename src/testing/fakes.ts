@@ -25,7 +25,7 @@ import { SHARE_SERVICE, ShareService } from '../app/platform/share.service';
 import { SPLASH_SERVICE, SplashService } from '../app/platform/splash.service';
 import { STATUS_BAR_SERVICE, StatusBarService } from '../app/platform/status-bar.service';
 import { SYSTEM_OPENER, SystemOpener, guardedOpener } from '../app/platform/system-opener';
-import { whileBusy } from '../app/ui/ui-utils';
+import { type BusyOptions, whileBusy } from '../app/ui/ui-utils';
 import type { BotoesConfirmacao, BusyHandle, Messages, UiUtils } from '../app/ui/ui-utils';
 
 /**
@@ -384,8 +384,8 @@ export class FakeUi implements PublicOf<UiUtils> {
     this.closed++;
     this.log.push('fecharCarregando');
   }
-  whileBusy<T>(step: (busy: BusyHandle) => Promise<T>): Promise<T> {
-    return whileBusy(this, step);
+  whileBusy<T>(step: (busy: BusyHandle) => Promise<T>, options?: BusyOptions): Promise<T> {
+    return whileBusy(this, step, options);
   }
   preloads = 0;
   preload(): void {

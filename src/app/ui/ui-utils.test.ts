@@ -215,6 +215,43 @@ describe('whileBusy', () => {
     expect(ui.log).toEqual(['abrirCarregando', 'alert:Erro', 'fecharCarregando']);
   });
 
+  describe('shown only after a while', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['a step done before then', 299, []],
+      ['a slower step', 301, ['abrirCarregando', 'fecharCarregando']],
+    ])('%s', async (_, ms: number, log: string[]) => {
+      vi.useFakeTimers();
+      const ui = new FakeUi();
+      const done = whileBusy(ui, () => new Promise((end) => setTimeout(end, ms)), {
+        after: 300,
+      });
+      await vi.advanceTimersByTimeAsync(ms);
+      await done;
+      expect(ui.log).toEqual(log);
+      // No indicator opens later, after the step.
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(ui.log).toEqual(log);
+    });
+
+    it('a step that closes the indicator before then never shows it', async () => {
+      vi.useFakeTimers();
+      const ui = new FakeUi();
+      const done = whileBusy(
+        ui,
+        async (busy) => {
+          await busy.close();
+          await new Promise((end) => setTimeout(end, 500));
+        },
+        { after: 300 },
+      );
+      await vi.advanceTimersByTimeAsync(500);
+      await done;
+      expect(ui.log).toEqual([]);
+    });
+  });
+
   it('closes early when the step asks, and not again at the end', async () => {
     const ui = new FakeUi();
     await whileBusy(ui, async (busy) => {

@@ -45,19 +45,41 @@ export interface BusyHandle {
 export async function whileBusy<T>(
   indicator: BusyIndicator,
   step: (busy: BusyHandle) => Promise<T>,
+  options: BusyOptions = {},
 ): Promise<T> {
-  let open = true;
+  let opening: Promise<void> | null = null;
+  let closed = false;
+  const open = () => {
+    if (!closed && !opening) opening = indicator.abrirCarregando();
+  };
   const close = async (): Promise<void> => {
-    if (!open) return;
-    open = false;
+    if (closed) return;
+    closed = true;
+    clearTimeout(late);
+    if (!opening) return;
+    await opening;
     await indicator.fecharCarregando();
   };
-  await indicator.abrirCarregando();
+  const late = options.after === undefined ? undefined : setTimeout(open, options.after);
+  if (options.after === undefined) {
+    open();
+    await opening;
+  }
   try {
     return await step({ close });
   } finally {
     await close();
   }
+}
+
+export interface BusyOptions {
+  /**
+   * Shows the indicator only once the step has run this long (ms). For a step that usually
+   * answers at once and leads on by itself (the video's start opens the player): the
+   * indicator's opening and closing would cost more than the step, and it still appears when
+   * an answer is slow.
+   */
+  after?: number;
 }
 
 interface Overlays {
@@ -171,8 +193,8 @@ export class UiUtils implements BusyIndicator {
   }
 
   /** See `whileBusy`: the one way screens show the busy indicator. */
-  whileBusy<T>(step: (busy: BusyHandle) => Promise<T>): Promise<T> {
-    return whileBusy(this, step);
+  whileBusy<T>(step: (busy: BusyHandle) => Promise<T>, options?: BusyOptions): Promise<T> {
+    return whileBusy(this, step, options);
   }
 
   async showAlert(header: string, message: string): Promise<void> {

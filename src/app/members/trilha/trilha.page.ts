@@ -41,6 +41,8 @@ const ICONES: Record<TimelineState, { name: string; label: string }> = {
 
 /** One track's videos in sequence, each done, available or locked, with the trophy at the end. */
 export const VIDEO_NOT_STARTED = 'Não foi possível iniciar o vídeo. Tente novamente.';
+/** How long a video's start may take before the busy indicator shows (ms). */
+export const BUSY_AFTER_MS = 300;
 
 @Component({
   selector: 'app-trilha',
@@ -190,8 +192,12 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
     let ref: ViewRef;
     try {
       // Without a connection the start waits in the queue and the video plays all the same. A
-      // lost answer takes the request's whole timeout: the indicator says the tap was heard.
-      ref = await this.ui.whileBusy(() => this.queue.reportStart(inicio));
+      // lost answer takes the request's whole timeout: then the indicator says the tap was
+      // heard. A prompt answer opens the player straight away, with no indicator to open and
+      // close before it.
+      ref = await this.ui.whileBusy(() => this.queue.reportStart(inicio), {
+        after: BUSY_AFTER_MS,
+      });
     } catch (error) {
       // The server refused or garbled this view: nothing is kept, and the user may tap again.
       console.warn('[trilha] início do vídeo recusado', String(error));

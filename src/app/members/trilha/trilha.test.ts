@@ -211,8 +211,8 @@ describe('TrilhaPage', () => {
       expect(ui.toasts).toEqual([
         expect.objectContaining({ message: VIDEO_NOT_STARTED, color: 'danger' }),
       ]);
-      // The start ran under the busy indicator, closed before the toast.
-      expect(ui.log).toEqual(['abrirCarregando', 'fecharCarregando']);
+      // A start refused at once shows no busy indicator before the toast.
+      expect(ui.log).toEqual([]);
     },
   );
 
