@@ -52,6 +52,7 @@ export async function whileBusy<T>(
   const open = () => {
     if (!closed && !opening) opening = indicator.abrirCarregando();
   };
+  const late = options.after === undefined ? undefined : setTimeout(open, options.after);
   const close = async (): Promise<void> => {
     if (closed) return;
     closed = true;
@@ -60,7 +61,6 @@ export async function whileBusy<T>(
     await opening;
     await indicator.fecharCarregando();
   };
-  const late = options.after === undefined ? undefined : setTimeout(open, options.after);
   if (options.after === undefined) {
     open();
     await opening;

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { throwError } from 'rxjs';
+import { delay, of, throwError } from 'rxjs';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { StorageProvider } from '../../core/storage.provider';
@@ -12,7 +12,7 @@ import { ViewQueue } from '../../training/view-queue';
 import { createTestPlatform, FakeUi, flush, provideTestPlatform } from '../../../testing/fakes';
 import { answer, entryOf, FakeNav, trackWithCounts } from '../../../testing/training';
 import { remainingLabel, setVideosOnPage } from './timeline';
-import { TrilhaPage, VIDEO_NOT_STARTED } from './trilha.page';
+import { BUSY_AFTER_MS, TrilhaPage, VIDEO_NOT_STARTED } from './trilha.page';
 
 describe('setVideosOnPage', () => {
   it.each<[number[], string[]]>([
@@ -195,6 +195,24 @@ describe('TrilhaPage', () => {
         },
       },
     ]);
+  });
+
+  it('a start that takes a while shows the busy indicator until the player opens', async () => {
+    const { ui, page, nav, setInicioVideo } = setup(trackWithCounts(1, [0]));
+    vi.useFakeTimers();
+    try {
+      setInicioVideo.mockReturnValue(of({ idregistro: 555 }).pipe(delay(BUSY_AFTER_MS + 500)));
+      const started = page.executarVideo(page.videos[0].value, 0);
+      await vi.advanceTimersByTimeAsync(BUSY_AFTER_MS + 100);
+      expect(ui.log).toEqual(['abrirCarregando']);
+      expect(nav.forwards).toEqual([]);
+      await vi.advanceTimersByTimeAsync(500);
+      await started;
+      expect(ui.log).toEqual(['abrirCarregando', 'fecharCarregando']);
+      expect(nav.forwards).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
