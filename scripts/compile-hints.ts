@@ -17,8 +17,8 @@ export const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
  */
 export const START_LOADERS = [
   'src/main.ts',
-  'src/app/app.component.ts',
-  'src/app/start-sequence.ts',
+  'src/app/shell/app.component.ts',
+  'src/app/shell/start-sequence.ts',
 ];
 
 /** The part of esbuild's metafile (`ng build --stats-json`) read here. */

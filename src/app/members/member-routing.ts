@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { TAB_ROUTES } from '../teralume/tab-routes';
+import { TAB_ROUTES } from '../shell/tab-routes';
 
 const home = () => import('./home/home.page').then((m) => m.HomePage);
 

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from '../session/auth.guard';
-import { TAB_ROUTES } from './tab-routes';
+import { TAB_ROUTES } from '../shell/tab-routes';
 
 const tlLogin = () => import('./pages/tl-login/tl-login.page').then((m) => m.TlLoginPage);
 const tlBlog = () => import('./pages/tl-blog/tl-blog.page').then((m) => m.TlBlogPage);

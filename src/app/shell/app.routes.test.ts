@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, provideRouter, Router } from '@angular/router';
 import { routes } from './app.routes';
-import { AuthenticationService } from './session/authentication.service';
+import { AuthenticationService } from '../session/authentication.service';
 
 type State = boolean | null;
 

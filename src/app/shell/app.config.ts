@@ -7,8 +7,8 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { nextTask } from './ui/build-in-steps';
-import { provideIonic } from './ui/provide-ionic';
+import { nextTask } from '../ui/build-in-steps';
+import { provideIonic } from '../ui/provide-ionic';
 
 /**
  * Only what the splash needs is provided here. HttpClient (on its default backend), the stores

@@ -4,41 +4,41 @@ import { CanActivateFn, Routes } from '@angular/router';
 /** The guard, with the sign-in state and the stores behind it, loads with its first use. */
 const signedIn: CanActivateFn = () => {
   const injector = inject(EnvironmentInjector);
-  return import('./session/auth.guard').then((m) => runInInjectionContext(injector, m.AuthGuard));
+  return import('../session/auth.guard').then((m) => runInInjectionContext(injector, m.AuthGuard));
 };
 
 /** There is no entry for the empty address: the root screen makes the first navigation. */
 export const routes: Routes = [
-  { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+  { path: 'login', loadComponent: () => import('../login/login.page').then((m) => m.LoginPage) },
   {
     path: 'login-email',
-    loadComponent: () => import('./login-email/login-email.page').then((m) => m.LoginEmailPage),
+    loadComponent: () => import('../login-email/login-email.page').then((m) => m.LoginEmailPage),
   },
   {
     path: 'cadastro-conta',
     loadComponent: () =>
-      import('./cadastro-conta/cadastro-conta.page').then((m) => m.CadastroContaPage),
+      import('../cadastro-conta/cadastro-conta.page').then((m) => m.CadastroContaPage),
   },
   {
     path: 'recuperar-senha',
     loadComponent: () =>
-      import('./recuperar-senha/recuperar-senha.page').then((m) => m.RecuperarSenhaPage),
+      import('../recuperar-senha/recuperar-senha.page').then((m) => m.RecuperarSenhaPage),
   },
   {
     path: 'members',
     canActivate: [signedIn],
-    loadChildren: () => import('./members/member-routing').then((m) => m.MEMBER_ROUTES),
+    loadChildren: () => import('../members/member-routing').then((m) => m.MEMBER_ROUTES),
   },
   {
     path: 'teralume',
-    loadChildren: () => import('./teralume/teralume.routes').then((m) => m.TERALUME_ROUTES),
+    loadChildren: () => import('../teralume/teralume.routes').then((m) => m.TERALUME_ROUTES),
   },
   {
     // It registers the signed-in user at Monetus: a signed-in screen like the tabs.
     path: 'tl-quiz-financeiro',
     canActivate: [signedIn],
     loadComponent: () =>
-      import('./teralume/pages/tl-quiz-financeiro/tl-quiz-financeiro.page').then(
+      import('../teralume/pages/tl-quiz-financeiro/tl-quiz-financeiro.page').then(
         (m) => m.TlQuizFinanceiroPage,
       ),
   },

@@ -2,9 +2,9 @@ import { Location } from '@angular/common';
 import { provideLocationMocks, SpyLocation } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, UrlTree } from '@angular/router';
-import { routes } from '../app.routes';
-import { AuthGuard } from './auth.guard';
-import { AuthenticationService } from './authentication.service';
+import { routes } from './app.routes';
+import { AuthGuard } from '../session/auth.guard';
+import { AuthenticationService } from '../session/authentication.service';
 
 type State = boolean | null;
 

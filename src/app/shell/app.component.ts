@@ -2,7 +2,7 @@ import { Component, Injector, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { afterNextFrame, BuildPiece, SplashPhase } from './ui/build-in-steps';
+import { afterNextFrame, BuildPiece, SplashPhase } from '../ui/build-in-steps';
 import { WebSplash } from './web-splash';
 
 export const SPLASH_MS = 3000;

@@ -3,13 +3,13 @@ import { Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { from, map, of, switchMap } from 'rxjs';
-import { nextTask, whenIdle } from './ui/build-in-steps';
-import { ANALYTICS_SERVICE } from './platform/analytics.service';
-import { APP_INFO_SERVICE } from './platform/app-info.service';
-import { choosePlatformAdapters } from './platform/provide-platform';
-import { PUSH_SERVICE } from './platform/push.service';
-import { SPLASH_SERVICE } from './platform/splash.service';
-import { STATUS_BAR_SERVICE } from './platform/status-bar.service';
+import { nextTask, whenIdle } from '../ui/build-in-steps';
+import { ANALYTICS_SERVICE } from '../platform/analytics.service';
+import { APP_INFO_SERVICE } from '../platform/app-info.service';
+import { choosePlatformAdapters } from '../platform/provide-platform';
+import { PUSH_SERVICE } from '../platform/push.service';
+import { SPLASH_SERVICE } from '../platform/splash.service';
+import { STATUS_BAR_SERVICE } from '../platform/status-bar.service';
 
 /**
  * The root screen's start sequence, loaded once the splash is on screen. No step waits for
@@ -51,7 +51,7 @@ export async function startSequence(
   });
   await nextTask();
 
-  const { SignInFlow } = await import('./session/sign-in-flow');
+  const { SignInFlow } = await import('../session/sign-in-flow');
   const signIn = injector.get(SignInFlow);
   const push = injector.get(PUSH_SERVICE);
   void signIn.refreshPushToken();
@@ -101,7 +101,7 @@ export async function startSequence(
     .then(whenIdle)
     .then(async () => {
       ui.preload();
-      const { ViewQueue } = await import('./training/view-queue');
+      const { ViewQueue } = await import('../training/view-queue');
       injector.get(ViewQueue).start();
     })
     .catch((error) => console.warn('[inicio] fila de visualizações não iniciada', error));
@@ -114,13 +114,13 @@ export async function startSequence(
  */
 async function loadSignInScreen(): Promise<void> {
   try {
-    await import('./teralume/teralume.routes');
+    await import('../teralume/teralume.routes');
     await nextTask();
     await import('./start/sign-in-tabs-step');
     await nextTask();
-    await import('./teralume/pages/tl-login-tabs/tl-login-tabs.page');
+    await import('../teralume/pages/tl-login-tabs/tl-login-tabs.page');
     await nextTask();
-    await import('./teralume/pages/tl-login/tl-login.page');
+    await import('../teralume/pages/tl-login/tl-login.page');
   } catch {
     // The navigation tries again.
   }

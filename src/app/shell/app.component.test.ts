@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { createTestPlatform, FakeUi, provideTestPlatform, TestPlatform } from '../testing/fakes';
+import { createTestPlatform, FakeUi, provideTestPlatform, TestPlatform } from '../../testing/fakes';
 import { AppRoot, SPLASH_MS } from './app.component';
-import { AuthenticationService } from './session/authentication.service';
-import { UiUtils } from './ui/ui-utils';
+import { AuthenticationService } from '../session/authentication.service';
+import { UiUtils } from '../ui/ui-utils';
 
 const realSetTimeout = globalThis.setTimeout;
 
@@ -51,13 +51,13 @@ describe('AppRoot start sequence', () => {
     () =>
       Promise.all([
         import('./start-sequence'),
-        import('./session/sign-in-flow'),
-        import('./session/signed-in-account'),
-        import('./core/network.provider'),
-        import('./core/app-events'),
-        import('./training/view-queue'),
-        import('./teralume/pages/tl-login/tl-login.page'),
-        import('./teralume/pages/tl-login-tabs/tl-login-tabs.page'),
+        import('../session/sign-in-flow'),
+        import('../session/signed-in-account'),
+        import('../core/network.provider'),
+        import('../core/app-events'),
+        import('../training/view-queue'),
+        import('../teralume/pages/tl-login/tl-login.page'),
+        import('../teralume/pages/tl-login-tabs/tl-login-tabs.page'),
       ]),
     60_000,
   );
