@@ -56,8 +56,8 @@ describe('AppRoot start sequence', () => {
         import('../core/network.provider'),
         import('../core/app-events'),
         import('../training/view-queue'),
-        import('../teralume/pages/tl-login/tl-login.page'),
-        import('../teralume/pages/tl-login-tabs/tl-login-tabs.page'),
+        import('../therapy/screens/tl-login/tl-login.page'),
+        import('../therapy/screens/tl-login-tabs/tl-login-tabs.page'),
       ]),
     60_000,
   );

@@ -31,14 +31,14 @@ export const routes: Routes = [
   },
   {
     path: 'teralume',
-    loadChildren: () => import('../teralume/teralume.routes').then((m) => m.TERALUME_ROUTES),
+    loadChildren: () => import('../therapy/teralume.routes').then((m) => m.TERALUME_ROUTES),
   },
   {
     // It registers the signed-in user at Monetus: a signed-in screen like the tabs.
     path: 'tl-quiz-financeiro',
     canActivate: [signedIn],
     loadComponent: () =>
-      import('../teralume/pages/tl-quiz-financeiro/tl-quiz-financeiro.page').then(
+      import('../therapy/screens/tl-quiz-financeiro/tl-quiz-financeiro.page').then(
         (m) => m.TlQuizFinanceiroPage,
       ),
   },

@@ -114,13 +114,13 @@ export async function startSequence(
  */
 async function loadSignInScreen(): Promise<void> {
   try {
-    await import('../teralume/teralume.routes');
+    await import('../therapy/teralume.routes');
     await nextTask();
     await import('./start/sign-in-tabs-step');
     await nextTask();
-    await import('../teralume/pages/tl-login-tabs/tl-login-tabs.page');
+    await import('../therapy/screens/tl-login-tabs/tl-login-tabs.page');
     await nextTask();
-    await import('../teralume/pages/tl-login/tl-login.page');
+    await import('../therapy/screens/tl-login/tl-login.page');
   } catch {
     // The navigation tries again.
   }

@@ -1,19 +1,19 @@
 import { Routes } from '@angular/router';
 
-const tlHome = () => import('../teralume/pages/tl-home/tl-home.page').then((m) => m.TlHomePage);
+const tlHome = () => import('../therapy/screens/tl-home/tl-home.page').then((m) => m.TlHomePage);
 const treinamentos = () =>
   import('../members/treinamentos/treinamentos.page').then((m) => m.TreinamentosPage);
 const perfil = () => import('../members/perfil/perfil.page').then((m) => m.PerfilPage);
 const tlTreinamentos = () =>
-  import('../teralume/pages/tl-treinamentos/tl-treinamentos.page').then((m) => m.TlTreinamentosPage);
-const tlSono = () => import('../teralume/pages/tl-sono/tl-sono.page').then((m) => m.TlSonoPage);
-const tlMais = () => import('../teralume/pages/tl-mais/tl-mais.page').then((m) => m.TlMaisPage);
-const tlBlog = () => import('../teralume/pages/tl-blog/tl-blog.page').then((m) => m.TlBlogPage);
+  import('../therapy/screens/tl-treinamentos/tl-treinamentos.page').then((m) => m.TlTreinamentosPage);
+const tlSono = () => import('../therapy/screens/tl-sono/tl-sono.page').then((m) => m.TlSonoPage);
+const tlMais = () => import('../therapy/screens/tl-mais/tl-mais.page').then((m) => m.TlMaisPage);
+const tlBlog = () => import('../therapy/screens/tl-blog/tl-blog.page').then((m) => m.TlBlogPage);
 const tlQuiz = () =>
-  import('../teralume/pages/tl-quiz-financeiro/tl-quiz-financeiro.page').then((m) => m.TlQuizFinanceiroPage);
+  import('../therapy/screens/tl-quiz-financeiro/tl-quiz-financeiro.page').then((m) => m.TlQuizFinanceiroPage);
 const tlComportamento = () =>
-  import('../teralume/pages/tl-comportamento/tl-comportamento.page').then((m) => m.TlComportamentoPage);
-const tlTabsPage = () => import('../teralume/pages/tl-tabs/tl-tabs.page').then((m) => m.TlTabsPage);
+  import('../therapy/screens/tl-comportamento/tl-comportamento.page').then((m) => m.TlComportamentoPage);
+const tlTabsPage = () => import('../therapy/screens/tl-tabs/tl-tabs.page').then((m) => m.TlTabsPage);
 
 /** The screens both groups of tabs reach. */
 const TAB_SCREENS: Routes = [
