@@ -1,5 +1,5 @@
 import { performance } from 'node:perf_hooks';
-import { ApiConfig, buildTrainingUrl } from '../src/app/training/api-config';
+import { ApiConfig, buildTrainingUrl } from '../src/app/training/api/api-config';
 import { chaveDoDia } from '../src/app/session/day-key';
 import { runStartupBench } from './startup';
 import { trainingCatalogueBench } from './training-catalogue';

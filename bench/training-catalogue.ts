@@ -2,11 +2,11 @@ import '@angular/compiler';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { performance } from 'node:perf_hooks';
 import { of } from 'rxjs';
-import { TrackCatalogue } from '../src/app/training/track-catalogue';
+import { TrackCatalogue } from '../src/app/training/data/track-catalogue';
 import { StorageProvider } from '../src/app/core/storage.provider';
-import { TrackCache } from '../src/app/training/track-cache';
-import { TrackProvider } from '../src/app/training/track.provider';
-import type { Track } from '../src/app/training/track-records';
+import { TrackCache } from '../src/app/training/data/track-cache';
+import { TrackProvider } from '../src/app/training/api/track.provider';
+import type { Track } from '../src/app/training/data/track-records';
 
 /** Goal for the median time of one keystroke in the catalogue's search box. */
 const KEYSTROKE_GOAL_MS = 4;

@@ -1,5 +1,5 @@
 import { Observable, of, throwError } from 'rxjs';
-import type { Track, TrackEntry } from '../app/training/track-records';
+import type { Track, TrackEntry } from '../app/training/data/track-records';
 
 /** A track whose videos, keyed "1" … "n", have the given view counts. */
 export function trackWithCounts(

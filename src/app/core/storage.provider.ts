@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { TrainingUser, TrainingUserId } from './models';
 import { SIGN_IN_KEYS } from '../session/sign-in-keys';
-import type { Track, TrackEntry } from '../training/track-records';
+import type { Track, TrackEntry } from '../training/data/track-records';
 
 /** Whether a stored value has the shape its readers rely on. */
 type Shape = (value: unknown) => boolean;

@@ -55,7 +55,7 @@ describe('AppRoot start sequence', () => {
         import('../session/signed-in-account'),
         import('../core/network.provider'),
         import('../core/app-events'),
-        import('../training/view-queue'),
+        import('../training/data/view-queue'),
         import('../therapy/screens/tl-login/tl-login.page'),
         import('../therapy/screens/tl-login-tabs/tl-login-tabs.page'),
       ]),

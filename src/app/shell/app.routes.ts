@@ -27,7 +27,7 @@ export const routes: Routes = [
   {
     path: 'members',
     canActivate: [signedIn],
-    loadChildren: () => import('../members/member-routing').then((m) => m.MEMBER_ROUTES),
+    loadChildren: () => import('../training/training.routes').then((m) => m.MEMBER_ROUTES),
   },
   {
     path: 'teralume',

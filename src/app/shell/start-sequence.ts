@@ -101,7 +101,7 @@ export async function startSequence(
     .then(whenIdle)
     .then(async () => {
       ui.preload();
-      const { ViewQueue } = await import('../training/view-queue');
+      const { ViewQueue } = await import('../training/data/view-queue');
       injector.get(ViewQueue).start();
     })
     .catch((error) => console.warn('[inicio] fila de visualizações não iniciada', error));

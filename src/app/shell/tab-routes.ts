@@ -2,8 +2,8 @@ import { Routes } from '@angular/router';
 
 const tlHome = () => import('../therapy/screens/tl-home/tl-home.page').then((m) => m.TlHomePage);
 const treinamentos = () =>
-  import('../members/treinamentos/treinamentos.page').then((m) => m.TreinamentosPage);
-const perfil = () => import('../members/perfil/perfil.page').then((m) => m.PerfilPage);
+  import('../training/screens/treinamentos/treinamentos.page').then((m) => m.TreinamentosPage);
+const perfil = () => import('../training/screens/perfil/perfil.page').then((m) => m.PerfilPage);
 const tlTreinamentos = () =>
   import('../therapy/screens/tl-treinamentos/tl-treinamentos.page').then((m) => m.TlTreinamentosPage);
 const tlSono = () => import('../therapy/screens/tl-sono/tl-sono.page').then((m) => m.TlSonoPage);

@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiConfig } from './api-config';
+import { TrainingUser, TrainingUserId } from '../../core/models';
+import { TrainingApi } from './training-api';
+
+export interface RespostaTexto {
+  resposta?: string;
+}
+
+@Injectable({ providedIn: 'root' })
+export class AuthProvider {
+  private readonly api = inject(TrainingApi);
+
+  /** A refused login answers `codigo` "0" instead of a user. */
+  getLogin(data: {
+    email?: string;
+    password?: string;
+  }): Observable<TrainingUser | { codigo: string }> {
+    return this.api.query(ApiConfig.auth.login, [
+      ['email', data.email],
+      ['senha', data.password],
+    ]);
+  }
+
+  getChangePwd(data: {
+    iduser?: TrainingUserId | null;
+    novasenha?: string;
+  }): Observable<RespostaTexto> {
+    return this.api.query(ApiConfig.auth.changepassword, [
+      ['iduser', data.iduser],
+      ['newpassword', data.novasenha],
+    ]);
+  }
+
+  getLostPassword(email: string): Observable<RespostaTexto> {
+    return this.api.query(ApiConfig.auth.resetpassword, [['email', email]]);
+  }
+}

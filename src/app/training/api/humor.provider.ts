@@ -1,0 +1,51 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiConfig } from './api-config';
+import { TrainingApi } from './training-api';
+import type { TrainingUserId } from '../../core/models';
+
+export interface HumorQuestion {
+  id: string | number;
+  pergunta: string;
+  [field: string]: unknown;
+}
+
+export interface HumorAnswer {
+  idPergunta: string | number;
+  valor: unknown;
+}
+
+export interface HumorEntry {
+  data: string;
+  nivelsorrizo: string | number;
+  respostas: { idpergunta: string | number; faixa: unknown }[];
+}
+
+@Injectable({ providedIn: 'root' })
+export class HumorProvider {
+  private readonly api = inject(TrainingApi);
+
+  getHumorQuestions(produto: unknown): Observable<HumorQuestion[]> {
+    return this.api.query(ApiConfig.humor.gethumorquestion, [['produto', produto]]);
+  }
+
+  setHumorQuestions(data: {
+    iduser?: TrainingUserId | null;
+    idtreinamento?: unknown;
+    numerosorriso?: unknown;
+    perguntas?: HumorAnswer[];
+    descricaoSentimento?: string;
+  }): Observable<unknown> {
+    return this.api.query(ApiConfig.humor.sethumorquestion, [
+      ['iduser', data.iduser],
+      ['idtreinamento', data.idtreinamento],
+      ['numerosorriso', data.numerosorriso],
+      ['perguntas', data.perguntas],
+      ['descricaoSentimento', data.descricaoSentimento],
+    ]);
+  }
+
+  getHumorReport(iduser: TrainingUserId | null): Observable<HumorEntry[]> {
+    return this.api.query(ApiConfig.report.getrelatorio, [['iduser', iduser]]);
+  }
+}

@@ -1,0 +1,89 @@
+import { Injectable, inject } from '@angular/core';
+import { StorageProvider } from '../../core/storage.provider';
+import { sameId, Track, TrackEntry } from './track-records';
+
+const KEY = 'localTraining';
+
+/** An entry that can stand for a cached track: a record whose `value` has a track id. */
+function isCachedEntry(entry: unknown): entry is TrackEntry {
+  const value = (entry as { value?: unknown } | null)?.value as { id_trilha?: unknown } | null;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const id = value.id_trilha;
+  return typeof id === 'number' || (typeof id === 'string' && id.trim() !== '');
+}
+
+/** A view count as the server writes it: a whole number, or its digits as text. */
+function isViewCount(value: unknown): value is number | string {
+  return (
+    (typeof value === 'number' && Number.isInteger(value) && value >= 0) ||
+    (typeof value === 'string' && /^\d+$/.test(value))
+  );
+}
+
+/**
+ * The cached catalogue ("localTraining"): the list of `TrackEntry` in display
+ * order. Reads hand out fresh copies, so a screen that changes its list does
+ * not change the cache until it writes.
+ */
+@Injectable({ providedIn: 'root' })
+export class TrackCache {
+  private readonly store = inject(StorageProvider);
+  private warned = false;
+
+  /**
+   * The cached entries, or an empty list when nothing usable is stored. Entries without a track
+   * (an older version's, or cut short) are left out, with one warning.
+   */
+  read(): TrackEntry[] {
+    const stored = this.store.getLocalTraining<unknown>();
+    if (!Array.isArray(stored)) return [];
+    const entries = stored.filter(isCachedEntry);
+    if (entries.length < stored.length) this.warn('entradas sem trilha ignoradas');
+    return entries;
+  }
+
+  /**
+   * The cached view count of a track's video (by its key in `videos`), when the cache holds one
+   * that can be read; otherwise undefined, and the caller keeps what it has.
+   */
+  viewCountOf(idTrilha: unknown, key: string): number | string | undefined {
+    const videos = this.findTrack(idTrilha)?.videos as Record<string, unknown> | undefined;
+    const video = typeof videos === 'object' && videos !== null ? videos[key] : undefined;
+    if (video === undefined || video === null) return undefined;
+    const count = (video as { visualizado?: unknown }).visualizado;
+    if (isViewCount(count)) return count;
+    this.warn('vídeo sem contagem de visualizações ignorado');
+    return undefined;
+  }
+
+  /** Once per run: a broken cache is read many times, and one line says it. */
+  private warn(what: string): void {
+    if (this.warned) return;
+    this.warned = true;
+    console.warn(`[treino] "${KEY}": ${what}`);
+  }
+
+  write(entries: readonly TrackEntry[]): void {
+    this.store.setLocalTraining(entries);
+  }
+
+  /** The cached track with this `id_trilha`, if any. */
+  findTrack(idTrilha: unknown): Track | undefined {
+    return this.read().find((entry) => sameId(entry?.value?.id_trilha, idTrilha))?.value;
+  }
+
+  /**
+   * Changes the cached track with this `id_trilha` and writes the catalogue
+   * back. `change` returns false to leave the cache untouched; so does a
+   * missing entry. Returns whether the cache was written.
+   */
+  updateTrack(idTrilha: unknown, change: (track: Track) => boolean): boolean {
+    const entries = this.read();
+    const entry = entries.find((e) => sameId(e?.value?.id_trilha, idTrilha));
+    if (!entry || !change(entry.value)) {
+      return false;
+    }
+    this.write(entries);
+    return true;
+  }
+}

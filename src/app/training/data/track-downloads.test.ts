@@ -1,0 +1,130 @@
+import { TestBed } from '@angular/core/testing';
+import { StorageProvider } from '../../core/storage.provider';
+import { createTestPlatform, provideTestPlatform, TestPlatform } from '../../../testing/fakes';
+import { trackWithCounts } from '../../../testing/training';
+import { DownloadFailure, SPARE_BYTES, readableSize, TrackDownloads } from './track-downloads';
+
+const TRILHA = trackWithCounts('3', [0, 0]);
+const [URL_1, URL_2] = Object.values(TRILHA.videos).map((v) => v.urlsimples);
+
+function setup(prepare: (fakes: TestPlatform) => void = () => undefined) {
+  const fakes = createTestPlatform();
+  prepare(fakes);
+  TestBed.configureTestingModule({ providers: [provideTestPlatform(fakes)] });
+  const store = TestBed.inject(StorageProvider);
+  store.setLocalUser({ iduser: 101 });
+  return { fakes, store, downloads: TestBed.inject(TrackDownloads) };
+}
+
+describe('TrackDownloads', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('keeps every video of the track, shows its progress on the way, and plays from the copies', async () => {
+    const { fakes, downloads } = setup((f) => {
+      f.downloads.sizes[URL_1] = 3000;
+      f.downloads.sizes[URL_2] = 1000;
+    });
+    const seen: number[] = [];
+    const original = fakes.downloads.save;
+    fakes.downloads.save = async (name, url, progress) =>
+      original(name, url, (received, total) => {
+        progress(received, total);
+        seen.push(downloads.progressOf('3')!.fraction);
+      });
+    const done = await downloads.download(TRILHA);
+    expect(done).toEqual({
+      iduser: '101',
+      idTrilha: '3',
+      nome: 'Trilha 3',
+      videos: { '1': '101-3-1.mp4', '2': '101-3-2.mp4' },
+      bytes: 4000,
+    });
+    expect(seen).toEqual([0.375, 0.75, 0.875, 1]);
+    expect(downloads.progressOf('3')).toBeUndefined();
+    expect(downloads.downloaded(3)).toEqual(done);
+    expect(await downloads.localAddress('3', 2)).toBe('local:101-3-2.mp4');
+    expect(await downloads.localAddress('3', 9)).toBeNull();
+    expect(await downloads.localAddress('8', 1)).toBeNull();
+
+    // A restart finds the list again.
+    TestBed.resetTestingModule();
+    const again = setup();
+    expect(again.downloads.list()).toEqual([done]);
+  });
+
+  it('checks the room first: without it nothing is fetched and the user is told the sizes', async () => {
+    const { fakes, downloads } = setup((f) => {
+      f.downloads.sizes[URL_1] = 3 * 1024 * 1024;
+      f.downloads.sizes[URL_2] = 2 * 1024 * 1024;
+      f.downloads.free = 5 * 1024 * 1024 + SPARE_BYTES - 1;
+    });
+    await expect(downloads.download(TRILHA)).rejects.toThrow(
+      new DownloadFailure(
+        'Não há espaço suficiente no aparelho: a trilha precisa de 5,0 MB e há 25,0 MB livres.',
+      ),
+    );
+    expect(fakes.downloads.log).toEqual([]);
+    expect(downloads.list()).toEqual([]);
+  });
+
+  it('a download that fails half-way leaves nothing behind', async () => {
+    const { fakes, downloads } = setup();
+    const save = fakes.downloads.save;
+    let calls = 0;
+    fakes.downloads.save = async (name, url, progress) => {
+      if (calls++ === 1) fakes.downloads.failNext = new TypeError('Failed to fetch');
+      return save(name, url, progress);
+    };
+    await expect(downloads.download(TRILHA)).rejects.toThrow(
+      'Não foi possível baixar a trilha. Verifique sua conexão e tente de novo.',
+    );
+    expect(fakes.downloads.kept.size).toBe(0);
+    expect(fakes.downloads.log).toEqual([
+      'save 101-3-1.mp4',
+      'save 101-3-2.mp4',
+      'remove 101-3-1.mp4',
+    ]);
+    expect(downloads.downloaded('3')).toBeUndefined();
+    expect(downloads.progressOf('3')).toBeUndefined();
+  });
+
+  it('"Remover download" deletes the copies and the entry', async () => {
+    const { fakes, downloads } = setup();
+    await downloads.download(TRILHA);
+    await downloads.remove('3');
+    expect(fakes.downloads.kept.size).toBe(0);
+    expect(downloads.list()).toEqual([]);
+  });
+
+  it("keeps a user's downloads across a sign-out, and deletes them when another user signs in", async () => {
+    const { fakes, store, downloads } = setup();
+    await downloads.download(TRILHA);
+    store.setLocalUser(null);
+    await downloads.removeOtherUsers();
+    store.setLocalUser({ iduser: '101' });
+    expect(downloads.list()).toHaveLength(1);
+
+    store.setLocalUser({ iduser: 202 });
+    expect(downloads.list()).toEqual([]);
+    await downloads.removeOtherUsers();
+    expect(fakes.downloads.kept.size).toBe(0);
+    store.setLocalUser({ iduser: 101 });
+    expect(downloads.list()).toEqual([]);
+  });
+
+  it('names the copies from the ids alone, whatever the server sent', async () => {
+    const { downloads } = setup();
+    const odd = trackWithCounts('../x', [0]);
+    odd.videos['1'].sequencia = '1/../../y';
+    const done = await downloads.download(odd);
+    expect(Object.values(done.videos)).toEqual(['101-___x-1_______y.mp4']);
+  });
+
+  it.each([
+    [500, '1 kB'],
+    [300 * 1024, '0,3 MB'],
+    [12.34 * 1024 * 1024, '12,3 MB'],
+  ])('%i bytes read as %s', (bytes, text) => {
+    expect(readableSize(bytes)).toBe(text);
+  });
+});

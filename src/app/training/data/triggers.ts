@@ -1,0 +1,108 @@
+import { Injectable, inject } from '@angular/core';
+import { AppStorage } from '../../core/app-storage';
+import { DAY_FLAGS, DayStatus } from './day-status';
+import { AudioObject } from '../../platform/audio.service';
+import { DEVICE_PLATFORM } from '../../platform/device-platform';
+import { FILES_SERVICE, plainPath } from '../../platform/files.service';
+import { idText } from './track-records';
+
+/** The latest recorded trigger of one track ("audioGatilho" + `id_trilha`). */
+export interface TriggerRecord {
+  /** Full path of the audio file. */
+  filename: string;
+  name: string;
+  /** The moment the recording stopped. */
+  recordDay: Date;
+  preload: 'metadata';
+}
+
+export const TRIGGER_KEY_PREFIX = 'audioGatilho';
+
+/** Shown when the microphone cannot be used or the recording cannot be stored. */
+export const FALHA_GRAVACAO = 'Não foi possível gravar o gatilho.';
+
+/**
+ * Day, month from 0, year, hour, minute and second, each without leading zeros,
+ * joined: 5 March 2020 09:07:03 → "522020973".
+ */
+export function triggerStamp(at: Date): string {
+  return [
+    at.getDate(),
+    at.getMonth(),
+    at.getFullYear(),
+    at.getHours(),
+    at.getMinutes(),
+    at.getSeconds(),
+  ].join('');
+}
+
+/** The name a library recording gets when it stops. */
+export function libraryTriggerName(idTrilha: unknown, stop: Date): string {
+  return `gatilho_${idText(idTrilha)}${triggerStamp(stop)}`;
+}
+
+/** The name a recording of the conclusion popup gets. */
+export function popupTriggerName(nome: unknown): string {
+  return `gatilho-${nome ?? ''}.mp3`;
+}
+
+function inDirectory(directory: string, file: string): string {
+  return `${directory.replace(/\/+$/, '')}/${file}`;
+}
+
+/** Where trigger recordings go, and their records in AppStorage. */
+@Injectable({ providedIn: 'root' })
+export class TriggerStore {
+  private readonly storage = inject(AppStorage);
+  private readonly files = inject(FILES_SERVICE);
+  private readonly device = inject(DEVICE_PLATFORM);
+  private readonly dayStatus = inject(DayStatus);
+
+  /**
+   * The file of a library recording started at `start`, as a plain path in the app's private
+   * directory (a user's voice is nothing for other apps to read): on iOS without the track in
+   * its name, elsewhere with the track's id.
+   */
+  async libraryPath(idTrilha: unknown, start: Date): Promise<string> {
+    const stamp = triggerStamp(start);
+    const file =
+      this.device.kind === 'ios'
+        ? `gatilho_${stamp}.wav`
+        : `gatilho_${idText(idTrilha)}${stamp}.mp3`;
+    return inDirectory(plainPath(await this.files.privateDirectoryUri()), file);
+  }
+
+  /** The file of a popup recording: the private directory's address as the platform gives it. */
+  async popupPath(start: Date): Promise<string> {
+    const directory = await this.files.privateDirectoryUri();
+    return inDirectory(directory, `audio1${triggerStamp(start)}.mp3`);
+  }
+
+  read(idTrilha: unknown): Promise<TriggerRecord | null> {
+    return this.storage.get<TriggerRecord>(TRIGGER_KEY_PREFIX + idText(idTrilha));
+  }
+
+  /**
+   * Ends a recording and stores it as the track's latest trigger; the file
+   * of the trigger it replaces stays where it is. The day's status flag is
+   * recorded alongside, on its own time.
+   */
+  async finish(
+    audio: AudioObject,
+    path: string,
+    idTrilha: unknown,
+    name: (stop: Date) => string,
+  ): Promise<TriggerRecord> {
+    void this.dayStatus.addFlag(DAY_FLAGS.gatilho).catch(() => false);
+    await audio.stopRecord();
+    const recordDay = new Date();
+    const record: TriggerRecord = {
+      filename: path,
+      name: name(recordDay),
+      recordDay,
+      preload: 'metadata',
+    };
+    await this.storage.set(TRIGGER_KEY_PREFIX + idText(idTrilha), record);
+    return record;
+  }
+}

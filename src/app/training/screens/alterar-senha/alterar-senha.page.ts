@@ -1,0 +1,134 @@
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { firstValueFrom } from 'rxjs';
+import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
+import { recusouLogin, TrainingUser } from '../../../core/models';
+import { StorageProvider } from '../../../core/storage.provider';
+import { AuthProvider } from '../../api/auth.provider';
+import { BusyHandle, UiUtils } from '../../../ui/ui-utils';
+import { InFlight } from '../../../ui/in-flight';
+
+export const SENHA_ATUAL_INVALIDA = 'Senha atual inválida.';
+export const SENHAS_DIFERENTES = 'As senhas não coincidem.';
+export const FALHA_ALTERACAO = 'Ocorreu um erro ao alterar sua senha. A senha permanece a mesma!';
+
+/** How the check of the current password ended; null stops everything after it. */
+type Verificacao = 'verificada' | 'recusada' | null;
+
+/** Changes the training password after proving the current one by a sign-in. */
+@Component({
+  selector: 'app-alterar-senha',
+  templateUrl: './alterar-senha.page.html',
+  styleUrl: './alterar-senha.page.css',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    FormFieldComponent,
+    IonButton,
+  ],
+})
+export class AlterarSenhaPage {
+  // One request at a time: a second tap while it runs sends nothing.
+  protected readonly envio = new InFlight();
+  private readonly store = inject(StorageProvider);
+  private readonly auth = inject(AuthProvider);
+  private readonly ui = inject(UiUtils);
+  private readonly nav = inject(NavController);
+
+  readonly user = this.store.getLocalUser();
+  // The passwords live only in this form: never logged nor stored.
+  readonly form = new FormGroup({
+    senhaatual: new FormControl('', { nonNullable: true }),
+    novasenha: new FormControl('', { nonNullable: true }),
+    confirmanovasenha: new FormControl('', { nonNullable: true }),
+  });
+
+  submitForm(): Promise<void> {
+    return this.envio.run(() => this.passoSubmitForm());
+  }
+
+  private async passoSubmitForm(): Promise<void> {
+    const { senhaatual, novasenha, confirmanovasenha } = this.form.getRawValue();
+    if (!this.user?.email || !senhaatual) return;
+    // Without this the server would be asked to set an empty password.
+    if (!novasenha) {
+      await this.showAlert('Erro', 'Informe a nova senha.');
+      return;
+    }
+
+    const { email, iduser } = this.user;
+    // One indicator over both requests: it stays up from the check to the change.
+    await this.ui.whileBusy(async (busy) => {
+      const verificacao = await this.login(email, senhaatual, busy);
+      if (verificacao === null) return;
+
+      // A user with two mistakes hears of both, in one alert.
+      const erros = [
+        verificacao === 'recusada' ? SENHA_ATUAL_INVALIDA : '',
+        novasenha !== confirmanovasenha ? SENHAS_DIFERENTES : '',
+      ].filter(Boolean);
+      if (erros.length) {
+        await busy.close();
+        await this.showAlert('Erro', erros.join('\n'));
+        return;
+      }
+
+      let mensagem = FALHA_ALTERACAO;
+      let cor = 'danger';
+      try {
+        const resposta = (await firstValueFrom(this.auth.getChangePwd({ iduser, novasenha })))
+          ?.resposta;
+        // The platform confirms the change in its own words; an answer without them confirms nothing.
+        if (typeof resposta === 'string' && resposta.trim() !== '') {
+          mensagem = resposta;
+          cor = 'success';
+        } else {
+          console.warn('[alterar senha] resposta sem texto', typeof resposta);
+        }
+      } catch (error) {
+        console.warn('[alterar senha] troca falhou', String(error));
+      }
+      await busy.close();
+      await this.ui.presentToast(mensagem, cor);
+      await this.nav.back();
+    });
+  }
+
+  /** Proves the current password; on success the busy indicator stays up for the change. */
+  async login(email: string, senha: string, busy: BusyHandle): Promise<Verificacao> {
+    let resposta: TrainingUser | { codigo: string };
+    try {
+      resposta = await firstValueFrom(this.auth.getLogin({ email, password: senha }));
+      // Only a record proves the password: a bare `null` is no answer at all.
+      if (resposta === null || typeof resposta !== 'object') throw new Error('resposta vazia');
+    } catch (error) {
+      await busy.close();
+      await this.showAlert(
+        'Falha ao Logar',
+        'Não foi possível verificar sua senha atual. Confira sua conexão e tente novamente.',
+      );
+      console.warn('[alterar senha] verificação falhou', String(error));
+      return null;
+    }
+    // The caller tells of the refusal, together with any other mistake.
+    if (recusouLogin(resposta)) return 'recusada';
+    return 'verificada';
+  }
+
+  showAlert(header: string, message: string): Promise<void> {
+    return this.ui.showAlert(header, message);
+  }
+}

@@ -1,0 +1,207 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
+import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
+import { firstValueFrom } from 'rxjs';
+import { TrainingUser } from '../../../core/models';
+import { dividirNome, MASCARA_CPF, MASCARA_TELEFONE, SEXOS } from '../../../shared/dados-pessoais';
+import { StorageProvider } from '../../../core/storage.provider';
+import { UserProvider } from '../../api/user.provider';
+import { UiUtils } from '../../../ui/ui-utils';
+import { InFlight } from '../../../ui/in-flight';
+
+export const FILHOS = [
+  { value: 'true', label: 'Sim' },
+  { value: 'false', label: 'Não' },
+];
+// The completed levels' values lack the word "Completo": the server knows them so.
+export const ESCOLARIDADES = [
+  { value: 'Ensino Fundamental Incompleto', label: 'Ensino Fundamental Incompleto' },
+  { value: 'Ensino Fundamental', label: 'Ensino Fundamental Completo' },
+  { value: 'Ensino Médio Incompleto', label: 'Ensino Médio Incompleto' },
+  { value: 'Ensino Médio', label: 'Ensino Médio Completo' },
+  { value: 'Ensino Superior Incompleto', label: 'Ensino Superior Incompleto' },
+  { value: 'Ensino Superior', label: 'Ensino Superior Completo' },
+];
+export const ESTADOS_CIVIS = [
+  'Namorando',
+  'Solteiro(a)',
+  'Casado(a)',
+  'Divorciado(a)',
+  'Viúvo(a)',
+  'Separado(a)',
+].map((value) => ({ value, label: value }));
+
+const DATA_ISO = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** "DD/MM/YYYY" for a date that starts as ISO 8601 text; any other text shows as it is. */
+export function mostrarData(data: string | undefined): string {
+  const partes = DATA_ISO.exec(data ?? '');
+  return partes ? `${partes[3]}/${partes[2]}/${partes[1]}` : (data ?? '');
+}
+
+type Texto = string | undefined;
+const campo = (valor: unknown, required = true) =>
+  new FormControl<Texto>(valor === undefined || valor === null ? undefined : String(valor), {
+    nonNullable: true,
+    validators: required ? [Validators.required] : [],
+  });
+
+let copias = 0;
+
+/** The platform saved the data when it answers with the user's record: an `iduser` of its own. */
+export function isSavedUser(resposta: unknown): resposta is TrainingUser {
+  const iduser = (resposta as Partial<TrainingUser> | null)?.iduser;
+  return (typeof iduser === 'string' && iduser !== '') || typeof iduser === 'number';
+}
+
+/** The training user's personal data: name and e-mail shown, the rest editable. */
+@Component({
+  selector: 'app-my-profile',
+  templateUrl: './my-profile.page.html',
+  styleUrls: ['../../../shared/masked-field.css', './my-profile.page.css'],
+  imports: [
+    ReactiveFormsModule,
+    NgxMaskDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonIcon,
+    IonModal,
+    IonDatetime,
+  ],
+  // Provided here so the mask library loads with this screen, not at start-up.
+  providers: [provideNgxMask()],
+})
+export class MyProfilePage {
+  // One request at a time: a second tap while it runs sends nothing.
+  protected readonly envio = new InFlight();
+  private readonly store = inject(StorageProvider);
+  private readonly users = inject(UserProvider);
+  private readonly ui = inject(UiUtils);
+  private readonly nav = inject(NavController);
+
+  readonly MASCARA_TELEFONE = MASCARA_TELEFONE;
+  readonly MASCARA_CPF = MASCARA_CPF;
+  /** The choice fields, in the form's order. */
+  readonly ESCOLHAS = [
+    { campo: 'sexo', rotulo: 'Sexo', opcoes: SEXOS },
+    { campo: 'filhos', rotulo: 'Possui Filho(s)', opcoes: FILHOS },
+    { campo: 'escolaridade', rotulo: 'Escolaridade', opcoes: ESCOLARIDADES },
+    { campo: 'estadocivil', rotulo: 'Estado Civil', opcoes: ESTADOS_CIVIS },
+  ] as const;
+  readonly ids = (() => {
+    const n = ++copias;
+    return {
+      name: `my-profile-${n}-name`,
+      email: `my-profile-${n}-email`,
+      phone: `my-profile-${n}-phone`,
+      cpf: `my-profile-${n}-cpf`,
+    };
+  })();
+
+  /** Read once: the form does not follow later changes of the stored user. */
+  readonly user: TrainingUser | null = this.store.getLocalUser();
+  readonly form = this.criarFormulario(this.user ?? ({} as Partial<TrainingUser>));
+  readonly calendarioAberto = signal(false);
+
+  constructor() {
+    addIcons({ calendarOutline });
+    // Shown but kept by the platform; disabled values still travel in the save.
+    this.form.controls.name.disable();
+    this.form.controls.email.disable();
+    const sexo = this.form.controls.sexo;
+    // Once chosen, the sex can no longer be changed here.
+    if (sexo.value) sexo.disable();
+    sexo.valueChanges.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((valor) => {
+      if (valor) sexo.disable({ emitEvent: false });
+    });
+  }
+
+  private criarFormulario(u: Partial<TrainingUser>) {
+    return new FormGroup({
+      iduser: campo(u.iduser, false),
+      name: campo(`${u.first_name ?? ''} ${u.last_name ?? ''}`),
+      primeironome: campo(u.first_name),
+      sobrenome: campo(u.last_name ?? ''),
+      email: campo(u.email),
+      phone: campo(u.phone),
+      datanascimento: campo(u.birthdate),
+      document_number: campo(u.document_number),
+      sexo: campo(u.sexo),
+      filhos: campo(u.children),
+      escolaridade: campo(u.school),
+      estadocivil: campo(u.civil),
+    });
+  }
+
+  /** The button's visible text, which its spoken name must contain. */
+  textoDoBotaoData(): string {
+    return mostrarData(this.form.controls.datanascimento.value) || 'Escolher data';
+  }
+
+  /** Where the calendar opens: the stored date when it can be read as one. */
+  dataDoCalendario(): string | undefined {
+    const partes = DATA_ISO.exec(this.form.controls.datanascimento.value ?? '');
+    return partes ? partes[0] : undefined;
+  }
+
+  /** The picker hands back date-time text; the form keeps only the date. */
+  escolherData(valor: string | string[] | null | undefined): void {
+    if (typeof valor === 'string' && valor) {
+      this.form.controls.datanascimento.setValue(valor.slice(0, 10));
+    }
+    this.calendarioAberto.set(false);
+  }
+
+  salvar(): Promise<void> {
+    return this.envio.run(() => this.passoSalvar());
+  }
+
+  private async passoSalvar(): Promise<void> {
+    const { primeiro, resto } = dividirNome(this.form.controls.name.value ?? '');
+    this.form.patchValue({ primeironome: primeiro, sobrenome: resto });
+    // An empty control holds null; the request marks a missing value as "undefined" instead.
+    const valores = Object.fromEntries(
+      Object.entries(this.form.getRawValue()).map(([chave, valor]) => [chave, valor ?? undefined]),
+    );
+
+    let resposta: TrainingUser | null;
+    try {
+      resposta = await this.ui.whileBusy(() =>
+        firstValueFrom(this.users.getUpdateUsuario(valores)),
+      );
+    } catch (error) {
+      // The user keeps the input and can try again.
+      console.warn('[meu perfil] gravação falhou', String(error));
+      return;
+    }
+
+    // Only the user's record is stored: one whose id is not a text or a number is no such record.
+    if (!isSavedUser(resposta)) return;
+    this.store.setLocalUser(resposta);
+    await this.ui.presentToast('Alteração salva com sucesso!');
+    await this.nav.back();
+  }
+}

@@ -1,0 +1,258 @@
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  OnDestroy,
+  viewChild,
+} from '@angular/core';
+import {
+  CategoryScale,
+  Chart,
+  ChartConfiguration,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+  Plugin,
+  PointStyle,
+} from 'chart.js';
+import {
+  MOOD_PICTURE_NAMES,
+  MoodPicture,
+  moodPointSrc,
+} from '../../../shared/mood-scale/mood-pictures';
+import { DIAS_DA_SEMANA, MoodSeries } from './mood-week';
+import { LineChart, MoodChartPool } from './mood-chart-pool';
+
+// Only what a line chart with picture points needs; no legend, no tooltips.
+Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale);
+
+const PONTO = 20;
+/** Width to height of every chart, as Chart.js draws a line chart by default. */
+const PROPORCAO = 2;
+const COR = '#00AABE';
+
+let pontos: Promise<Map<MoodPicture, HTMLImageElement>> | undefined;
+
+/**
+ * The five point pictures, loaded once: a canvas draws a picture only once it
+ * has loaded, so the chart waits for them. One that fails to load is left out
+ * and its points fall back to the plain circle.
+ */
+function imagensDosPontos(): Promise<Map<MoodPicture, HTMLImageElement>> {
+  pontos ??= Promise.all(
+    ([1, 2, 3, 4, 5] as const).map(
+      (n) =>
+        new Promise<[MoodPicture, HTMLImageElement | null]>((resolve) => {
+          const img = new Image(PONTO, PONTO);
+          img.onload = () => resolve([n, img]);
+          img.onerror = () => resolve([n, null]);
+          img.src = moodPointSrc(n);
+        }),
+    ),
+  ).then(
+    (lista) =>
+      new Map(lista.filter((par): par is [MoodPicture, HTMLImageElement] => par[1] !== null)),
+  );
+  return pontos;
+}
+
+/** The saddest and the happiest rank: every chart spans the whole scale, whatever it shows. */
+export const ESCALA = { min: 1, max: 5 } as const;
+
+/**
+ * Where each day's point stands: its picture's rank, so that a happier day is always higher.
+ * A value without a picture has no place on the scale and leaves a gap, as an empty day does.
+ */
+export const niveis = (serie: MoodSeries): (number | null)[] =>
+  serie.pontos.map((picture) => picture ?? null);
+
+/** The five pictures along the value axis, saddest at the bottom, in place of its numbers. */
+function eixoDeCarinhas(imagens: ReadonlyMap<MoodPicture, HTMLImageElement>): Plugin<'line'> {
+  return {
+    id: 'eixoDeCarinhas',
+    afterDraw(chart) {
+      const eixo = chart.scales['y'];
+      if (!eixo) return;
+      const { ctx } = chart;
+      ctx.save();
+      ctx.globalAlpha = 0.75;
+      for (const [picture, img] of imagens) {
+        const y = eixo.getPixelForValue(picture);
+        ctx.drawImage(img, eixo.right - PONTO - 4, y - PONTO / 2, PONTO, PONTO);
+      }
+      ctx.restore();
+    },
+  };
+}
+
+export function configuracao(
+  serie: MoodSeries,
+  imagens: ReadonlyMap<MoodPicture, HTMLImageElement>,
+): ChartConfiguration<'line', (number | null)[], string> {
+  return {
+    type: 'line',
+    plugins: [eixoDeCarinhas(imagens)],
+    data: {
+      labels: [...DIAS_DA_SEMANA],
+      datasets: [
+        {
+          label: serie.nome,
+          data: niveis(serie),
+          pointStyle: serie.pontos.map((p): PointStyle => (p && imagens.get(p)) || 'circle'),
+          tension: 0.000001,
+          spanGaps: false,
+          borderColor: COR,
+          backgroundColor: COR,
+          fill: false,
+          // Pictures at the top and bottom of the range stay whole.
+          clip: false,
+        },
+      ],
+    },
+    options: {
+      // The component sizes the chart to its box itself (see `MoodChartComponent`): Chart.js's
+      // own responsive mode measures the page again for every chart as it is created.
+      responsive: false,
+      maintainAspectRatio: true,
+      devicePixelRatio: globalThis.devicePixelRatio || 1,
+      animation: false,
+      // A picture to look at: nothing on the chart answers a touch.
+      events: [],
+      layout: { padding: PONTO / 2 },
+      plugins: { legend: { display: false } },
+      scales: {
+        // The level of a day shows in its picture and height, not in a number: the axis
+        // carries the pictures themselves (drawn by the plugin above) on one fixed scale.
+        y: {
+          ...ESCALA,
+          ticks: { stepSize: 1, color: 'transparent' },
+          afterFit: (eixo) => {
+            eixo.width = PONTO + 8;
+          },
+        },
+      },
+    },
+  };
+}
+
+/** One week's line chart, each day's point drawn as its mood picture. */
+@Component({
+  selector: 'app-mood-chart',
+  template: `
+    <div class="grafico" #caixa>
+      <ul class="dias">
+        @for (dia of dias(); track dia.nome) {
+          <li [attr.data-nivel]="dia.nivel">
+            {{ dia.nome }}:
+            @if (dia.imagem) {
+              <img [src]="dia.imagem" [alt]="dia.texto" width="20" height="20" />
+            } @else {
+              {{ dia.texto }}
+            }
+          </li>
+        }
+      </ul>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    :host(:focus-visible) {
+      outline: 3px solid var(--ion-color-primary, #00aabe);
+      outline-offset: 2px;
+    }
+    .grafico {
+      position: relative;
+      width: 100%;
+    }
+    /* Read by screen readers only: the chart says the same to the eye. */
+    .dias {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      margin: -1px;
+      padding: 0;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+  `,
+  // Focusable, so that a keyboard reaches and scrolls to every chart of the report.
+  host: { role: 'figure', tabindex: '0', '[attr.aria-label]': 'titulo()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MoodChartComponent implements OnDestroy {
+  readonly serie = input.required<MoodSeries>();
+  readonly titulo = input.required<string>();
+
+  private readonly caixa = viewChild.required<ElementRef<HTMLElement>>('caixa');
+  private readonly reserva = inject(MoodChartPool);
+  private chart?: LineChart;
+  private destruido = false;
+  private observador?: ResizeObserver;
+
+  /** What the chart shows, day by day, for screen readers. */
+  readonly dias = computed(() => {
+    const serie = this.serie();
+    const { valores, pontos } = serie;
+    const posicoes = niveis(serie);
+    return DIAS_DA_SEMANA.map((nome, i) => {
+      const valor = valores[i] ?? null;
+      const picture = valor === null ? undefined : pontos[i];
+      return {
+        nome,
+        /** The rank the chart draws the day at (5 at the top), none for a gap. */
+        nivel: posicoes[i] ?? null,
+        imagem: picture ? moodPointSrc(picture) : null,
+        texto: picture
+          ? MOOD_PICTURE_NAMES[picture]
+          : valor === null
+            ? 'sem registro'
+            : String(valor),
+      };
+    });
+  });
+
+  constructor() {
+    // Every chart of the screen reads its width before any of them draws, so the page is laid
+    // out once for all of them, not once per chart.
+    afterRenderEffect({
+      earlyRead: () => ({ serie: this.serie(), largura: this.caixa().nativeElement.clientWidth }),
+      write: (medida) => {
+        const { serie, largura } = medida();
+        void this.desenhar(serie, largura);
+      },
+    });
+  }
+
+  private async desenhar(serie: MoodSeries, largura: number): Promise<void> {
+    const imagens = await imagensDosPontos();
+    if (this.destruido) return;
+    const config = configuracao(serie, imagens);
+    if (this.chart) {
+      this.chart.data = config.data;
+      this.chart.update();
+      return;
+    }
+    const chart = (this.chart = this.reserva.desenhar(config, largura, PROPORCAO));
+    this.caixa().nativeElement.prepend(chart.canvas);
+    // A new width (the phone turned) draws the chart again at that width, in the same proportion.
+    this.observador = new ResizeObserver(([caixa]) => {
+      const nova = Math.floor(caixa.contentRect.width);
+      if (nova > 0 && nova !== chart.width) chart.resize(nova, nova / PROPORCAO);
+    });
+    this.observador.observe(this.caixa().nativeElement);
+  }
+
+  ngOnDestroy(): void {
+    this.destruido = true;
+    this.observador?.disconnect();
+    if (this.chart) this.reserva.devolver(this.chart);
+  }
+}

@@ -1,0 +1,28 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeNetwork } from '../../../../testing/fakes';
+import { NETWORK_STATUS } from '../../../platform/network-status';
+import { URL_TERMO_USO } from '../../../settings';
+import { TermoUsoPage } from './termo-uso.page';
+
+describe('TermoUsoPage', () => {
+  beforeEach(() =>
+    TestBed.configureTestingModule({
+      providers: [{ provide: NETWORK_STATUS, useValue: new FakeNetwork() }],
+    }),
+  );
+
+  it('loads the terms page in one frame without sandbox or permissions', async () => {
+    const fixture = TestBed.createComponent(TermoUsoPage);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+
+    const frames = el.querySelectorAll('iframe');
+    expect(frames).toHaveLength(1);
+    expect(frames[0].getAttribute('src')).toBe(URL_TERMO_USO);
+    expect(frames[0].hasAttribute('sandbox')).toBe(false);
+    expect(frames[0].hasAttribute('allow')).toBe(false);
+    expect(el.querySelector('ion-title')!.textContent).toBe('Termo de Uso');
+    // The page draws itself as it loads: nothing covers it.
+    expect(el.querySelector('[role="status"]')).toBeNull();
+  });
+});

@@ -1,0 +1,301 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Subject } from 'rxjs';
+import { AppEvents } from '../../../core/app-events';
+import { StorageProvider } from '../../../core/storage.provider';
+import { TrackProvider } from '../../api/track.provider';
+import { UiUtils } from '../../../ui/ui-utils';
+import { FakeUi, flush } from '../../../../testing/fakes';
+import { answer, entryOf, FakeNav, trackWithCounts } from '../../../../testing/training';
+import { PopupTrilhaPage } from '../popup-trilha/popup-trilha.page';
+import { TreinamentosPage } from './treinamentos.page';
+
+const CURTA = trackWithCounts(2, [0, 0], { nome: 'Comunicação', descricao: 'Curta.' });
+const LONGA = trackWithCounts(10, [1], { nome: 'Ansiedade', descricao: 'x'.repeat(120) });
+const ESPECIAL = trackWithCounts(7, [3], { nome: 'Sono', tags: ['Relaxamento'] });
+
+function setup(respostas: unknown[] = [{ especial: ESPECIAL, '10': LONGA, '2': CURTA }]) {
+  const ui = new FakeUi();
+  const nav = new FakeNav();
+  const getTrilhas = vi.fn(() => answer(respostas.shift() ?? new Error('sem resposta')));
+  const modal = { present: vi.fn(async () => undefined) };
+  const modalCtrl = {
+    create: vi.fn(async (_opts: unknown) => modal),
+    dismiss: vi.fn(async () => {
+      nav.log.push('dismiss');
+      return true;
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: UiUtils, useValue: ui },
+      { provide: NavController, useValue: nav },
+      { provide: TrackProvider, useValue: { getTrilhas } },
+    ],
+  });
+  // The screens provide their own; the fake replaces it there.
+  TestBed.overrideComponent(TreinamentosPage, {
+    set: { providers: [{ provide: ModalController, useValue: modalCtrl }] },
+  });
+  TestBed.overrideComponent(PopupTrilhaPage, {
+    set: { providers: [{ provide: ModalController, useValue: modalCtrl }] },
+  });
+  const store = TestBed.inject(StorageProvider);
+  store.setLocalUser({ iduser: 101, perfildefinido: true });
+  return { ui, nav, getTrilhas, modalCtrl, store };
+}
+
+async function show() {
+  const fixture = TestBed.createComponent(TreinamentosPage);
+  const page = fixture.componentInstance;
+  const enter = async () => {
+    page.ionViewWillEnter();
+    await flush();
+    await fixture.whenStable();
+  };
+  await enter();
+  const el: HTMLElement = fixture.nativeElement;
+  const names = () => [...el.querySelectorAll('ion-card-title')].map((t) => t.textContent?.trim());
+  return { fixture, page, el, enter, names };
+}
+
+describe('TreinamentosPage', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('fetches on the first entry with the indicator, in key order, and caches the same list', async () => {
+    const { ui, getTrilhas, store } = setup();
+    const { page, el, names } = await show();
+    expect(getTrilhas).toHaveBeenCalledExactlyOnceWith(101);
+    expect(ui.log).toEqual(['abrirCarregando', 'fecharCarregando']);
+    expect(names()).toEqual(['Comunicação', 'Ansiedade', 'Sono']);
+    expect(store.getLocalTraining()).toEqual([
+      entryOf(CURTA, '2'),
+      entryOf(LONGA, '10'),
+      entryOf(ESPECIAL, 'especial'),
+    ]);
+    expect(page.trilhas_filter).toEqual(page.trilhas());
+    const img = el.querySelector('ion-card img') as HTMLImageElement;
+    expect(img.alt).toBe('imagem ilustrativa do treinamento');
+    expect(img.getAttribute('src')).toBe(CURTA.imagem);
+    expect([...el.querySelectorAll('.resumo')].map((p) => p.textContent?.trim())).toEqual([
+      'Curta. ...',
+      `${'x'.repeat(100)} ...`,
+      'Descrição da trilha 7 ...',
+    ]);
+  });
+
+  it('each card shows its progress and says "Continuar" once the track is started', async () => {
+    setup();
+    const { el, fixture } = await show();
+    fixture.detectChanges();
+    const cards = [...el.querySelectorAll('ion-card')];
+    expect(cards.map((c) => c.querySelector('.progresso .rotulo')?.textContent?.trim())).toEqual([
+      '0 de 2 vídeos concluídos',
+      '0 de 1 vídeo concluído',
+      'Trilha concluída',
+    ]);
+    expect(cards.map((c) => c.querySelector('ion-button')?.textContent?.trim())).toEqual([
+      'Começar',
+      'Continuar',
+      'Continuar',
+    ]);
+    expect(cards.map((c) => !!c.querySelector('.concluida ion-icon'))).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(cards[2].querySelector('[role="progressbar"]')?.getAttribute('aria-valuetext')).toBe(
+      'Trilha concluída',
+    );
+  });
+
+  it('serves later entries and "video:watched" from the cache, without the server', async () => {
+    const { getTrilhas, store } = setup();
+    const { page, enter } = await show();
+    await enter();
+    const cached = store.getLocalTraining()!;
+    cached[0].value.videos['1'].visualizado = 1;
+    store.setLocalTraining(cached);
+    TestBed.inject(AppEvents).publish('video:watched', true);
+    expect(page.trilhas()[0].value.videos['1'].visualizado).toBe(1);
+    expect(page.trilhas_filter[0].value.videos['1'].visualizado).toBe(1);
+    expect(page.trilhas()[0]).not.toBe(page.trilhas_filter[0]);
+    expect(getTrilhas).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed fetch keeps lists and cache, says so, and tries again on the next entry', async () => {
+    const { ui, getTrilhas, store } = setup([new Error('offline'), { '1': CURTA }]);
+    const { fixture, page, el, enter, names } = await show();
+    expect(page.trilhas()).toEqual([]);
+    expect(store.getLocalTraining()).toBeNull();
+    expect(ui.alerts).toEqual([]);
+    expect(ui.isLoading).toBe(false);
+    fixture.detectChanges();
+    expect(el.querySelector('app-load-status p')?.textContent).toBe(
+      'Não foi possível carregar os treinamentos.',
+    );
+    await enter();
+    expect(getTrilhas).toHaveBeenCalledTimes(2);
+    expect(names()).toEqual(['Comunicação']);
+    expect(el.querySelector('app-load-status p')).toBeNull();
+  });
+
+  it('"Tentar novamente" after a failed fetch asks again under the indicator', async () => {
+    const { ui, getTrilhas } = setup([new Error('offline'), { '1': CURTA }]);
+    const { fixture, el, names } = await show();
+    fixture.detectChanges();
+    (el.querySelector('app-load-status ion-button') as HTMLElement).click();
+    await flush();
+    await fixture.whenStable();
+    expect(getTrilhas).toHaveBeenCalledTimes(2);
+    expect(ui.opened).toBe(2);
+    expect(ui.isLoading).toBe(false);
+    expect(names()).toEqual(['Comunicação']);
+  });
+
+  it('fetches again on the next entry when a search left nothing shown, and then shows the whole list', async () => {
+    const { getTrilhas } = setup([
+      { '1': CURTA, '2': LONGA },
+      { '1': CURTA, '2': LONGA },
+    ]);
+    const { page, enter, names, fixture, el } = await show();
+    const message = () => el.querySelector('[role="status"].sem-resultado')?.textContent?.trim();
+    page.buscar('nada assim');
+    fixture.detectChanges();
+    expect(page.trilhas()).toEqual([]);
+    expect(message()).toBe('Nenhuma trilha encontrada.');
+    await enter();
+    expect(getTrilhas).toHaveBeenCalledTimes(2);
+    expect(names()).toEqual(['Comunicação', 'Ansiedade']);
+    expect(message()).toBeUndefined();
+
+    page.buscar('ansi');
+    await enter();
+    expect(getTrilhas).toHaveBeenCalledTimes(2);
+    expect(names()).toEqual(['Comunicação', 'Ansiedade']);
+  });
+
+  it('a search left empty whose next fetch fails shows the failure, not "no track found"', async () => {
+    setup([{ '1': CURTA }, new Error('HTTP 502')]);
+    const { page, enter } = await show();
+    page.buscar('nada assim');
+    expect(page.semResultado()).toBe(true);
+    await enter();
+    expect(page.carga.failed()).toBe(true);
+    expect(page.semResultado()).toBe(false);
+  });
+
+  it('searches the full list and matches tags without accents', async () => {
+    setup();
+    const { page } = await show();
+    page.buscar('RELAXAMENTO');
+    expect(page.trilhas().map((e) => e.type)).toEqual(['especial']);
+    expect(page.semResultado()).toBe(false);
+    page.buscar('  ');
+    expect(page.trilhas()).toHaveLength(3);
+    expect(page.semResultado()).toBe(false);
+  });
+
+  it('its header opens the training home and the profile menu', async () => {
+    const { nav } = setup();
+    const { el } = await show();
+    // Ionic moves each button's spoken name into its inner button; they stand in this order.
+    for (const button of el.querySelectorAll<HTMLElement>('ion-buttons[slot="end"] ion-button')) {
+      button.click();
+    }
+    await flush();
+    expect(nav.log).toEqual(['forward:/members/inicio', 'forward:/members/perfil']);
+  });
+
+  it('entries while the first fetch is out ask the server once', async () => {
+    const pending = new Subject<unknown>();
+    const { getTrilhas } = setup();
+    getTrilhas.mockReturnValueOnce(pending as never);
+    const { page, enter, names } = await show();
+    await enter();
+    page.getTrilhasData();
+    expect(getTrilhas).toHaveBeenCalledTimes(1);
+    pending.next({ '1': CURTA });
+    pending.complete();
+    await enter();
+    expect(names()).toEqual(['Comunicação']);
+    expect(getTrilhas).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pull asks the server without the indicator and ends the spinner, also on failure', async () => {
+    const { ui, getTrilhas } = setup([{ '1': CURTA }, { '1': LONGA }, new Error('offline')]);
+    const { page, names, fixture } = await show();
+    ui.log.length = 0;
+    for (const esperado of [['Ansiedade'], ['Ansiedade']]) {
+      const refresher = { complete: vi.fn() };
+      page.doRefresh({ target: refresher } as unknown as Event);
+      await flush();
+      await fixture.whenStable();
+      expect(refresher.complete).toHaveBeenCalledOnce();
+      expect(names()).toEqual(esperado);
+    }
+    expect(getTrilhas).toHaveBeenCalledTimes(3);
+    expect(ui.log).toEqual([]);
+  });
+
+  it('opens the track in progress directly and any other through the popup', async () => {
+    const { nav, modalCtrl, store } = setup();
+    store.setTrilhaEmAndamento({ ...LONGA, id_trilha: '10' });
+    const { page } = await show();
+    await page.openPopup(LONGA);
+    expect(modalCtrl.create).not.toHaveBeenCalled();
+    expect(nav.forwards).toEqual([
+      { url: 'members/trilha', queryParams: { data: JSON.stringify(LONGA) } },
+    ]);
+
+    await page.openPopup(CURTA);
+    expect(modalCtrl.create).toHaveBeenCalledWith(
+      expect.objectContaining({ component: PopupTrilhaPage, componentProps: { params: CURTA } }),
+    );
+    expect(nav.forwards).toHaveLength(1);
+  });
+
+  it('stops hearing "video:watched" once destroyed', async () => {
+    setup();
+    const { fixture, page } = await show();
+    const reload = vi.spyOn(page, 'getTrilhasData');
+    fixture.destroy();
+    TestBed.inject(AppEvents).publish('video:watched', true);
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('PopupTrilhaPage', () => {
+  beforeEach(() => localStorage.clear());
+
+  it.each([
+    ['defined', true, 'members/trilha'],
+    ['not defined', false, 'members/perguntas-intro'],
+    ['absent', undefined, 'members/perguntas-intro'],
+  ])('with the profile %s, "Começar" closes the popup, then opens %s', async (_c, perfil, url) => {
+    const { nav, store } = setup();
+    store.setLocalUser({ iduser: 101, perfildefinido: perfil });
+    const fixture = TestBed.createComponent(PopupTrilhaPage);
+    fixture.componentInstance.params = CURTA;
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('ion-title')?.textContent).toBe('Comunicação');
+    expect(el.querySelector('.descricao')?.textContent).toBe('Curta.');
+    await fixture.componentInstance.continue();
+    expect(nav.log).toEqual(['dismiss', `forward:${url}`]);
+  });
+
+  it('"Agora não!" only closes', async () => {
+    const { nav } = setup();
+    const fixture = TestBed.createComponent(PopupTrilhaPage);
+    fixture.componentInstance.params = CURTA;
+    fixture.detectChanges();
+    const agoraNao = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button'),
+    ].find((b) => b.textContent?.trim() === 'Agora não!') as HTMLElement;
+    agoraNao.click();
+    await flush();
+    expect(nav.log).toEqual(['dismiss']);
+  });
+});

@@ -1,0 +1,396 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { delay, of, throwError } from 'rxjs';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { StorageProvider } from '../../../core/storage.provider';
+import { TrackProvider } from '../../api/track.provider';
+import type { Track } from '../../data/track-records';
+import { TrainingProvider } from '../../api/training.provider';
+import { UiUtils } from '../../../ui/ui-utils';
+import { ViewQueue } from '../../data/view-queue';
+import { createTestPlatform, FakeUi, flush, provideTestPlatform } from '../../../../testing/fakes';
+import { answer, entryOf, FakeNav, trackWithCounts } from '../../../../testing/training';
+import { remainingLabel, setVideosOnPage } from './timeline';
+import { BUSY_AFTER_MS, TrilhaPage, VIDEO_NOT_STARTED } from './trilha.page';
+
+describe('setVideosOnPage', () => {
+  it.each<[number[], string[]]>([
+    [
+      [0, 0, 0],
+      ['available', 'locked', 'locked'],
+    ],
+    [
+      [1, 0, 0],
+      ['available', 'available', 'locked'],
+    ],
+    [
+      [0, 1, 0],
+      ['available', 'locked', 'available'],
+    ],
+    [
+      [3, 0, 0],
+      ['done', 'available', 'locked'],
+    ],
+    // Every video watched the recommended times is done, not only the first.
+    [
+      [5, 4, 7],
+      ['done', 'done', 'done'],
+    ],
+    [
+      [2, 3, 3],
+      ['available', 'done', 'done'],
+    ],
+    [[0], ['available']],
+    [[], []],
+  ])('counts %j → %j', (counts, states) => {
+    const videos = Object.values(trackWithCounts(1, counts).videos);
+    const entries = setVideosOnPage(videos);
+    expect(entries.map((e) => e.iconImage)).toEqual(states);
+    expect(entries.map((e) => e.showButton)).toEqual(states.map((s) => s !== 'locked'));
+  });
+
+  it('an end still on its way to the server opens the next video', () => {
+    const videos = Object.values(trackWithCounts(1, [0, 0, 0]).videos);
+    const entries = setVideosOnPage(videos, (v) => v.sequencia === 1);
+    expect(entries.map((e) => e.iconImage)).toEqual(['available', 'available', 'locked']);
+  });
+
+  it.each([
+    [3, 'faltam 3 vezes'],
+    [2, 'faltam 2 vezes'],
+    [1, 'falta 1 vez'],
+  ])('the badge %i is read as "%s"', (n, label) => {
+    expect(remainingLabel(n)).toBe(label);
+  });
+
+  it('reads counts the server sent as text', () => {
+    const videos = Object.values(trackWithCounts(1, [0, 0]).videos);
+    videos[0].visualizado = '3';
+    expect(setVideosOnPage(videos).map((e) => e.iconImage)).toEqual(['done', 'available']);
+  });
+});
+
+function setup(
+  track: Track,
+  cached: Track | null = track,
+  respostas: { inicio?: unknown; sair?: unknown } = {},
+) {
+  const ui = new FakeUi();
+  const nav = new FakeNav();
+  const fakes = createTestPlatform();
+  const setInicioVideo = vi.fn(() =>
+    respostas.inicio instanceof HttpErrorResponse
+      ? throwError(() => respostas.inicio)
+      : answer(respostas.inicio ?? { idregistro: 555 }),
+  );
+  const sairTreinamento = vi.fn(async () => {
+    if (respostas.sair instanceof Error) throw respostas.sair;
+  });
+  const route = { snapshot: { queryParamMap: convertToParamMap({ data: JSON.stringify(track) }) } };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestPlatform(fakes),
+      { provide: UiUtils, useValue: ui },
+      { provide: NavController, useValue: nav },
+      { provide: ActivatedRoute, useValue: route },
+      { provide: TrackProvider, useValue: { setInicioVideo } },
+      { provide: TrainingProvider, useValue: { sairTreinamento } },
+    ],
+  });
+  const store = TestBed.inject(StorageProvider);
+  store.setLocalUser({ iduser: 101, perfildefinido: true });
+  if (cached) store.setLocalTraining([entryOf(trackWithCounts(9, [0])), entryOf(cached)]);
+  const fixture = TestBed.createComponent(TrilhaPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const el: HTMLElement = fixture.nativeElement;
+  const render = async () => {
+    await flush();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const texts = (selector: string) =>
+    [...el.querySelectorAll(selector)].map((n) => n.textContent?.trim());
+  return { ui, nav, fakes, store, page, el, render, texts, setInicioVideo, sairTreinamento };
+}
+
+describe('TrilhaPage', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('shows a fresh track with the first video open and every badge at 3', async () => {
+    const { page, render, texts } = setup(trackWithCounts(1, [0, 0, 0]));
+    await render();
+    expect(page.videosOnPage().map((e) => e.iconImage)).toEqual(['available', 'locked', 'locked']);
+    expect(texts('.selo')).toEqual(['3', '3', '3']);
+    expect(texts('.recomendado')).toEqual([
+      'Recomendado ver 3x',
+      'Recomendado ver 3x',
+      'Recomendado ver 3x',
+    ]);
+    expect(texts('h1')).toEqual(['Trilha 1']);
+  });
+
+  it('takes the counts from the cached catalogue, not from the navigation value', async () => {
+    const { page, render, texts } = setup(trackWithCounts(1, [0, 0]), trackWithCounts('1', [4, 1]));
+    await render();
+    expect(page.videosOnPage().map((e) => e.iconImage)).toEqual(['done', 'available']);
+    expect(texts('.selo')).toEqual(['2']);
+    expect(texts('.recomendado')).toEqual(['Recomendado ver 2x']);
+  });
+
+  it('keeps the navigation counts when the cache has no entry for the track', async () => {
+    const { page } = setup(trackWithCounts(1, [1, 0]), null);
+    expect(page.videosOnPage().map((e) => e.iconImage)).toEqual(['available', 'available']);
+    expect(page.mostrarTrofeu()).toBe(false);
+  });
+
+  it.each<[number[], boolean]>([
+    [[3, 3, 3], true],
+    [[3, 9, 4], true],
+    [[3, 3, 2], false],
+    [[2, 3, 3], false],
+    [[0, 0, 0], false],
+  ])('with counts %j the trophy shows: %s', async (counts, trofeu) => {
+    const { page, render, el } = setup(trackWithCounts(1, counts));
+    await render();
+    expect(page.mostrarTrofeu()).toBe(trofeu);
+    expect(el.querySelector('.trofeu p')?.textContent?.trim()).toBe(
+      trofeu ? 'Parabéns! Você concluiu essa trilha.' : undefined,
+    );
+  });
+
+  it('"Cancelar" in the headphones dialog reports nothing', async () => {
+    const { ui, page, nav, setInicioVideo, store } = setup(trackWithCounts(1, [0]));
+    ui.confirmAnswer = false;
+    await page.executarVideo(page.videos[0].value, 0);
+    expect(ui.confirmations).toEqual([
+      { header: 'Recomendamos o uso de fones de ouvido para melhor experiência.', message: '' },
+    ]);
+    expect(setInicioVideo).not.toHaveBeenCalled();
+    expect(nav.forwards).toEqual([]);
+    expect(store.getTrilhaEmAndamento()).toBeNull();
+  });
+
+  it('"OK" reports the start, keeps the track in progress and opens the player', async () => {
+    const track = trackWithCounts('4', [3, 1], { extra: 'kept' });
+    const { page, nav, setInicioVideo, store } = setup(track);
+    await page.executarVideo(page.videos[1].value, 1);
+    expect(setInicioVideo).toHaveBeenCalledExactlyOnceWith({
+      idUser: 101,
+      idTreinamento: '42',
+      idTrilha: '4',
+      sequencia: 2,
+    });
+    expect(page.idVisualizacao).toBe('555');
+    expect(store.getTrilhaEmAndamento()).toEqual(track);
+    expect(nav.forwards).toEqual([
+      {
+        url: 'members/video',
+        queryParams: {
+          url: track.videos['2'].urlsimples,
+          idVisualizacao: '555',
+          trilha: JSON.stringify(track),
+          index: 1,
+        },
+      },
+    ]);
+  });
+
+  it('a start that takes a while shows the busy indicator until the player opens', async () => {
+    const { ui, page, nav, setInicioVideo } = setup(trackWithCounts(1, [0]));
+    vi.useFakeTimers();
+    try {
+      setInicioVideo.mockReturnValue(of({ idregistro: 555 }).pipe(delay(BUSY_AFTER_MS + 500)));
+      const started = page.executarVideo(page.videos[0].value, 0);
+      await vi.advanceTimersByTimeAsync(BUSY_AFTER_MS + 100);
+      expect(ui.log).toEqual(['abrirCarregando']);
+      expect(nav.forwards).toEqual([]);
+      await vi.advanceTimersByTimeAsync(500);
+      await started;
+      expect(ui.log).toEqual(['abrirCarregando', 'fecharCarregando']);
+      expect(nav.forwards).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the start report fails', new Error('offline')],
+    ['the answer has no viewing id', { erro: 'x' }],
+  ])(
+    'when %s the player does not open, the user hears so and the track in progress stays',
+    async (_c, inicio) => {
+      const { ui, page, nav, store } = setup(trackWithCounts(1, [0]), undefined, { inicio });
+      store.setTrilhaEmAndamento(trackWithCounts(8, [0]));
+      await page.executarVideo(page.videos[0].value, 0);
+      expect(nav.forwards).toEqual([]);
+      expect(store.getTrilhaEmAndamento()?.id_trilha).toBe(8);
+      expect(ui.toasts).toEqual([
+        expect.objectContaining({ message: VIDEO_NOT_STARTED, color: 'danger' }),
+      ]);
+      // A start refused at once shows no busy indicator before the toast.
+      expect(ui.log).toEqual([]);
+    },
+  );
+
+  it('"Reiniciar Trilha" asks first; "Cancelar" keeps every count', async () => {
+    const { ui, page, render, el, store, sairTreinamento } = setup(trackWithCounts(1, [3, 3]));
+    await render();
+    ui.confirmAnswer = false;
+    (el.querySelector('.trofeu ion-button') as HTMLElement).click();
+    await render();
+    expect(ui.confirmations).toEqual([
+      {
+        header: 'Reiniciar a trilha?',
+        message: 'As visualizações desta trilha voltam a zero e só o primeiro vídeo fica liberado.',
+        botoes: { cancelar: 'Cancelar', confirmar: 'Reiniciar' },
+      },
+    ]);
+    expect(sairTreinamento).not.toHaveBeenCalled();
+    expect(page.mostrarTrofeu()).toBe(true);
+    expect(store.getLocalTraining()![1].value.videos['1'].visualizado).toBe(3);
+
+    ui.confirmAnswer = true;
+    await page.confirmRestart();
+    expect(sairTreinamento).toHaveBeenCalledOnce();
+    expect(page.mostrarTrofeu()).toBe(false);
+  });
+
+  it('restarts with the server unreachable: zero counts at once, here and in the cache', async () => {
+    const { page, store, render, texts, sairTreinamento } = setup(
+      trackWithCounts(1, [3, 3]),
+      undefined,
+      { sair: new Error('offline') },
+    );
+    await render();
+    expect(page.mostrarTrofeu()).toBe(true);
+    const other = store.getLocalTraining()![0];
+    await page.reiniciarTrilha();
+    await render();
+    expect(page.mostrarTrofeu()).toBe(false);
+    expect(page.videosOnPage().map((e) => [e.iconImage, e.value.visualizado])).toEqual([
+      ['available', 0],
+      ['locked', 0],
+    ]);
+    expect(Object.values(page.trilha()!.videos).map((v) => v.visualizado)).toEqual([0, 0]);
+    expect(store.getLocalTraining()).toEqual([other, entryOf(trackWithCounts(1, [0, 0]))]);
+    expect(sairTreinamento).toHaveBeenCalledExactlyOnceWith({ idUser: 101, idtrilha: 1 });
+    expect(texts('.selo')).toEqual(['3', '3']);
+
+    // Coming back reads the zeroed cache; the trophy stays off.
+    page.ionViewWillEnter();
+    expect(page.mostrarTrofeu()).toBe(false);
+  });
+
+  it('"Assistir" without a connection says the video needs one and reports nothing', async () => {
+    const { ui, page, fakes, nav, setInicioVideo } = setup(trackWithCounts(1, [0]));
+    fakes.network.connected = false;
+    await page.executarVideo(page.videos[0].value, 0);
+    expect(ui.alerts).toEqual([
+      {
+        header: 'Sem conexão',
+        message:
+          'Este vídeo precisa de conexão com a internet. Conecte-se e tente de novo, ou baixe a trilha para assistir sem internet.',
+      },
+    ]);
+    expect(ui.confirmations).toEqual([]);
+    expect(setInicioVideo).not.toHaveBeenCalled();
+    expect(nav.forwards).toEqual([]);
+  });
+
+  it('downloads the track with its progress shown, then plays it offline; "Remover download" frees it', async () => {
+    const track = trackWithCounts('4', [0, 0]);
+    const { ui, page, fakes, nav, store, render, el, texts } = setup(track, track, {
+      inicio: new HttpErrorResponse({ status: 0 }),
+    });
+    await render();
+    const button = (text: string) =>
+      [...el.querySelectorAll('.sem-internet ion-button')].find(
+        (b) => b.textContent?.trim() === text,
+      ) as HTMLElement | undefined;
+    expect(button('Baixar para assistir sem internet')).toBeDefined();
+
+    let release!: () => void;
+    const save = fakes.downloads.save;
+    fakes.downloads.save = async (name, url, progress) => {
+      progress(250, 1000);
+      await new Promise<void>((r) => (release = r));
+      return save(name, url, progress);
+    };
+    const baixando = page.download();
+    await render();
+    expect(texts('.sem-internet [role="status"]')).toEqual(['Baixando os vídeos… 13%']);
+    fakes.downloads.save = save;
+    release();
+    await baixando;
+    await render();
+    expect(ui.toasts.map((t) => t.message)).toEqual(['Trilha disponível sem internet (2 kB).']);
+    expect(texts('.baixada')).toEqual(['Disponível sem internet (2 kB)']);
+
+    fakes.network.connected = false;
+    await page.executarVideo(page.videos[0].value, 0);
+    expect(ui.alerts).toEqual([]);
+    expect(nav.forwards.map((f) => f.url)).toEqual(['members/video']);
+    expect(store.getVisualizacoesPendentes()).toHaveLength(1);
+
+    button('Remover download')!.click();
+    await render();
+    expect(fakes.downloads.kept.size).toBe(0);
+    expect(button('Baixar para assistir sem internet')).toBeDefined();
+  });
+
+  it('a download without room says so and keeps nothing', async () => {
+    const { ui, page, fakes } = setup(trackWithCounts('4', [0]));
+    fakes.downloads.free = 0;
+    await page.download();
+    expect(ui.alerts).toEqual([
+      {
+        header: 'Download não concluído',
+        message: 'Não há espaço suficiente no aparelho: a trilha precisa de 1 kB e há 1 kB livres.',
+      },
+    ]);
+    expect(fakes.downloads.kept.size).toBe(0);
+  });
+
+  it('a start lost on the way waits in the queue and the video plays all the same', async () => {
+    const track = trackWithCounts('4', [0, 0]);
+    const { page, nav, store, render, texts } = setup(track, track, {
+      inicio: new HttpErrorResponse({ status: 0 }),
+    });
+    await page.executarVideo(page.videos[0].value, 0);
+    const pending = store.getVisualizacoesPendentes<{ id: string }[]>()![0].id;
+    expect(nav.forwards).toEqual([
+      {
+        url: 'members/video',
+        queryParams: {
+          url: track.videos['1'].urlsimples,
+          pending,
+          trilha: JSON.stringify(track),
+          index: 0,
+        },
+      },
+    ]);
+    expect(store.getTrilhaEmAndamento()).toEqual(track);
+    // Ended offline too: the timeline says so and opens the next video.
+    await TestBed.inject(ViewQueue).reportEnd({ pending }, '4', 1);
+    page.ionViewWillEnter();
+    await render();
+    expect(texts('.pendente')).toEqual([
+      'Visualização concluída, aguardando conexão para registrar.',
+    ]);
+    expect(texts('.pendente-aviso')).toEqual([
+      '1 visualização aguarda a conexão para ser registrada.',
+    ]);
+    expect(page.videosOnPage().map((e) => e.iconImage)).toEqual(['available', 'available']);
+  });
+
+  it('writes the cache before telling the server', async () => {
+    const { page, store, sairTreinamento } = setup(trackWithCounts(1, [3]));
+    sairTreinamento.mockImplementation(async () => {
+      expect(store.getLocalTraining()![1].value.videos['1'].visualizado).toBe(0);
+    });
+    await page.reiniciarTrilha();
+    expect(sairTreinamento).toHaveBeenCalledOnce();
+  });
+});
