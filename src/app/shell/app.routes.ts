@@ -9,20 +9,24 @@ const signedIn: CanActivateFn = () => {
 
 /** There is no entry for the empty address: the root screen makes the first navigation. */
 export const routes: Routes = [
-  { path: 'login', loadComponent: () => import('../login/login.page').then((m) => m.LoginPage) },
+  {
+    path: 'login',
+    loadComponent: () => import('../accounts/login/login.page').then((m) => m.LoginPage),
+  },
   {
     path: 'login-email',
-    loadComponent: () => import('../login-email/login-email.page').then((m) => m.LoginEmailPage),
+    loadComponent: () =>
+      import('../accounts/login-email/login-email.page').then((m) => m.LoginEmailPage),
   },
   {
     path: 'cadastro-conta',
     loadComponent: () =>
-      import('../cadastro-conta/cadastro-conta.page').then((m) => m.CadastroContaPage),
+      import('../accounts/cadastro-conta/cadastro-conta.page').then((m) => m.CadastroContaPage),
   },
   {
     path: 'recuperar-senha',
     loadComponent: () =>
-      import('../recuperar-senha/recuperar-senha.page').then((m) => m.RecuperarSenhaPage),
+      import('../accounts/recuperar-senha/recuperar-senha.page').then((m) => m.RecuperarSenhaPage),
   },
   {
     path: 'members',

@@ -5,15 +5,22 @@ const treinamentos = () =>
   import('../training/screens/treinamentos/treinamentos.page').then((m) => m.TreinamentosPage);
 const perfil = () => import('../training/screens/perfil/perfil.page').then((m) => m.PerfilPage);
 const tlTreinamentos = () =>
-  import('../therapy/screens/tl-treinamentos/tl-treinamentos.page').then((m) => m.TlTreinamentosPage);
+  import('../therapy/screens/tl-treinamentos/tl-treinamentos.page').then(
+    (m) => m.TlTreinamentosPage,
+  );
 const tlSono = () => import('../therapy/screens/tl-sono/tl-sono.page').then((m) => m.TlSonoPage);
 const tlMais = () => import('../therapy/screens/tl-mais/tl-mais.page').then((m) => m.TlMaisPage);
 const tlBlog = () => import('../therapy/screens/tl-blog/tl-blog.page').then((m) => m.TlBlogPage);
 const tlQuiz = () =>
-  import('../therapy/screens/tl-quiz-financeiro/tl-quiz-financeiro.page').then((m) => m.TlQuizFinanceiroPage);
+  import('../therapy/screens/tl-quiz-financeiro/tl-quiz-financeiro.page').then(
+    (m) => m.TlQuizFinanceiroPage,
+  );
 const tlComportamento = () =>
-  import('../therapy/screens/tl-comportamento/tl-comportamento.page').then((m) => m.TlComportamentoPage);
-const tlTabsPage = () => import('../therapy/screens/tl-tabs/tl-tabs.page').then((m) => m.TlTabsPage);
+  import('../therapy/screens/tl-comportamento/tl-comportamento.page').then(
+    (m) => m.TlComportamentoPage,
+  );
+const tlTabsPage = () =>
+  import('../therapy/screens/tl-tabs/tl-tabs.page').then((m) => m.TlTabsPage);
 
 /** The screens both groups of tabs reach. */
 const TAB_SCREENS: Routes = [

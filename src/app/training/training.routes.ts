@@ -5,7 +5,8 @@ const home = () => import('./screens/home/home.page').then((m) => m.HomePage);
 
 const placeholder = (titulo: string) => ({
   path: titulo,
-  loadComponent: () => import('./screens/placeholder/placeholder.page').then((m) => m.PlaceholderPage),
+  loadComponent: () =>
+    import('./screens/placeholder/placeholder.page').then((m) => m.PlaceholderPage),
   data: { titulo },
 });
 
@@ -31,7 +32,10 @@ export const MEMBER_ROUTES: Routes = [
   },
   { path: 'home', loadComponent: home },
   { path: 'inicio', loadComponent: home },
-  { path: 'humor', loadComponent: () => import('./screens/humor/humor.page').then((m) => m.HumorPage) },
+  {
+    path: 'humor',
+    loadComponent: () => import('./screens/humor/humor.page').then((m) => m.HumorPage),
+  },
   {
     path: 'opiniao',
     loadComponent: () => import('./screens/opiniao/opiniao.page').then((m) => m.OpiniaoPage),
@@ -60,12 +64,15 @@ export const MEMBER_ROUTES: Routes = [
   placeholder('popup-humor'),
   {
     path: 'popup-trilha',
-    loadComponent: () => import('./screens/popup-trilha/popup-trilha.page').then((m) => m.PopupTrilhaPage),
+    loadComponent: () =>
+      import('./screens/popup-trilha/popup-trilha.page').then((m) => m.PopupTrilhaPage),
   },
   {
     path: 'refazer-perguntas',
     loadComponent: () =>
-      import('./screens/refazer-perguntas/refazer-perguntas.page').then((m) => m.RefazerPerguntasPage),
+      import('./screens/refazer-perguntas/refazer-perguntas.page').then(
+        (m) => m.RefazerPerguntasPage,
+      ),
   },
   {
     path: 'relatorio-perguntas',
@@ -76,7 +83,8 @@ export const MEMBER_ROUTES: Routes = [
   },
   {
     path: 'relatorios',
-    loadComponent: () => import('./screens/relatorios/relatorios.page').then((m) => m.RelatoriosPage),
+    loadComponent: () =>
+      import('./screens/relatorios/relatorios.page').then((m) => m.RelatoriosPage),
   },
   {
     path: 'termo-uso',
@@ -84,17 +92,25 @@ export const MEMBER_ROUTES: Routes = [
   },
   {
     path: 'treinamentos',
-    loadComponent: () => import('./screens/treinamentos/treinamentos.page').then((m) => m.TreinamentosPage),
+    loadComponent: () =>
+      import('./screens/treinamentos/treinamentos.page').then((m) => m.TreinamentosPage),
   },
   {
     path: 'trilha',
     loadComponent: () => import('./screens/trilha/trilha.page').then((m) => m.TrilhaPage),
   },
-  { path: 'video', loadComponent: () => import('./screens/video/video.page').then((m) => m.VideoPage) },
+  {
+    path: 'video',
+    loadComponent: () => import('./screens/video/video.page').then((m) => m.VideoPage),
+  },
   placeholder('wizard-entrada'),
   {
     path: 'my-profile',
-    loadComponent: () => import('./screens/my-profile/my-profile.page').then((m) => m.MyProfilePage),
+    loadComponent: () =>
+      import('./screens/my-profile/my-profile.page').then((m) => m.MyProfilePage),
   },
-  { path: 'intro', loadComponent: () => import('./screens/intro/intro.page').then((m) => m.IntroPage) },
+  {
+    path: 'intro',
+    loadComponent: () => import('./screens/intro/intro.page').then((m) => m.IntroPage),
+  },
 ];

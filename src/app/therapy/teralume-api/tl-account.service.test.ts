@@ -6,7 +6,12 @@ import {
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { createHash } from 'node:crypto';
-import { createTestPlatform, flush, provideTestPlatform, TestPlatform } from '../../../testing/fakes';
+import {
+  createTestPlatform,
+  flush,
+  provideTestPlatform,
+  TestPlatform,
+} from '../../../testing/fakes';
 import {
   APIWEB,
   CHAVE_DIA_SEGREDO,

@@ -5,12 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppStorage } from '../../../core/app-storage';
 import { frameAddress } from '../../frames/frame-address';
-import {
-  FrameMessage,
-  SocialKind,
-  addressesToOpen,
-  requestOf,
-} from '../../frames/frame-messages';
+import { FrameMessage, SocialKind, addressesToOpen, requestOf } from '../../frames/frame-messages';
 import { PlatformUser } from '../../../core/models';
 import { OutsideApp, OutsideApps, SUPPORT_CHAT_URL, WHATSAPP } from '../../frames/outside-apps';
 import { ANALYTICS_SERVICE } from '../../../platform/analytics.service';

@@ -15,11 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map, tap } from 'rxjs';
 import { entriesInKeyOrder } from '../../../core/key-order';
 import { StorageProvider } from '../../../core/storage.provider';
-import {
-  perfilCompleto,
-  ProfileQuestion,
-  QuestionProvider,
-} from '../../api/question.provider';
+import { perfilCompleto, ProfileQuestion, QuestionProvider } from '../../api/question.provider';
 import { loadState } from '../../../ui/load-state';
 import { InFlight } from '../../../ui/in-flight';
 import { UiUtils } from '../../../ui/ui-utils';

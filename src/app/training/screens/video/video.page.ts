@@ -8,13 +8,7 @@ import { Subscription } from 'rxjs';
 import { StorageProvider } from '../../../core/storage.provider';
 import { NETWORK_STATUS } from '../../../platform/network-status';
 import { TrackCache } from '../../data/track-cache';
-import {
-  parseTrack,
-  Track,
-  TrackVideo,
-  videosInOrder,
-  viewCount,
-} from '../../data/track-records';
+import { parseTrack, Track, TrackVideo, videosInOrder, viewCount } from '../../data/track-records';
 import { TrackDownloads } from '../../data/track-downloads';
 import { VideoPositions } from '../../data/video-positions';
 import { ViewQueue, ViewRef } from '../../data/view-queue';

@@ -8,19 +8,19 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { recusouLogin, TrainingUser } from '../core/models';
-import { SignInFlow } from '../session/sign-in-flow';
-import { FormFieldComponent } from '../shared/form-field/form-field.component';
-import { AuthProvider } from '../training/api/auth.provider';
-import { PendingRegistration } from '../training/data/pending-registration';
-import { UiUtils } from '../ui/ui-utils';
-import { InFlight } from '../ui/in-flight';
+import { recusouLogin, TrainingUser } from '../../core/models';
+import { SignInFlow } from '../../session/sign-in-flow';
+import { FormFieldComponent } from '../../shared/form-field/form-field.component';
+import { AuthProvider } from '../../training/api/auth.provider';
+import { PendingRegistration } from '../../training/data/pending-registration';
+import { UiUtils } from '../../ui/ui-utils';
+import { InFlight } from '../../ui/in-flight';
 
 /** E-mail and password sign-in of the training platform. */
 @Component({
   selector: 'app-login-email',
   templateUrl: './login-email.page.html',
-  styleUrl: '../shared/sign-in-screen.css',
+  styleUrl: '../../shared/sign-in-screen.css',
   imports: [
     ReactiveFormsModule,
     IonHeader,

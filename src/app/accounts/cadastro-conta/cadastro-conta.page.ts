@@ -11,12 +11,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { firstValueFrom } from 'rxjs';
-import { dividirNome, MASCARA_TELEFONE, SEXOS } from '../shared/dados-pessoais';
-import { FormFieldComponent } from '../shared/form-field/form-field.component';
-import { PendingRegistration } from '../training/data/pending-registration';
-import { UserProvider } from '../training/api/user.provider';
-import { UiUtils } from '../ui/ui-utils';
-import { InFlight } from '../ui/in-flight';
+import { dividirNome, MASCARA_TELEFONE, SEXOS } from '../../shared/dados-pessoais';
+import { FormFieldComponent } from '../../shared/form-field/form-field.component';
+import { PendingRegistration } from '../../training/data/pending-registration';
+import { UserProvider } from '../../training/api/user.provider';
+import { UiUtils } from '../../ui/ui-utils';
+import { InFlight } from '../../ui/in-flight';
 
 export const ERRO_CADASTRO = 'Erro ao fazer o cadastro. Tente mais tarde.';
 
@@ -37,8 +37,8 @@ let copias = 0;
   selector: 'app-cadastro-conta',
   templateUrl: './cadastro-conta.page.html',
   styleUrls: [
-    '../shared/sign-in-screen.css',
-    '../shared/masked-field.css',
+    '../../shared/sign-in-screen.css',
+    '../../shared/masked-field.css',
     './cadastro-conta.page.css',
   ],
   imports: [

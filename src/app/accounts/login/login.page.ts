@@ -2,8 +2,8 @@ import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { logoDaEdicao } from '../core/edition';
-import { APP_INFO_SERVICE } from '../platform/app-info.service';
+import { logoDaEdicao } from '../../core/edition';
+import { APP_INFO_SERVICE } from '../../platform/app-info.service';
 
 export const LOGO_NUVALIS = 'assets/imgs/logo_nuvalis.png';
 
@@ -14,7 +14,7 @@ export const LOGO_NUVALIS = 'assets/imgs/logo_nuvalis.png';
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
-  styleUrls: ['../shared/sign-in-screen.css', './login.page.css'],
+  styleUrls: ['../../shared/sign-in-screen.css', './login.page.css'],
   imports: [IonContent, IonButton],
 })
 export class LoginPage {

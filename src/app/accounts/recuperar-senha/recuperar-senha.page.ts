@@ -8,11 +8,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { FormFieldComponent } from '../shared/form-field/form-field.component';
-import { formularioDeEmail } from '../shared/sign-in-forms';
-import { AuthProvider, RespostaTexto } from '../training/api/auth.provider';
-import { InFlight } from '../ui/in-flight';
-import { UiUtils } from '../ui/ui-utils';
+import { FormFieldComponent } from '../../shared/form-field/form-field.component';
+import { formularioDeEmail } from '../../shared/sign-in-forms';
+import { AuthProvider, RespostaTexto } from '../../training/api/auth.provider';
+import { InFlight } from '../../ui/in-flight';
+import { UiUtils } from '../../ui/ui-utils';
 
 export const FALHA_ENVIO = 'Não foi possível enviar. Tente novamente.';
 
@@ -29,7 +29,7 @@ function vazia(resposta: unknown): boolean {
 @Component({
   selector: 'app-recuperar-senha',
   templateUrl: './recuperar-senha.page.html',
-  styleUrl: '../shared/sign-in-screen.css',
+  styleUrl: '../../shared/sign-in-screen.css',
   imports: [
     ReactiveFormsModule,
     IonHeader,

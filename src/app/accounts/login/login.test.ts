@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { LOGO_PARCEIRO, LOGO_PRINCIPAL } from '../core/edition';
-import { createTestPlatform, flush, provideTestPlatform } from '../../testing/fakes';
+import { LOGO_PARCEIRO, LOGO_PRINCIPAL } from '../../core/edition';
+import { createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
 import { LOGO_NUVALIS, LoginPage } from './login.page';
 
 describe('LoginPage', () => {

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
-import { AuthenticationService } from '../session/authentication.service';
-import { TrainingUser } from '../core/models';
-import { AuthProvider } from '../training/api/auth.provider';
-import { UiUtils } from '../ui/ui-utils';
-import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../testing/fakes';
+import { AuthenticationService } from '../../session/authentication.service';
+import { TrainingUser } from '../../core/models';
+import { AuthProvider } from '../../training/api/auth.provider';
+import { UiUtils } from '../../ui/ui-utils';
+import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
 import { LoginEmailPage } from './login-email.page';
 
 const FABIO = { iduser: '105', first_name: 'Fábio', email: 'fabio@exemplo.com.br' };
