@@ -18,7 +18,7 @@ export const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
 export const START_LOADERS = [
   'src/main.ts',
   'src/app/shell/app.component.ts',
-  'src/app/shell/start-sequence.ts',
+  'src/app/shell/start/start-sequence.ts',
 ];
 
 /** The part of esbuild's metafile (`ng build --stats-json`) read here. */

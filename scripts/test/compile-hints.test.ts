@@ -29,7 +29,7 @@ const META: Metafile = {
       imports: [statik('chunk-core.js'), dynamic('chunk-start.js')],
     },
     'chunk-start.js': {
-      entryPoint: 'src/app/shell/start-sequence.ts',
+      entryPoint: 'src/app/shell/start/start-sequence.ts',
       imports: [dynamic('chunk-login.js')],
     },
     'chunk-login.js': {
@@ -61,11 +61,11 @@ describe('eager compilation of the start', () => {
       outputs: {
         'main-A.js': { entryPoint: 'src/main.ts', imports: [dynamic('chunk-layer.js')] },
         'chunk-layer.js': {
-          entryPoint: 'src/app/shell/start/app-layer.ts',
-          inputs: { 'src/app/shell/start/app-layer.ts': {}, 'src/app/shell/app.component.ts': {} },
+          entryPoint: 'src/app/shell/layers/app-layer.ts',
+          inputs: { 'src/app/shell/layers/app-layer.ts': {}, 'src/app/shell/app.component.ts': {} },
           imports: [dynamic('chunk-start.js')],
         },
-        'chunk-start.js': { entryPoint: 'src/app/shell/start-sequence.ts', imports: [] },
+        'chunk-start.js': { entryPoint: 'src/app/shell/start/start-sequence.ts', imports: [] },
       },
     };
     assert.deepEqual(startScripts(shared), ['chunk-layer.js', 'chunk-start.js', 'main-A.js']);

@@ -50,7 +50,7 @@ describe('AppRoot start sequence', () => {
   beforeAll(
     () =>
       Promise.all([
-        import('./start-sequence'),
+        import('./start/start-sequence'),
         import('../session/sign-in-flow'),
         import('../session/signed-in-account'),
         import('../core/network.provider'),

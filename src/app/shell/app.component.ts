@@ -56,7 +56,7 @@ export class AppRoot {
         }, SPLASH_MS),
       );
       await afterNextFrame();
-      const { startSequence } = await import('./start-sequence');
+      const { startSequence } = await import('./start/start-sequence');
       await startSequence(this.injector, (versao) => this.splash.showVersion(versao), splashGone);
     });
   }

@@ -3,13 +3,13 @@ import { Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { from, map, of, switchMap } from 'rxjs';
-import { nextTask, whenIdle } from '../ui/build-in-steps';
-import { ANALYTICS_SERVICE } from '../platform/analytics.service';
-import { APP_INFO_SERVICE } from '../platform/app-info.service';
-import { choosePlatformAdapters } from '../platform/provide-platform';
-import { PUSH_SERVICE } from '../platform/push.service';
-import { SPLASH_SERVICE } from '../platform/splash.service';
-import { STATUS_BAR_SERVICE } from '../platform/status-bar.service';
+import { nextTask, whenIdle } from '../../ui/build-in-steps';
+import { ANALYTICS_SERVICE } from '../../platform/analytics.service';
+import { APP_INFO_SERVICE } from '../../platform/app-info.service';
+import { choosePlatformAdapters } from '../../platform/provide-platform';
+import { PUSH_SERVICE } from '../../platform/push.service';
+import { SPLASH_SERVICE } from '../../platform/splash.service';
+import { STATUS_BAR_SERVICE } from '../../platform/status-bar.service';
 
 /**
  * The root screen's start sequence, loaded once the splash is on screen. No step waits for
@@ -31,7 +31,7 @@ export async function startSequence(
   await nextTask();
 
   const { AuthenticationService, SignedInAccount, SIGN_IN_SCREEN, signedInStart } =
-    await import('./start/session-step');
+    await import('./session-step');
   const auth = injector.get(AuthenticationService);
   const account = injector.get(SignedInAccount);
   const nav = injector.get(NavController);
@@ -51,7 +51,7 @@ export async function startSequence(
   });
   await nextTask();
 
-  const { SignInFlow } = await import('../session/sign-in-flow');
+  const { SignInFlow } = await import('../../session/sign-in-flow');
   const signIn = injector.get(SignInFlow);
   const push = injector.get(PUSH_SERVICE);
   void signIn.refreshPushToken();
@@ -82,7 +82,7 @@ export async function startSequence(
   splash.hide().catch(() => undefined);
   await nextTask();
 
-  const { NetworkProvider, AppEvents, UiUtils } = await import('./start/events-step');
+  const { NetworkProvider, AppEvents, UiUtils } = await import('./events-step');
   const network = injector.get(NetworkProvider);
   const events = injector.get(AppEvents);
   const ui = injector.get(UiUtils);
@@ -101,7 +101,7 @@ export async function startSequence(
     .then(whenIdle)
     .then(async () => {
       ui.preload();
-      const { ViewQueue } = await import('../training/data/view-queue');
+      const { ViewQueue } = await import('../../training/data/view-queue');
       injector.get(ViewQueue).start();
     })
     .catch((error) => console.warn('[inicio] fila de visualizações não iniciada', error));
@@ -114,13 +114,13 @@ export async function startSequence(
  */
 async function loadSignInScreen(): Promise<void> {
   try {
-    await import('../therapy/teralume.routes');
+    await import('../../therapy/teralume.routes');
     await nextTask();
-    await import('./start/sign-in-tabs-step');
+    await import('./sign-in-tabs-step');
     await nextTask();
-    await import('../therapy/screens/tl-login-tabs/tl-login-tabs.page');
+    await import('../../therapy/screens/tl-login-tabs/tl-login-tabs.page');
     await nextTask();
-    await import('../therapy/screens/tl-login/tl-login.page');
+    await import('../../therapy/screens/tl-login/tl-login.page');
   } catch {
     // The navigation tries again.
   }
