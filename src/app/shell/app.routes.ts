@@ -31,11 +31,11 @@ export const routes: Routes = [
   {
     path: 'members',
     canActivate: [signedIn],
-    loadChildren: () => import('../training/training.routes').then((m) => m.MEMBER_ROUTES),
+    loadChildren: () => import('./members-area.routes').then((m) => m.MEMBERS_AREA),
   },
   {
     path: 'teralume',
-    loadChildren: () => import('../therapy/teralume.routes').then((m) => m.TERALUME_ROUTES),
+    loadChildren: () => import('./teralume-area.routes').then((m) => m.TERALUME_AREA),
   },
   {
     // It registers the signed-in user at Monetus: a signed-in screen like the tabs.

@@ -1,18 +1,14 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from '../session/auth.guard';
-import { TAB_ROUTES } from '../shell/tab-routes';
 
 const tlLogin = () => import('./screens/tl-login/tl-login.page').then((m) => m.TlLoginPage);
 const tlBlog = () => import('./screens/tl-blog/tl-blog.page').then((m) => m.TlBlogPage);
 
 /**
- * The platform area. Order matters: the first, empty entry catches every
- * "teralume/tabs/…" address, so the "tabs" entry below it is never reached;
- * the empty entry carries the guard itself, so that no tab screen opens while
- * signed out (the browser's Back after a sign-out included).
+ * The platform's own screens under "teralume". The shell puts the guarded tab table around
+ * them (see `TERALUME_AREA`).
  */
 export const TERALUME_ROUTES: Routes = [
-  { path: '', canActivate: [AuthGuard], children: TAB_ROUTES },
   { path: 'tl-login', loadComponent: tlLogin },
   {
     path: 'tl-recuperar-senha',
@@ -30,7 +26,6 @@ export const TERALUME_ROUTES: Routes = [
     canActivate: [AuthGuard],
     loadComponent: () => import('./screens/tl-home/tl-home.page').then((m) => m.TlHomePage),
   },
-  { path: 'tabs', canActivate: [AuthGuard], children: TAB_ROUTES },
   {
     path: 'login-tabs',
     loadComponent: () =>

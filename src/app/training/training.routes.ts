@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { TAB_ROUTES } from '../shell/tab-routes';
 
 const home = () => import('./screens/home/home.page').then((m) => m.HomePage);
 
@@ -11,14 +10,10 @@ const placeholder = (titulo: string) => ({
 });
 
 /**
- * The training area, behind the guard of its root entry. The first, empty
- * entry wins for every child name of the tab table's empty group, so
- * "members/home" shows the therapy home inside the tab bar and the training
- * home's own entry below never matches: "members/inicio" is the address that
- * reaches it.
+ * The training's own screens under "members". The shell puts the tab table before them (see
+ * `MEMBERS_AREA`), so an address both name opens inside the tab bar.
  */
-export const MEMBER_ROUTES: Routes = [
-  { path: '', children: TAB_ROUTES },
+export const TRAINING_ROUTES: Routes = [
   {
     path: 'alterar-senha',
     loadComponent: () =>

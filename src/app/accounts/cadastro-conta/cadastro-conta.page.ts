@@ -13,8 +13,7 @@ import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { firstValueFrom } from 'rxjs';
 import { dividirNome, MASCARA_TELEFONE, SEXOS } from '../../shared/dados-pessoais';
 import { FormFieldComponent } from '../../shared/form-field/form-field.component';
-import { PendingRegistration } from '../../training/data/pending-registration';
-import { UserProvider } from '../../training/api/user.provider';
+import { PendingRegistration, UserProvider } from '../../training';
 import { UiUtils } from '../../ui/ui-utils';
 import { InFlight } from '../../ui/in-flight';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
-import { NovoUsuario, UserProvider } from '../../training/api/user.provider';
+import { NovoUsuario, UserProvider } from '../../training';
 import { UiUtils } from '../../ui/ui-utils';
 import { FakeUi, createTestPlatform, provideTestPlatform, flush } from '../../../testing/fakes';
 import { CadastroContaPage, ERRO_CADASTRO, MENSAGENS } from './cadastro-conta.page';

@@ -11,8 +11,7 @@ import { firstValueFrom } from 'rxjs';
 import { recusouLogin, TrainingUser } from '../../core/models';
 import { SignInFlow } from '../../session/sign-in-flow';
 import { FormFieldComponent } from '../../shared/form-field/form-field.component';
-import { AuthProvider } from '../../training/api/auth.provider';
-import { PendingRegistration } from '../../training/data/pending-registration';
+import { AuthProvider, PendingRegistration } from '../../training';
 import { UiUtils } from '../../ui/ui-utils';
 import { InFlight } from '../../ui/in-flight';
 

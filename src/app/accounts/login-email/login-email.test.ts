@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { AuthenticationService } from '../../session/authentication.service';
 import { TrainingUser } from '../../core/models';
-import { AuthProvider } from '../../training/api/auth.provider';
+import { AuthProvider } from '../../training';
 import { UiUtils } from '../../ui/ui-utils';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
 import { LoginEmailPage } from './login-email.page';

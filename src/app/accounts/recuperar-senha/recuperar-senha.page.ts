@@ -10,7 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { FormFieldComponent } from '../../shared/form-field/form-field.component';
 import { formularioDeEmail } from '../../shared/sign-in-forms';
-import { AuthProvider, RespostaTexto } from '../../training/api/auth.provider';
+import { AuthProvider, RespostaTexto } from '../../training';
 import { InFlight } from '../../ui/in-flight';
 import { UiUtils } from '../../ui/ui-utils';
 

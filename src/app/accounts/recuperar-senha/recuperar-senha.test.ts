@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
-import { AuthProvider, RespostaTexto } from '../../training/api/auth.provider';
+import { AuthProvider, RespostaTexto } from '../../training';
 import { UiUtils } from '../../ui/ui-utils';
 import { FakeUi, createTestPlatform, provideTestPlatform } from '../../../testing/fakes';
 import { FALHA_ENVIO, RecuperarSenhaPage } from './recuperar-senha.page';

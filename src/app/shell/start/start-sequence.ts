@@ -114,7 +114,7 @@ export async function startSequence(
  */
 async function loadSignInScreen(): Promise<void> {
   try {
-    await import('../../therapy/teralume.routes');
+    await import('../teralume-area.routes');
     await nextTask();
     await import('./sign-in-tabs-step');
     await nextTask();

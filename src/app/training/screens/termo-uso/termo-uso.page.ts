@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppFrameComponent } from '../../../therapy/app-frame/app-frame.component';
+import { AppFrameComponent } from '../../../therapy';
 import { URL_TERMO_USO } from '../../../settings';
 
 /** The maker's terms of use and privacy policy, as a plain page in a frame. */
