@@ -3,7 +3,7 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { performance } from 'node:perf_hooks';
 import { of } from 'rxjs';
 import { TrackCatalogue } from '../src/app/training/data/track-catalogue';
-import { StorageProvider } from '../src/app/core/storage.provider';
+import { TrainingStore } from '../src/app/training/data/training-store';
 import { TrackCache } from '../src/app/training/data/track-cache';
 import { TrackProvider } from '../src/app/training/api/track.provider';
 import type { Track } from '../src/app/training/data/track-records';
@@ -56,7 +56,7 @@ function catalogueWith(answer: unknown): { catalogue: TrackCatalogue; requests: 
   let requests = 0;
   const injector = Injector.create({
     providers: [
-      { provide: StorageProvider, useFactory: () => new StorageProvider() },
+      { provide: TrainingStore, useFactory: () => new TrainingStore() },
       { provide: TrackCache, useFactory: () => new TrackCache() },
       {
         provide: TrackProvider,
@@ -70,7 +70,7 @@ function catalogueWith(answer: unknown): { catalogue: TrackCatalogue; requests: 
     ],
   });
   const catalogue = runInInjectionContext(injector, () => new TrackCatalogue(null));
-  injector.get(StorageProvider).setLocalUser({ iduser: 101, perfildefinido: true });
+  injector.get(TrainingStore).setLocalUser({ iduser: 101, perfildefinido: true });
   return { catalogue, requests: () => requests };
 }
 

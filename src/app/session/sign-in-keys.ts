@@ -1,3 +1,5 @@
+import { TRAINING_USER_KEY } from '../core/storage.provider';
+
 /**
  * Where a sign-in leaves its traces. "localUser" lives in the training area's
  * synchronous store (`StorageProvider`); the others in AppStorage. A sign-out
@@ -5,7 +7,7 @@
  */
 export const SIGN_IN_KEYS = {
   /** The `TrainingUser`, in `StorageProvider`. */
-  trainingUser: 'localUser',
+  trainingUser: TRAINING_USER_KEY,
   /** The `SignedInUser` summary. */
   signedInUser: 'tl-usuario',
   /** The platform's whole sign-in answer (`PlatformUser`). */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { TrainingUser } from '../../core/models';
-import { StorageProvider } from '../../core/storage.provider';
+import { TrainingStore } from './training-store';
 import { PendingRegistration } from './pending-registration';
 import { UserProvider } from '../api/user.provider';
 
@@ -27,7 +27,7 @@ describe('PendingRegistration', () => {
     return {
       getUpdateUsuario,
       pending: TestBed.inject(PendingRegistration),
-      store: TestBed.inject(StorageProvider),
+      store: TestBed.inject(TrainingStore),
     };
   }
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { TrainingUser } from '../../core/models';
-import { StorageProvider } from '../../core/storage.provider';
+import { TrainingStore } from './training-store';
 import { UserProvider } from '../api/user.provider';
 
 /** The registration's fields that the account-creation request has no place for. */
@@ -27,7 +27,7 @@ const noValue = <T>(value: T | null | undefined): T | undefined => value ?? unde
  */
 @Injectable({ providedIn: 'root' })
 export class PendingRegistration {
-  private readonly store = inject(StorageProvider);
+  private readonly store = inject(TrainingStore);
   private readonly users = inject(UserProvider);
 
   remember(cadastro: RegistrationExtras): void {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { StorageProvider } from '../../core/storage.provider';
+import { TrainingStore } from './training-store';
 import { sameId, Track, TrackEntry } from './track-records';
 
 const KEY = 'localTraining';
@@ -27,7 +27,7 @@ function isViewCount(value: unknown): value is number | string {
  */
 @Injectable({ providedIn: 'root' })
 export class TrackCache {
-  private readonly store = inject(StorageProvider);
+  private readonly store = inject(TrainingStore);
   private warned = false;
 
   /**

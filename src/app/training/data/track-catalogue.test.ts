@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeUi } from '../../../testing/fakes';
 import { answer, trackWithCounts } from '../../../testing/training';
-import { StorageProvider } from '../../core/storage.provider';
+import { TrainingStore } from './training-store';
 import { TrackCatalogue } from './track-catalogue';
 import { TrackProvider } from '../api/track.provider';
 
@@ -13,7 +13,7 @@ function catalogue(respostas: unknown[]) {
   TestBed.configureTestingModule({
     providers: [{ provide: TrackProvider, useValue: { getTrilhas } }],
   });
-  TestBed.inject(StorageProvider).setLocalUser({ iduser: 101 });
+  TestBed.inject(TrainingStore).setLocalUser({ iduser: 101 });
   const ui = new FakeUi();
   const catalogo = TestBed.runInInjectionContext(() => new TrackCatalogue(ui));
   return { catalogo, ui, getTrilhas };

@@ -1,6 +1,6 @@
 import { computed, inject, signal } from '@angular/core';
 import { map, Observable, tap } from 'rxjs';
-import { StorageProvider } from '../../core/storage.provider';
+import { TrainingStore } from './training-store';
 import { LoadState } from '../../ui/load-state';
 import { BusyIndicator } from '../../ui/ui-utils';
 import { TrackCache } from './track-cache';
@@ -24,7 +24,7 @@ export interface Refresher {
  */
 export class TrackCatalogue {
   private readonly trackProvider = inject(TrackProvider);
-  private readonly store = inject(StorageProvider);
+  private readonly store = inject(TrainingStore);
   private readonly cache = inject(TrackCache);
 
   /** The list shown. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { StorageProvider } from '../../core/storage.provider';
+import { TrainingStore } from './training-store';
 import { createTestPlatform, provideTestPlatform, TestPlatform } from '../../../testing/fakes';
 import { trackWithCounts } from '../../../testing/training';
 import { DownloadFailure, SPARE_BYTES, readableSize, TrackDownloads } from './track-downloads';
@@ -11,7 +11,7 @@ function setup(prepare: (fakes: TestPlatform) => void = () => undefined) {
   const fakes = createTestPlatform();
   prepare(fakes);
   TestBed.configureTestingModule({ providers: [provideTestPlatform(fakes)] });
-  const store = TestBed.inject(StorageProvider);
+  const store = TestBed.inject(TrainingStore);
   store.setLocalUser({ iduser: 101 });
   return { fakes, store, downloads: TestBed.inject(TrackDownloads) };
 }

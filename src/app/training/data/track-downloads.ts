@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { StorageProvider } from '../../core/storage.provider';
+import { TrainingStore } from './training-store';
 import { MEDIA_DOWNLOADS } from '../../platform/media-downloads';
 import { idText, sameId, Track, videosInOrder } from './track-records';
 
@@ -53,7 +53,7 @@ export function readableSize(bytes: number): string {
  */
 @Injectable({ providedIn: 'root' })
 export class TrackDownloads {
-  private readonly store = inject(StorageProvider);
+  private readonly store = inject(TrainingStore);
   private readonly port = inject(MEDIA_DOWNLOADS);
 
   private readonly all = signal<DownloadedTrack[]>(

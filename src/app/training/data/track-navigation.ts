@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { StorageProvider } from '../../core/storage.provider';
+import { TrainingStore } from './training-store';
 import type { Track } from './track-records';
 
 /**
@@ -10,7 +10,7 @@ import type { Track } from './track-records';
 @Injectable({ providedIn: 'root' })
 export class TrackNavigation {
   private readonly nav = inject(NavController);
-  private readonly store = inject(StorageProvider);
+  private readonly store = inject(TrainingStore);
 
   async openTrilha(trilha: Track, indexPage?: number): Promise<void> {
     const posicao = indexPage === undefined ? {} : { indexPage };

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { StorageProvider } from '../../core/storage.provider';
+import { TrainingStore } from './training-store';
 import { TrackCache } from './track-cache';
 import {
   idText,
@@ -93,7 +93,7 @@ describe('TrackCache', () => {
         return true;
       }),
     ).toBe(true);
-    expect(TestBed.inject(StorageProvider).getLocalTraining()).toEqual([
+    expect(TestBed.inject(TrainingStore).getLocalTraining()).toEqual([
       { type: '1', value: trilha('5', { nome: 'Nova', extra: { a: 1 } }) },
     ]);
   });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { StorageProvider } from '../../core/storage.provider';
+import { TrainingStore } from './training-store';
 import { idText } from './track-records';
 
 /** Closer than this to either end, a video starts from the beginning: there is nothing to resume. */
@@ -11,7 +11,7 @@ export const RESUME_MARGIN_S = 2;
  */
 @Injectable({ providedIn: 'root' })
 export class VideoPositions {
-  private readonly store = inject(StorageProvider);
+  private readonly store = inject(TrainingStore);
 
   private key(idTrilha: unknown, sequencia: unknown): string {
     return `${idText(this.store.trainingUserId())}/${idText(idTrilha)}/${idText(sequencia)}`;

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError, TimeoutError } from 'rxjs';
 import { AppEvents } from '../../core/app-events';
-import { StorageProvider } from '../../core/storage.provider';
+import { TrainingStore } from './training-store';
 import { createTestPlatform, provideTestPlatform } from '../../../testing/fakes';
 import { entryOf, trackWithCounts } from '../../../testing/training';
 import { TrackProvider } from '../api/track.provider';
@@ -46,7 +46,7 @@ function setup(server = new FakeServer()) {
   TestBed.configureTestingModule({
     providers: [provideTestPlatform(fakes), { provide: TrackProvider, useValue: server }],
   });
-  const store = TestBed.inject(StorageProvider);
+  const store = TestBed.inject(TrainingStore);
   const queue = TestBed.inject(ViewQueue);
   const watched: unknown[] = [];
   TestBed.inject(AppEvents).subscribe('video:watched', (v) => watched.push(v));
@@ -66,7 +66,7 @@ function restart(server: FakeServer) {
   return setup(server);
 }
 
-const cachedCount = (store: StorageProvider, seq: number) =>
+const cachedCount = (store: TrainingStore, seq: number) =>
   store.getLocalTraining()![0].value.videos[String(seq)].visualizado;
 
 describe('ViewQueue', () => {

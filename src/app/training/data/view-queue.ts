@@ -3,7 +3,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom, TimeoutError } from 'rxjs';
 import { AppEvents } from '../../core/app-events';
 import type { TrainingUserId } from '../../core/models';
-import { StorageProvider } from '../../core/storage.provider';
+import { TrainingStore } from './training-store';
 import { NETWORK_STATUS } from '../../platform/network-status';
 import { DAY_FLAGS, DayStatus } from './day-status';
 import { TrackCache } from './track-cache';
@@ -69,7 +69,7 @@ function isPendingView(value: unknown): value is PendingView {
  */
 @Injectable({ providedIn: 'root' })
 export class ViewQueue {
-  private readonly store = inject(StorageProvider);
+  private readonly store = inject(TrainingStore);
   private readonly trackProvider = inject(TrackProvider);
   private readonly cache = inject(TrackCache);
   private readonly dayStatus = inject(DayStatus);

@@ -11,7 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
 import { recusouLogin, TrainingUser } from '../../../core/models';
-import { StorageProvider } from '../../../core/storage.provider';
+import { TrainingStore } from '../../data/training-store';
 import { AuthProvider } from '../../api/auth.provider';
 import { BusyHandle, UiUtils } from '../../../ui/ui-utils';
 import { InFlight } from '../../../ui/in-flight';
@@ -43,7 +43,7 @@ type Verificacao = 'verificada' | 'recusada' | null;
 export class AlterarSenhaPage {
   // One request at a time: a second tap while it runs sends nothing.
   protected readonly envio = new InFlight();
-  private readonly store = inject(StorageProvider);
+  private readonly store = inject(TrainingStore);
   private readonly auth = inject(AuthProvider);
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);

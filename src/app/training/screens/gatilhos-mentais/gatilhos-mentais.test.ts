@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
-import { StorageProvider } from '../../../core/storage.provider';
+import { TrainingStore } from '../../data/training-store';
 import { TrackProvider } from '../../api/track.provider';
 import { UiUtils } from '../../../ui/ui-utils';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../../testing/fakes';
@@ -62,7 +62,7 @@ describe('GatilhosMentaisPage: lista', () => {
     expect(getTrilhas).toHaveBeenCalledWith(101);
     expect(ui.log).toEqual(['abrirCarregando', 'fecharCarregando']);
     expect(tela.nomes()).toEqual(NOMES);
-    expect(TestBed.inject(StorageProvider).getLocalTraining()).toHaveLength(4);
+    expect(TestBed.inject(TrainingStore).getLocalTraining()).toHaveLength(4);
 
     await tela.entrar();
     expect(getTrilhas).toHaveBeenCalledTimes(1);

@@ -20,7 +20,7 @@ import { AppEvents } from '../../../core/app-events';
 import { AppStorage } from '../../../core/app-storage';
 import { DayStatus } from '../../data/day-status';
 import { APP_INFO_SERVICE } from '../../../platform/app-info.service';
-import { StorageProvider } from '../../../core/storage.provider';
+import { TrainingStore } from '../../data/training-store';
 import { TrackCache } from '../../data/track-cache';
 import { Track, trackSummary } from '../../data/track-records';
 import { TrackNavigation } from '../../data/track-navigation';
@@ -59,7 +59,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly ui = inject(UiUtils);
   private readonly dayStatus = inject(DayStatus);
   private readonly appStorage = inject(AppStorage);
-  private readonly store = inject(StorageProvider);
+  private readonly store = inject(TrainingStore);
   private readonly cache = inject(TrackCache);
   private readonly appInfo = inject(APP_INFO_SERVICE);
   private readonly events = inject(AppEvents);

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { of, throwError } from 'rxjs';
 import { AppEvents } from '../../../core/app-events';
 import { DAY_FLAGS, DayStatus } from '../../data/day-status';
-import { StorageProvider } from '../../../core/storage.provider';
+import { TrainingStore } from '../../data/training-store';
 import { TrackProvider } from '../../api/track.provider';
 import { UiUtils } from '../../../ui/ui-utils';
 import { PACOTE_EDICAO_PRINCIPAL } from '../../../settings';
@@ -205,7 +205,7 @@ describe('HomePage', () => {
     ];
     expect(home.nomes()).toEqual(ordem);
     expect(getTrilhas).toHaveBeenCalledWith(101);
-    expect(TestBed.inject(StorageProvider).getLocalTraining()).toEqual(home.page.trilhas());
+    expect(TestBed.inject(TrainingStore).getLocalTraining()).toEqual(home.page.trilhas());
     expect(home.el.textContent).toContain(
       'Pequenos passos para confiar mais em si no trabalho. ...',
     );
@@ -230,7 +230,7 @@ describe('HomePage', () => {
   it('reloads the list on "video:watched"', async () => {
     setup();
     const home = await mostrar();
-    const store = TestBed.inject(StorageProvider);
+    const store = TestBed.inject(TrainingStore);
     const cached = store.getLocalTraining() ?? [];
     store.setLocalTraining(cached.slice(1));
     TestBed.inject(AppEvents).publish('video:watched', true);

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map } from 'rxjs';
 import { DAY_FLAGS, DayStatus } from '../../data/day-status';
-import { StorageProvider } from '../../../core/storage.provider';
+import { TrainingStore } from '../../data/training-store';
 import { HumorAnswer, HumorProvider, HumorQuestion } from '../../api/humor.provider';
 import { InFlight } from '../../../ui/in-flight';
 import { FALHA_AO_SALVAR, SALVO } from '../../../ui/save-texts';
@@ -97,7 +97,7 @@ export class HumorPage implements ViewWillEnter {
   readonly escala = ANSWER_SCALE;
   readonly semSorriso = SEM_SORRISO;
 
-  private readonly iduser = inject(StorageProvider).trainingUserId();
+  private readonly iduser = inject(TrainingStore).trainingUserId();
   readonly idBase = `humor-${++copias}`;
 
   /** Its value is null while no list has been loaded (or its request failed). */

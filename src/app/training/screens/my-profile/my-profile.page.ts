@@ -20,7 +20,7 @@ import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { firstValueFrom } from 'rxjs';
 import { TrainingUser } from '../../../core/models';
 import { dividirNome, MASCARA_CPF, MASCARA_TELEFONE, SEXOS } from '../../../shared/dados-pessoais';
-import { StorageProvider } from '../../../core/storage.provider';
+import { TrainingStore } from '../../data/training-store';
 import { UserProvider } from '../../api/user.provider';
 import { UiUtils } from '../../../ui/ui-utils';
 import { InFlight } from '../../../ui/in-flight';
@@ -97,7 +97,7 @@ export function isSavedUser(resposta: unknown): resposta is TrainingUser {
 export class MyProfilePage {
   // One request at a time: a second tap while it runs sends nothing.
   protected readonly envio = new InFlight();
-  private readonly store = inject(StorageProvider);
+  private readonly store = inject(TrainingStore);
   private readonly users = inject(UserProvider);
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { TrainingUser } from '../../../core/models';
-import { StorageProvider } from '../../../core/storage.provider';
+import { TrainingStore } from '../../data/training-store';
 import { AtualizacaoUsuario, UserProvider } from '../../api/user.provider';
 import { UiUtils } from '../../../ui/ui-utils';
 import { FakeUi, createTestPlatform, provideTestPlatform, flush } from '../../../../testing/fakes';
@@ -53,7 +53,7 @@ function setup(user: TrainingUser | null = FABIO) {
     el,
     page: fixture.componentInstance,
     enviado: () => users.getUpdateUsuario.mock.calls[0]?.[0],
-    armazenado: () => TestBed.inject(StorageProvider).getLocalUser(),
+    armazenado: () => TestBed.inject(TrainingStore).getLocalUser(),
   };
 }
 

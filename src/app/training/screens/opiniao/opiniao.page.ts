@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { StorageProvider } from '../../../core/storage.provider';
+import { TrainingStore } from '../../data/training-store';
 import { TrainingProvider } from '../../api/training.provider';
 import { InFlight } from '../../../ui/in-flight';
 import { SALVO } from '../../../ui/save-texts';
@@ -73,7 +73,7 @@ export class OpiniaoPage {
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
 
-  private readonly iduser = inject(StorageProvider).trainingUserId();
+  private readonly iduser = inject(TrainingStore).trainingUserId();
 
   readonly nota = signal<string | undefined>(undefined);
   readonly texto = signal('');

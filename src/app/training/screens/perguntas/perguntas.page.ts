@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map, tap } from 'rxjs';
 import { entriesInKeyOrder } from '../../../core/key-order';
-import { StorageProvider } from '../../../core/storage.provider';
+import { TrainingStore } from '../../data/training-store';
 import { perfilCompleto, ProfileQuestion, QuestionProvider } from '../../api/question.provider';
 import { loadState } from '../../../ui/load-state';
 import { InFlight } from '../../../ui/in-flight';
@@ -86,7 +86,7 @@ export function opcoesEmOrdem(step: ProfileQuestion | null): OpcaoResposta[] {
 })
 export class PerguntasPage implements ViewWillEnter {
   private readonly questions = inject(QuestionProvider);
-  private readonly storage = inject(StorageProvider);
+  private readonly storage = inject(TrainingStore);
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
   // One answer at a time: a tap on another card while one is being sent opens nothing.

@@ -13,7 +13,7 @@ import { firstValueFrom } from 'rxjs';
 import { AudioObject, AUDIO_SERVICE } from '../../../platform/audio.service';
 import { DEVICE_PLATFORM } from '../../../platform/device-platform';
 import { SHARE_SERVICE } from '../../../platform/share.service';
-import { StorageProvider } from '../../../core/storage.provider';
+import { TrainingStore } from '../../data/training-store';
 import { HumorProvider } from '../../api/humor.provider';
 import { Track } from '../../data/track-records';
 import { FALHA_GRAVACAO, popupTriggerName, TriggerStore } from '../../data/triggers';
@@ -44,7 +44,7 @@ export const TEXTOS = {
 export class PopupConclusaoPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly nav = inject(NavController);
-  private readonly store = inject(StorageProvider);
+  private readonly store = inject(TrainingStore);
   private readonly humor = inject(HumorProvider);
   private readonly triggers = inject(TriggerStore);
   private readonly audioService = inject(AUDIO_SERVICE);

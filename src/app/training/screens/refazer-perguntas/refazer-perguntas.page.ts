@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { descricaoDaFalha } from '../../../ui/failure-description';
-import { StorageProvider } from '../../../core/storage.provider';
+import { TrainingStore } from '../../data/training-store';
 import { QuestionProvider } from '../../api/question.provider';
 import { InFlight } from '../../../ui/in-flight';
 import { UiUtils } from '../../../ui/ui-utils';
@@ -32,7 +32,7 @@ import { UiUtils } from '../../../ui/ui-utils';
 })
 export class RefazerPerguntasPage {
   private readonly questions = inject(QuestionProvider);
-  private readonly storage = inject(StorageProvider);
+  private readonly storage = inject(TrainingStore);
   private readonly ui = inject(UiUtils);
 
   protected readonly envio = new InFlight();

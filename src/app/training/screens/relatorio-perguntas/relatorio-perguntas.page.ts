@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { descricaoDaFalha } from '../../../ui/failure-description';
-import { StorageProvider } from '../../../core/storage.provider';
+import { TrainingStore } from '../../data/training-store';
 import { QuestionProvider } from '../../api/question.provider';
 import { InFlight } from '../../../ui/in-flight';
 import { UiUtils } from '../../../ui/ui-utils';
@@ -91,7 +91,7 @@ import type { TrainingUserId } from '../../../core/models';
 })
 export class RelatorioPerguntasPage implements ViewWillEnter {
   private readonly questions = inject(QuestionProvider);
-  private readonly storage = inject(StorageProvider);
+  private readonly storage = inject(TrainingStore);
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);

@@ -14,7 +14,7 @@ import { defer, map, Observable, switchMap, tap } from 'rxjs';
 import { loadState, requireList } from '../../../ui/load-state';
 import { LoadStatusComponent } from '../../../shared/load-status/load-status.component';
 import { DAY_FLAGS, DayStatus } from '../../data/day-status';
-import { StorageProvider } from '../../../core/storage.provider';
+import { TrainingStore } from '../../data/training-store';
 import { HumorEntry, HumorProvider, HumorQuestion } from '../../api/humor.provider';
 import { MoodChartComponent } from './mood-chart.component';
 import { inicioDaSemana, MoodSeries, periodoDaSemana, Semana, seriesDaSemana } from './mood-week';
@@ -49,7 +49,7 @@ export interface LinhaDePergunta {
 export class RelatoriosPage implements OnInit {
   private readonly humor = inject(HumorProvider);
   private readonly dayStatus = inject(DayStatus);
-  private readonly iduser = inject(StorageProvider).trainingUserId();
+  private readonly iduser = inject(TrainingStore).trainingUserId();
 
   readonly semana = signal<Semana>('new');
   readonly geral = signal<MoodSeries | null>(null);

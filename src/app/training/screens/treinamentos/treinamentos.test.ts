@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { AppEvents } from '../../../core/app-events';
-import { StorageProvider } from '../../../core/storage.provider';
+import { TrainingStore } from '../../data/training-store';
 import { TrackProvider } from '../../api/track.provider';
 import { UiUtils } from '../../../ui/ui-utils';
 import { FakeUi, flush } from '../../../../testing/fakes';
@@ -41,7 +41,7 @@ function setup(respostas: unknown[] = [{ especial: ESPECIAL, '10': LONGA, '2': C
   TestBed.overrideComponent(PopupTrilhaPage, {
     set: { providers: [{ provide: ModalController, useValue: modalCtrl }] },
   });
-  const store = TestBed.inject(StorageProvider);
+  const store = TestBed.inject(TrainingStore);
   store.setLocalUser({ iduser: 101, perfildefinido: true });
   return { ui, nav, getTrilhas, modalCtrl, store };
 }

@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, cloudDoneOutline, lockClosed, playCircle } from 'ionicons/icons';
 import { AppEvents } from '../../../core/app-events';
-import { StorageProvider } from '../../../core/storage.provider';
+import { TrainingStore } from '../../data/training-store';
 import { NETWORK_STATUS } from '../../../platform/network-status';
 import { TrackCache } from '../../data/track-cache';
 import {
@@ -61,7 +61,7 @@ export const BUSY_AFTER_MS = 300;
 })
 export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly route = inject(ActivatedRoute);
-  private readonly store = inject(StorageProvider);
+  private readonly store = inject(TrainingStore);
   private readonly cache = inject(TrackCache);
   private readonly trainingProvider = inject(TrainingProvider);
   private readonly ui = inject(UiUtils);

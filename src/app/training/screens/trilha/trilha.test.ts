@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { delay, of, throwError } from 'rxjs';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { StorageProvider } from '../../../core/storage.provider';
+import { TrainingStore } from '../../data/training-store';
 import { TrackProvider } from '../../api/track.provider';
 import type { Track } from '../../data/track-records';
 import { TrainingProvider } from '../../api/training.provider';
@@ -98,7 +98,7 @@ function setup(
       { provide: TrainingProvider, useValue: { sairTreinamento } },
     ],
   });
-  const store = TestBed.inject(StorageProvider);
+  const store = TestBed.inject(TrainingStore);
   store.setLocalUser({ iduser: 101, perfildefinido: true });
   if (cached) store.setLocalTraining([entryOf(trackWithCounts(9, [0])), entryOf(cached)]);
   const fixture = TestBed.createComponent(TrilhaPage);

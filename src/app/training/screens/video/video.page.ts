@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
-import { StorageProvider } from '../../../core/storage.provider';
+import { TrainingStore } from '../../data/training-store';
 import { NETWORK_STATUS } from '../../../platform/network-status';
 import { TrackCache } from '../../data/track-cache';
 import { parseTrack, Track, TrackVideo, videosInOrder, viewCount } from '../../data/track-records';
@@ -30,7 +30,7 @@ export class VideoPage implements ViewWillLeave, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly queue = inject(ViewQueue);
-  private readonly store = inject(StorageProvider);
+  private readonly store = inject(TrainingStore);
   private readonly cache = inject(TrackCache);
   private readonly positions = inject(VideoPositions);
   private readonly downloads = inject(TrackDownloads);

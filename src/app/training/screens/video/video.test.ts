@@ -4,7 +4,7 @@ import { ActivatedRoute, convertToParamMap, Params, Router } from '@angular/rout
 import { BehaviorSubject, throwError } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppEvents } from '../../../core/app-events';
-import { StorageProvider } from '../../../core/storage.provider';
+import { TrainingStore } from '../../data/training-store';
 import { TrackProvider } from '../../api/track.provider';
 import type { Track } from '../../data/track-records';
 import { ViewQueue } from '../../data/view-queue';
@@ -29,7 +29,7 @@ function setup(
       ],
     },
   ],
-  prepare: (store: StorageProvider, fakes: TestPlatform) => void = () => undefined,
+  prepare: (store: TrainingStore, fakes: TestPlatform) => void = () => undefined,
 ) {
   const fakes = createTestPlatform();
   const nav = new FakeNav();
@@ -59,7 +59,7 @@ function setup(
       { provide: TrackProvider, useValue: { setFimVideo, setInicioVideo } },
     ],
   });
-  const store = TestBed.inject(StorageProvider);
+  const store = TestBed.inject(TrainingStore);
   prepare(store, fakes);
   const events: string[] = [];
   const bus = TestBed.inject(AppEvents);
@@ -76,7 +76,7 @@ function setup(
   return { fakes, nav, router, store, fixture, el, events, setFimVideo, setInicioVideo, end };
 }
 
-const cachedCounts = (store: StorageProvider, id: string) =>
+const cachedCounts = (store: TrainingStore, id: string) =>
   Object.values(
     (store.getLocalTraining() ?? []).find((e) => e.value.id_trilha === id)!.value.videos,
   ).map((v) => v.visualizado);
