@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { ESLint } from 'eslint';
+
+/**
+ * Each floor rule of eslint.config.js, caught on a planted import. The planted text is linted
+ * as if it were the named file (nothing is written): the rules resolve its imports against the
+ * real tree, so a planted file that sits where a real one does closes a loop through it.
+ */
+const eslint = new ESLint({ cwd: process.cwd() });
+
+async function messages(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+const ZONE = 'import-x/no-restricted-paths';
+const SHELL = '@typescript-eslint/no-restricted-imports';
+const CYCLE = 'import-x/no-cycle';
+
+describe('lint zones', () => {
+  const refused: [string, string, string, string][] = [
+    [
+      'a shared floor imports a product',
+      'src/app/core/planted.ts',
+      "import { TRAINING_ROUTES } from '../training';\nexport const planted = TRAINING_ROUTES;\n",
+      `${ZONE}: Unexpected path "../training" imported in restricted zone. core/ is shared`,
+    ],
+    [
+      'a shared floor loads the shell lazily',
+      'src/app/session/planted.ts',
+      "export const planted = () => import('../shell/app.routes');\n",
+      `${ZONE}: Unexpected path "../shell/app.routes" imported in restricted zone. session/ is shared`,
+    ],
+    [
+      'the shared components import a product',
+      'src/app/shared/planted.ts',
+      "import { AppFrameComponent } from '../therapy';\nexport const planted = AppFrameComponent;\n",
+      `${ZONE}: Unexpected path "../therapy" imported in restricted zone. shared/ is shared`,
+    ],
+    [
+      'a product reaches past another product’s public file',
+      'src/app/accounts/planted.ts',
+      "import { TrackCache } from '../training/data/track-cache';\nexport const planted = TrackCache;\n",
+      `${ZONE}: Unexpected path "../training/data/track-cache" imported in restricted zone. Import training/ only through its public file`,
+    ],
+    [
+      'a product imports the shell',
+      'src/app/therapy/planted.ts',
+      "import { TAB_ROUTES } from '../shell/tab-routes';\nexport const planted = TAB_ROUTES;\n",
+      `${ZONE}: Unexpected path "../shell/tab-routes" imported in restricted zone. A product never imports the shell`,
+    ],
+    [
+      'the shell imports a product’s inside statically',
+      'src/app/shell/planted.ts',
+      "import { TrackCache } from '../training/data/track-cache';\nexport const planted = TrackCache;\n",
+      `${SHELL}: '../training/data/track-cache' import is restricted from being used by a pattern. The shell imports a product through its public file`,
+    ],
+    [
+      'an import loop',
+      'src/app/training/data/track-records.ts',
+      "import { TrackCache } from './track-cache';\nexport const planted = TrackCache;\n",
+      `${CYCLE}: Dependency cycle detected`,
+    ],
+    [
+      'an import loop through a lazy import()',
+      'src/app/core/models.ts',
+      "export const planted = () => import('./storage.provider');\n",
+      `${CYCLE}: Dependency cycle detected`,
+    ],
+  ];
+  for (const [name, filePath, code, expected] of refused) {
+    it(`refuses: ${name}`, async () => {
+      const found = await messages(filePath, code);
+      assert.ok(
+        found.some((message) => message.startsWith(expected)),
+        `expected "${expected}" among ${JSON.stringify(found)}`,
+      );
+    });
+  }
+
+  const allowed: [string, string, string][] = [
+    [
+      'a product imports another through its public file',
+      'src/app/accounts/planted.ts',
+      "import { AuthProvider } from '../training';\nexport const planted = AuthProvider;\n",
+    ],
+    [
+      'the shell loads a screen lazily',
+      'src/app/shell/planted.ts',
+      "export const planted = () => import('../training/screens/trilha/trilha.page');\n",
+    ],
+    [
+      'a product imports the shared floors',
+      'src/app/training/planted.ts',
+      "import { UiUtils } from '../ui/ui-utils';\nexport const planted = UiUtils;\n",
+    ],
+  ];
+  for (const [name, filePath, code] of allowed) {
+    it(`allows: ${name}`, async () => {
+      assert.deepEqual(await messages(filePath, code), []);
+    });
+  }
+});
