@@ -93,8 +93,10 @@ module.exports = tseslint.config(
   },
   {
     // The shell puts the products together: its static imports of a product go through the
-    // product's public file; its route tables and start steps load screens and services lazily
-    // with import(), each the file it names, so that the start and each screen stay apart.
+    // product's public file, or its route table (the public file re-exports more than routes,
+    // which the sign-in would then load at the start); its route tables and start steps load
+    // screens and services lazily with import(), each the file it names, so that the start and
+    // each screen stay apart.
     files: ['src/app/shell/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
@@ -104,9 +106,9 @@ module.exports = tseslint.config(
           paths: BUNDLE_PATHS,
           patterns: [
             {
-              regex: '^(\\.\\./)+(therapy|training|accounts)/',
+              regex: '^(\\.\\./)+(therapy|training|accounts)/(?!(teralume|training)\\.routes$)',
               message:
-                "The shell imports a product through its public file (e.g. '../training'); import() may load a screen itself.",
+                "The shell imports a product through its public file (e.g. '../training') or its route table; import() may load a screen itself.",
             },
           ],
         },

@@ -86,6 +86,11 @@ describe('lint zones', () => {
       "import { AuthProvider } from '../training';\nexport const planted = AuthProvider;\n",
     ],
     [
+      'the shell imports a product’s route table',
+      'src/app/shell/planted.ts',
+      "import { TERALUME_ROUTES } from '../therapy/teralume.routes';\nexport const planted = TERALUME_ROUTES;\n",
+    ],
+    [
       'the shell loads a screen lazily',
       'src/app/shell/planted.ts',
       "export const planted = () => import('../training/screens/trilha/trilha.page');\n",

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { TRAINING_ROUTES } from '../training';
+import { TRAINING_ROUTES } from '../training/training.routes';
 import { TAB_ROUTES } from './tab-routes';
 
 /**

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from '../session/auth.guard';
-import { TERALUME_ROUTES } from '../therapy';
+import { TERALUME_ROUTES } from '../therapy/teralume.routes';
 import { TAB_ROUTES } from './tab-routes';
 
 /**
