@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { alertBox, freshAccount, navigateInApp, standInRequests } from './support/app';
+import {
+  alertBox,
+  freshAccount,
+  navigateInApp,
+  SETTINGS,
+  STAND_IN_OTHER,
+  standInRequests,
+} from './support/app';
 import { catalogue, openTraining, startThroughPopup, timeline } from './support/training';
 
 /**
@@ -53,6 +60,47 @@ async function fullyBuffered(page: Page) {
     )
     .toBe(true);
 }
+
+/** Points every video of the training API's tracks at another address, made from its file name. */
+async function videosAt(page: Page, address: (file: string) => string) {
+  await page.route(
+    (url) =>
+      url.href.startsWith(SETTINGS.SERVER_CORE) &&
+      url.searchParams.get('page') === 'gettrilhasandroid',
+    async (route) => {
+      const response = await route.fetch();
+      const tracks = (await response.json()) as Record<
+        string,
+        { videos?: Record<string, { urlsimples: string }> }
+      >;
+      for (const track of Object.values(tracks))
+        for (const video of Object.values(track.videos ?? {}))
+          video.urlsimples = address(video.urlsimples.split('/').pop()!);
+      await route.fulfill({ response, json: tracks });
+    },
+  );
+}
+
+/**
+ * A media host of its own over https, as in a real deployment: the browser sees an https origin
+ * apart from the app and the stand-in (its policy is checked as for any host), and Playwright
+ * answers for it with the stand-in's clips. The paths it was asked for, in order.
+ */
+async function httpsMediaHost(page: Page, origin: string): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route(`${origin}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    asked.push(`${route.request().method()} ${pathname}`);
+    const response = await route.fetch({ url: `${STAND_IN_OTHER}${pathname}` });
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), 'access-control-allow-origin': '*' },
+    });
+  });
+  return asked;
+}
+
+const MEDIA_HOST = 'https://midia.teralume.test';
 
 test.describe('progress', () => {
   test('a video plays to its end and is reported; one that ends offline is reported once the connection is back', async ({
@@ -145,53 +193,86 @@ test.describe('progress', () => {
     await expect.poll(() => viewReports(page)).toEqual([{ page: 'setsairtrilha', status: 200 }]);
   });
 
-  test('a downloaded track plays with the connection off, listed with its size in the profile menu', async ({
-    page,
-    context,
-  }) => {
-    const { login } = await freshAccount(page, LIKE);
-    await openTraining(page, login);
-    await startThroughPopup(page, 'Autoconfiança no trabalho');
-    const track = timeline(page);
-    await track.getByRole('button', { name: 'Baixar para assistir sem internet' }).click();
-    await expect(track.locator('.baixada')).toContainText(/Disponível sem internet \(\d/, {
-      timeout: 20_000,
+  for (const media of ['the stand-in', 'a media host of its own over https'])
+    test(`a downloaded track from ${media} plays with the connection off, listed with its size in the profile menu`, async ({
+      page,
+      context,
+    }) => {
+      const overHttps = media !== 'the stand-in';
+      const asked = overHttps ? await httpsMediaHost(page, MEDIA_HOST) : [];
+      if (overHttps) await videosAt(page, (file) => `${MEDIA_HOST}/videos/${file}`);
+      const { login } = await freshAccount(page, LIKE);
+      await openTraining(page, login);
+      await startThroughPopup(page, 'Autoconfiança no trabalho');
+      const track = timeline(page);
+      await track.getByRole('button', { name: 'Baixar para assistir sem internet' }).click();
+      await expect(track.locator('.baixada')).toContainText(/Disponível sem internet \(\d/, {
+        timeout: 20_000,
+      });
+      await expect(page.locator('ion-toast')).toContainText('Trilha disponível sem internet');
+      // Each clip fetched from the media host: its size first, then its bytes.
+      if (overHttps) expect(asked.filter((line) => line.startsWith('GET '))).toHaveLength(3);
+
+      // The first video online, so the second is open (and the player's code is loaded).
+      await watch(page, 'Reconhecendo conquistas');
+      const completion = player(page).locator('.conclusao');
+      await expect(completion.getByRole('heading', { name: 'Vídeo concluído!' })).toBeVisible({
+        timeout: 20_000,
+      });
+      await completion.getByRole('button', { name: 'Voltar à trilha' }).click();
+      await expect(track.locator('.selo')).toHaveText(['2', '3', '3']);
+
+      await context.setOffline(true);
+      await watch(page, 'Lidando com críticas');
+      const video = player(page).locator('video');
+      await expect(video).toHaveAttribute('src', /^blob:/);
+      await expect(completion.locator('.pendente')).toContainText(
+        'será registrada quando a conexão voltar',
+        { timeout: 20_000 },
+      );
+      await completion.getByRole('button', { name: 'Voltar à trilha' }).click();
+      await expect(track.locator('.pendente-aviso')).toBeVisible();
+
+      await context.setOffline(false);
+      await expect(track.locator('.pendente-aviso')).toHaveCount(0);
+      await expect(track.locator('.selo')).toHaveText(['2', '2', '3']);
+      await expectTwoViewsInOrder(page);
+
+      await navigateInApp(page, '/members/perfil');
+      const menu = page.locator('app-perfil:visible');
+      const downloads = menu.locator('.downloads');
+      await expect(downloads.locator('ion-item h3')).toHaveText(['Autoconfiança no trabalho']);
+      await expect(downloads.locator('ion-item p')).toHaveText([/^\d+(,\d)? (kB|MB)$/]);
+      await downloads
+        .getByRole('button', { name: 'Remover download de Autoconfiança no trabalho' })
+        .click();
+      await expect(downloads).toContainText('Nenhuma trilha baixada.');
     });
-    await expect(page.locator('ion-toast')).toContainText('Trilha disponível sem internet');
 
-    // The first video online, so the second is open (and the player's code is loaded).
-    await watch(page, 'Reconhecendo conquistas');
-    const completion = player(page).locator('.conclusao');
-    await expect(completion.getByRole('heading', { name: 'Vídeo concluído!' })).toBeVisible({
-      timeout: 20_000,
+  for (const [kind, address] of [
+    ['a file on the phone', 'file:///etc/passwd'],
+    ['plain http from another host', 'http://midia.example/videos/video-1.mp4'],
+  ])
+    test(`a track with a video from ${kind} is not downloaded, and says why`, async ({ page }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(request.url()));
+      await videosAt(page, (file) =>
+        file === 'video-2.mp4' ? address : `${STAND_IN_OTHER}/videos/${file}`,
+      );
+      const { login } = await freshAccount(page, LIKE);
+      await openTraining(page, login);
+      await startThroughPopup(page, 'Autoconfiança no trabalho');
+      const track = timeline(page);
+      await track.getByRole('button', { name: 'Baixar para assistir sem internet' }).click();
+      const dialog = alertBox(page);
+      await expect(dialog).toContainText('Download não concluído');
+      await expect(dialog).toContainText(
+        'Esta trilha não pode ser baixada: o endereço de um dos vídeos não é seguro.',
+      );
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(
+        track.getByRole('button', { name: 'Baixar para assistir sem internet' }),
+      ).toBeVisible();
+      expect(asked.filter((url) => url.includes('/videos/') || url === address)).toEqual([]);
     });
-    await completion.getByRole('button', { name: 'Voltar à trilha' }).click();
-    await expect(track.locator('.selo')).toHaveText(['2', '3', '3']);
-
-    await context.setOffline(true);
-    await watch(page, 'Lidando com críticas');
-    const video = player(page).locator('video');
-    await expect(video).toHaveAttribute('src', /^blob:/);
-    await expect(completion.locator('.pendente')).toContainText(
-      'será registrada quando a conexão voltar',
-      { timeout: 20_000 },
-    );
-    await completion.getByRole('button', { name: 'Voltar à trilha' }).click();
-    await expect(track.locator('.pendente-aviso')).toBeVisible();
-
-    await context.setOffline(false);
-    await expect(track.locator('.pendente-aviso')).toHaveCount(0);
-    await expect(track.locator('.selo')).toHaveText(['2', '2', '3']);
-    await expectTwoViewsInOrder(page);
-
-    await navigateInApp(page, '/members/perfil');
-    const menu = page.locator('app-perfil:visible');
-    const downloads = menu.locator('.downloads');
-    await expect(downloads.locator('ion-item h3')).toHaveText(['Autoconfiança no trabalho']);
-    await expect(downloads.locator('ion-item p')).toHaveText([/^\d+(,\d)? (kB|MB)$/]);
-    await downloads
-      .getByRole('button', { name: 'Remover download de Autoconfiança no trabalho' })
-      .click();
-    await expect(downloads).toContainText('Nenhuma trilha baixada.');
-  });
 });

@@ -22,6 +22,8 @@ function origins(settings: Settings, names: SettingName[]): string[] {
   return [...new Set(names.map((name) => originOf(settings[name])).filter((o) => o !== null))];
 }
 
+const LOOPBACK = ['http://localhost:*', 'http://127.0.0.1:*'];
+
 export interface PolicyOptions {
   /** A development build: media may also come over plain http from this machine. */
   dev?: boolean;
@@ -34,7 +36,7 @@ export interface PolicyOptions {
  * production build may be tried against servers on localhost).
  */
 function mediaSources(settings: Settings, { dev = false }: PolicyOptions): string[] {
-  const loopback = dev ? ['http://localhost:*', 'http://127.0.0.1:*'] : [];
+  const loopback = dev ? LOOPBACK : [];
   // An https server is already covered by "https:".
   const plainServers = origins(settings, ['URL_BASE', 'SERVER_CORE']).filter((o) =>
     o.startsWith('http:'),
@@ -57,10 +59,12 @@ export function contentSecurityPolicy(settings: Settings, options: PolicyOptions
       [
         "'self'",
         ...origins(settings, ['URL_BASE', 'APIWEB', 'SERVER_CORE', 'CADASTRO_URL']),
-        // The web build fetches a track's videos itself to keep them for offline viewing (a
-        // phone's native side does it there, outside this policy); in development they come
-        // from the stand-in's media host on this machine.
-        ...(options.dev ? ['http://localhost:*', 'http://127.0.0.1:*'] : []),
+        // The web build fetches a track's videos itself to keep them for offline viewing, from
+        // the same hosts the player shows them from: any https host (the training API points
+        // at its media host, wherever that is), and in development the stand-in on this
+        // machine. Pictures already reach any https host, so this lets nothing new out.
+        'https:',
+        ...(options.dev ? LOOPBACK : []),
       ],
     ],
     [

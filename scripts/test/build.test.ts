@@ -279,6 +279,7 @@ describe('content security policy', () => {
       'https://api.plataforma.example',
       'https://treino.example',
       'https://monetus.example',
+      'https:',
     ]);
     assert.deepEqual(directive('frame-src'), [
       'https://plataforma.example',
@@ -291,7 +292,7 @@ describe('content security policy', () => {
     assert.deepEqual(directive('media-src'), ["'self'", 'blob:', 'https:']);
   });
 
-  it('lets pictures and videos come from any https host, plain http only from this machine in development', () => {
+  it('lets pictures, videos and downloads come from any https host, plain http only from this machine in development', () => {
     const dev = contentSecurityPolicy(effectiveSettings({}), { dev: true });
     for (const name of ['img-src', 'media-src']) {
       const production = directive(name) ?? [];
@@ -303,18 +304,21 @@ describe('content security policy', () => {
       assert.ok(development.includes('http://127.0.0.1:*'), name);
       assert.ok(!development.includes('http:'), name);
     }
-    // Only pictures and videos open up: code, frames and requests keep their lists (requests
-    // reach this machine's media host in development, for the web build's downloads).
-    for (const name of ['script-src', 'connect-src', 'frame-src', 'default-src']) {
+    // Requests reach the same hosts, for the web build's downloads; code and frames keep
+    // their lists.
+    for (const name of ['script-src', 'frame-src', 'default-src']) {
       assert.ok(!directive(name)?.includes('https:'), name);
       assert.ok(!directive(name)?.some((s) => s.endsWith(':*')), name);
-      assert.equal(
-        directiveOf(dev, name)?.some((s) => s.endsWith(':*')),
-        name === 'connect-src',
-        name,
-      );
+      assert.ok(!directiveOf(dev, name)?.some((s) => s.endsWith(':*')), name);
       assert.ok(!directiveOf(dev, name)?.includes('https:'), name);
     }
+    const requests = directive('connect-src') ?? [];
+    assert.ok(requests.includes('https:'));
+    assert.ok(!requests.some((s) => s === 'http:' || s.endsWith(':*')), requests.join(' '));
+    const devRequests = directiveOf(dev, 'connect-src') ?? [];
+    for (const source of ['https:', 'http://localhost:*', 'http://127.0.0.1:*'])
+      assert.ok(devRequests.includes(source), source);
+    assert.ok(!devRequests.includes('http:'));
   });
 
   it('keeps plain http servers that a production build is tried against', () => {

@@ -2,7 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { TrainingStore } from './training-store';
 import { createTestPlatform, provideTestPlatform, TestPlatform } from '../../../testing/fakes';
 import { trackWithCounts } from '../../../testing/training';
-import { DownloadFailure, SPARE_BYTES, readableSize, TrackDownloads } from './track-downloads';
+import {
+  DownloadFailure,
+  SPARE_BYTES,
+  readableSize,
+  TrackDownloads,
+  UNSAFE_ADDRESS,
+} from './track-downloads';
 
 const TRILHA = trackWithCounts('3', [0, 0]);
 const [URL_1, URL_2] = Object.values(TRILHA.videos).map((v) => v.urlsimples);
@@ -86,6 +92,24 @@ describe('TrackDownloads', () => {
     ]);
     expect(downloads.downloaded('3')).toBeUndefined();
     expect(downloads.progressOf('3')).toBeUndefined();
+  });
+
+  it.each([
+    'file:///var/mobile/Containers/Data/Application/x/Library/dados.db',
+    'http://midia.example/2.mp4',
+  ])('fetches nothing, not even a size, when one video comes from %s', async (address) => {
+    const { fakes, downloads } = setup();
+    const asked: string[] = [];
+    fakes.downloads.size = async (url) => (asked.push(url), 1000);
+    const track = trackWithCounts('4', [0, 0]);
+    track.videos['2'].urlsimples = address;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(downloads.download(track)).rejects.toThrow(new DownloadFailure(UNSAFE_ADDRESS));
+    expect(warn).toHaveBeenCalledWith('[downloads] endereço de vídeo recusado', address);
+    expect(asked).toEqual([]);
+    expect(fakes.downloads.log).toEqual([]);
+    expect(downloads.list()).toEqual([]);
+    expect(downloads.progressOf('4')).toBeUndefined();
   });
 
   it('"Remover download" deletes the copies and the entry', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { TrainingStore } from './training-store';
 import { MEDIA_DOWNLOADS } from '../../platform/media-downloads';
+import { isDownloadableAddress } from './download-address';
 import { idText, sameId, Track, videosInOrder } from './track-records';
 
 /** A track kept on the phone: whose it is, the copy of each video (by sequence) and the bytes. */
@@ -18,6 +19,10 @@ export type DownloadState = { fraction: number };
 
 /** Why a download did not finish, in words for the user. */
 export class DownloadFailure extends Error {}
+
+/** What the user reads when a video's address is one the app does not download from. */
+export const UNSAFE_ADDRESS =
+  'Esta trilha não pode ser baixada: o endereço de um dos vídeos não é seguro.';
 
 /** Room kept free beyond the videos themselves, so the phone is not left full to the brim. */
 export const SPARE_BYTES = 20 * 1024 * 1024;
@@ -97,6 +102,11 @@ export class TrackDownloads {
       throw new DownloadFailure('O download desta trilha já está em andamento.');
     }
     const videos = videosInOrder(track).filter((v) => typeof v.urlsimples === 'string');
+    const refused = videos.find((v) => !isDownloadableAddress(v.urlsimples));
+    if (refused) {
+      console.warn('[downloads] endereço de vídeo recusado', refused.urlsimples);
+      throw new DownloadFailure(UNSAFE_ADDRESS);
+    }
     this.setProgress(idTrilha, { fraction: 0 });
     const kept: string[] = [];
     try {
