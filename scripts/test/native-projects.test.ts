@@ -445,6 +445,87 @@ describe('iOS project', () => {
   });
 });
 
+describe('iOS privacy manifest', () => {
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  const manifest = readPlist(read('ios/App/App/PrivacyInfo.xcprivacy')) as {
+    NSPrivacyTracking: boolean;
+    NSPrivacyAccessedAPITypes: {
+      NSPrivacyAccessedAPIType: string;
+      NSPrivacyAccessedAPITypeReasons: string[];
+    }[];
+    NSPrivacyCollectedDataTypes: {
+      NSPrivacyCollectedDataType: string;
+      NSPrivacyCollectedDataTypeTracking: boolean;
+      NSPrivacyCollectedDataTypePurposes: string[];
+    }[];
+  };
+
+  it('is a resource of the app target, which builds every edition', () => {
+    const file = project.match(
+      /(\w+) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/,
+    )?.[1];
+    assert.ok(file, 'file reference');
+    const build = project.match(
+      new RegExp(
+        `(\\w+) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${file} `,
+      ),
+    )?.[1];
+    assert.ok(build, 'build file');
+    const group =
+      project.match(
+        /504EC3061FED79650016851F \/\* App \*\/ = \{[\s\S]*?children = \(([\s\S]*?)\);/,
+      )?.[1] ?? '';
+    assert.ok(group.includes(`${file} /* PrivacyInfo.xcprivacy */`), 'in the App group');
+    const resources =
+      project.match(/isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/)?.[1] ?? '';
+    assert.ok(
+      resources.includes(`${build} /* PrivacyInfo.xcprivacy in Resources */`),
+      'in Resources',
+    );
+    // One app target: its resources go into both editions.
+    assert.equal(project.match(/isa = PBXNativeTarget;/g)?.length, 1);
+    const configurations =
+      project.match(
+        /Build configuration list for PBXNativeTarget "App" \*\/ = \{[\s\S]*?buildConfigurations = \(([\s\S]*?)\);/,
+      )?.[1] ?? '';
+    for (const key of editionKeys) {
+      const name = key === 'primary' ? 'Release' : `Release-${editions[key].iosScheme}`;
+      assert.ok(configurations.includes(`/* ${name} */`), name);
+    }
+  });
+
+  it('declares the required-reason APIs the app and its plugins use, with their reasons', () => {
+    const reasons = Object.fromEntries(
+      manifest.NSPrivacyAccessedAPITypes.map((api) => [
+        api.NSPrivacyAccessedAPIType,
+        api.NSPrivacyAccessedAPITypeReasons,
+      ]),
+    );
+    assert.deepEqual(reasons, {
+      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+      NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+      NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+    });
+  });
+
+  it('declares what analytics collects, and tracks no one', () => {
+    assert.equal(manifest.NSPrivacyTracking, false);
+    const analytics = manifest.NSPrivacyCollectedDataTypes.filter((data) =>
+      data.NSPrivacyCollectedDataTypePurposes.includes(
+        'NSPrivacyCollectedDataTypePurposeAnalytics',
+      ),
+    ).map((data) => data.NSPrivacyCollectedDataType);
+    // The analytics adapter sends the login as user id, the name as a user property, and events.
+    assert.deepEqual(analytics, [
+      'NSPrivacyCollectedDataTypeUserID',
+      'NSPrivacyCollectedDataTypeName',
+      'NSPrivacyCollectedDataTypeProductInteraction',
+    ]);
+    for (const data of manifest.NSPrivacyCollectedDataTypes)
+      assert.equal(data.NSPrivacyCollectedDataTypeTracking, false, data.NSPrivacyCollectedDataType);
+  });
+});
+
 describe('deployment files', () => {
   it('commits no Firebase configuration', () => {
     const files = execFileSync('git', ['ls-files'], { cwd: ROOT, encoding: 'utf8' });
@@ -475,4 +556,31 @@ function xcconfig(path: string): Record<string, string> {
     if (setting) out[setting[1]] = setting[2];
   }
   return out;
+}
+
+/** The value of an XML property list: dictionaries, arrays, strings, booleans and integers. */
+function readPlist(xml: string): unknown {
+  const tokens = [
+    ...xml
+      .replace(/<!--[\s\S]*?-->/g, '')
+      .matchAll(/<(\/?)(dict|array|key|string|integer|true|false)(\/?)>(?:([^<]*)<\/\2>)?/g),
+  ];
+  let at = tokens.findIndex(([, , tag]) => tag === 'dict' || tag === 'array');
+  const value = (): unknown => {
+    const [, closing, tag, empty, text] = tokens[at++];
+    assert.equal(closing, '', `unexpected </${tag}>`);
+    if (tag === 'true' || tag === 'false') return tag === 'true';
+    if (tag === 'string' || tag === 'key') return text ?? '';
+    if (tag === 'integer') return Number(text);
+    const items: unknown[] = [];
+    // `<array/>`, or `<array></array>` matched with its closing tag.
+    if (empty || text !== undefined) return tag === 'dict' ? {} : items;
+    while (!(tokens[at][1] === '/' && tokens[at][2] === tag)) items.push(value());
+    at++;
+    if (tag === 'array') return items;
+    const dict: Record<string, unknown> = {};
+    for (let i = 0; i < items.length; i += 2) dict[items[i] as string] = items[i + 1];
+    return dict;
+  };
+  return value();
 }
