@@ -204,7 +204,7 @@ describe('Android project', () => {
 
   it('registers the navigation guard before the bridge starts', () => {
     const activity = read('android/app/src/main/java/br/com/teralume/app/MainActivity.java');
-    assert.match(activity, /registerPlugin\(NavigationGuardPlugin\.class\);\s*super\.onCreate/);
+    assert.match(activity, /registerPlugin\(NavigationGuardPlugin\.class\);[^}]*super\.onCreate/);
     const plugin = read('android/app/src/main/java/br/com/teralume/app/NavigationGuardPlugin.java');
     assert.match(plugin, /@CapacitorPlugin\(name = "NavigationGuard"\)/);
     assert.match(plugin, /getConfig\(\)\.getArray\("schemes"/);
@@ -297,10 +297,64 @@ describe("the phone's check of where the app's window may go", () => {
     assert.match(swift, /registerPluginInstance\(NavigationGuardPlugin\(\)\)/);
     assert.match(swift, /jsName = "NavigationGuard"/);
     assert.match(swift, /getConfig\(\)\.getArray\("schemes"\)/);
+    assert.ok(iosSources().includes('NavigationGuard.swift'));
+  });
+});
+
+describe("the cover of the app switcher's picture", () => {
+  // The name the web code's adapter asks the bridge for.
+  const jsName = read('src/app/platform/capacitor/capacitor-adapters.ts').match(
+    /registerPlugin<AppSwitcherCoverPlugin>\('(\w+)'\)/,
+  )?.[1];
+
+  it('on Android makes the window secure before the bridge starts, and lets the web code lift it', () => {
+    assert.equal(jsName, 'AppSwitcherCover');
+    const activity = read('android/app/src/main/java/br/com/teralume/app/MainActivity.java');
     assert.match(
-      read('ios/App/App.xcodeproj/project.pbxproj'),
-      /\/\* NavigationGuard\.swift in Sources \*\/,\n\t\t\t\);/,
+      activity,
+      /registerPlugin\(AppSwitcherCoverPlugin\.class\);[\s\S]*AppSwitcherCoverPlugin\.cover\(getWindow\(\), true\);\s*super\.onCreate/,
     );
+    const plugin = read(
+      'android/app/src/main/java/br/com/teralume/app/AppSwitcherCoverPlugin.java',
+    );
+    assert.match(plugin, new RegExp(`@CapacitorPlugin\\(name = "${jsName}"\\)`));
+    assert.match(
+      plugin,
+      /if \(covered\) window\.addFlags\(WindowManager\.LayoutParams\.FLAG_SECURE\);/,
+    );
+    assert.match(plugin, /else window\.clearFlags\(WindowManager\.LayoutParams\.FLAG_SECURE\);/);
+    assert.match(plugin, /@PluginMethod\s*public void setCovered\(PluginCall call\)/);
+    assert.match(plugin, /call\.getBoolean\("covered", true\)/);
+    assert.match(plugin, /runOnUiThread/);
+  });
+
+  it('on iOS covers the window as the scene resigns active and uncovers it when active again', () => {
+    const scene = read('ios/App/App/SceneDelegate.swift');
+    assert.match(
+      scene,
+      /func sceneWillResignActive\(_ scene: UIScene\) \{\s*AppSwitcherCover\.shared\.show\(over: window\)\s*\}/,
+    );
+    assert.match(
+      scene,
+      /func sceneDidBecomeActive\(_ scene: UIScene\) \{\s*AppSwitcherCover\.shared\.hide\(\)\s*\}/,
+    );
+    // The app runs in a scene: the app delegate is not told, so the scene must be.
+    assert.match(read('ios/App/App/AppDelegate.swift'), /configurationForConnecting/);
+    const swift = read('ios/App/App/AppSwitcherCover.swift');
+    assert.match(swift, /var enabled = true/);
+    assert.match(swift, /guard enabled, cover == nil, let window = window else \{ return \}/);
+    assert.match(swift, /window\.addSubview\(view\)/);
+    assert.match(swift, new RegExp(`jsName = "${jsName}"`));
+    assert.match(
+      swift,
+      /CAPPluginMethod\(name: "setCovered", returnType: CAPPluginReturnPromise\)/,
+    );
+    assert.match(swift, /@objc func setCovered\(_ call: CAPPluginCall\)/);
+    assert.match(
+      read('ios/App/App/NavigationGuard.swift'),
+      /capacitorDidLoad\(\) \{[^}]*registerPluginInstance\(AppSwitcherCoverPlugin\(\)\)/,
+    );
+    assert.ok(iosSources().includes('AppSwitcherCover.swift'));
   });
 });
 
@@ -545,6 +599,14 @@ describe('deployment files', () => {
       assert.equal(spawnSync('git', ['check-ignore', '-q', path], { cwd: ROOT }).status, 0, path);
   });
 });
+
+/** The files the iOS app target compiles. */
+function iosSources(): string[] {
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  const phase =
+    project.match(/isa = PBXSourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/)?.[1] ?? '';
+  return [...phase.matchAll(/\/\* (\S+) in Sources \*\//g)].map(([, file]) => file);
+}
 
 /** The settings an xcconfig file gives, its includes first; the last assignment wins, as in Xcode. */
 function xcconfig(path: string): Record<string, string> {

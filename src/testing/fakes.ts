@@ -9,6 +9,7 @@ import {
 } from '../app/platform/analytics.service';
 import { APP_AVAILABILITY, AppAvailability } from '../app/platform/app-availability';
 import { APP_INFO_SERVICE, AppInfoService } from '../app/platform/app-info.service';
+import { APP_SWITCHER_COVER, AppSwitcherCover } from '../app/platform/app-switcher-cover';
 import { AUDIO_SERVICE, AudioObject, AudioService } from '../app/platform/audio.service';
 import { DEVICE_PLATFORM, DeviceKind } from '../app/platform/device-platform';
 import { FILES_SERVICE, FilesService } from '../app/platform/files.service';
@@ -172,6 +173,20 @@ export class FakeStatusBar implements StatusBarService {
   };
 }
 
+/** Starts covered, as the native side does; `changes` lists every call. */
+export class FakeAppSwitcherCover implements AppSwitcherCover {
+  covered = true;
+  readonly changes: boolean[] = [];
+  failNext: Error | null = null;
+  setCovered = async (covered: boolean) => {
+    this.changes.push(covered);
+    const failure = this.failNext;
+    this.failNext = null;
+    if (failure) throw failure;
+    this.covered = covered;
+  };
+}
+
 export class FakeSplash implements SplashService {
   hidden = 0;
   hide = async () => {
@@ -304,6 +319,7 @@ export interface TestPlatform {
   files: FakeFiles;
   share: FakeShare;
   downloads: FakeMediaDownloads;
+  cover: FakeAppSwitcherCover;
   device: { kind: DeviceKind };
 }
 
@@ -324,6 +340,7 @@ export function createTestPlatform(kind: DeviceKind = 'web'): TestPlatform {
     files: new FakeFiles(),
     share: new FakeShare(),
     downloads: new FakeMediaDownloads(),
+    cover: new FakeAppSwitcherCover(),
     device: { kind },
   };
 }
@@ -348,6 +365,7 @@ export function provideTestPlatform(fakes: TestPlatform): (Provider | Environmen
       { provide: FILES_SERVICE, useValue: fakes.files },
       { provide: SHARE_SERVICE, useValue: fakes.share },
       { provide: MEDIA_DOWNLOADS, useValue: fakes.downloads },
+      { provide: APP_SWITCHER_COVER, useValue: fakes.cover },
       { provide: DEVICE_PLATFORM, useValue: fakes.device },
     ]),
   ];

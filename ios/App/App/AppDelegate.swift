@@ -12,8 +12,8 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
-        // Sent when the application is about to move from active to inactive state. This can occur for certain types of temporary interruptions (such as an incoming phone call or SMS message) or when the user quits the application and it begins the transition to the background state.
-        // Use this method to pause ongoing tasks, disable timers, and invalidate graphics rendering callbacks. Games should use this method to pause the game.
+        // The app runs in a scene (SceneDelegate), which iOS tells instead of this method: the
+        // cover of the app switcher's picture is put on in sceneWillResignActive.
     }
 
     func applicationDidEnterBackground(_ application: UIApplication) {

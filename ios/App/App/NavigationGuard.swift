@@ -5,6 +5,7 @@ import WebKit
 class AppBridgeViewController: CAPBridgeViewController {
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(NavigationGuardPlugin())
+        bridge?.registerPluginInstance(AppSwitcherCoverPlugin())
     }
 }
 

@@ -14,6 +14,15 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
         SceneDelegateProxy.shared.scene(scene, willConnectTo: session, options: connectionOptions)
     }
 
+    // The app switcher's picture is taken after this: the cover is on it, not the user's screen.
+    func sceneWillResignActive(_ scene: UIScene) {
+        AppSwitcherCover.shared.show(over: window)
+    }
+
+    func sceneDidBecomeActive(_ scene: UIScene) {
+        AppSwitcherCover.shared.hide()
+    }
+
     func scene(_ scene: UIScene, openURLContexts URLContexts: Set<UIOpenURLContext>) {
         SceneDelegateProxy.shared.scene(scene, openURLContexts: URLContexts)
     }

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { ANALYTICS_SERVICE } from './analytics.service';
 import { APP_AVAILABILITY } from './app-availability';
 import { APP_INFO_SERVICE } from './app-info.service';
+import { APP_SWITCHER_COVER } from './app-switcher-cover';
 import { AUDIO_SERVICE } from './audio.service';
 import * as browser from './browser/browser-adapters';
 import * as native from './capacitor/capacitor-adapters';
@@ -80,6 +81,7 @@ export function platformAdapters(): PortAdapters[] {
     ),
     classes(SHARE_SERVICE, native.CapacitorShare, browser.BrowserShare),
     classes(MEDIA_DOWNLOADS, native.CapacitorMediaDownloads, browser.BrowserMediaDownloads),
+    classes(APP_SWITCHER_COVER, native.CapacitorAppSwitcherCover, browser.BrowserAppSwitcherCover),
   ];
 }
 

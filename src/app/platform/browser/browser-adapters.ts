@@ -2,6 +2,7 @@ import { version as packageVersion } from '../../../../package.json';
 import { filesystemPrivateDirectory } from '../filesystem-directory';
 import { BROWSER_PACKAGE_ID, PRODUCTION_BUILD } from '../../settings';
 import { AnalyticsParams, AnalyticsService } from '../analytics.service';
+import { AppSwitcherCover } from '../app-switcher-cover';
 import { AppAvailability } from '../app-availability';
 import { AppInfoService } from '../app-info.service';
 import { FilesService } from '../files.service';
@@ -77,6 +78,13 @@ export class BrowserStatusBar implements StatusBarService {
 
 export class BrowserSplash implements SplashService {
   hide(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/** A browser's own tab switcher is the browser's: the page has nothing to cover there. */
+export class BrowserAppSwitcherCover implements AppSwitcherCover {
+  setCovered(): Promise<void> {
     return Promise.resolve();
   }
 }

@@ -1,5 +1,6 @@
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { AnalyticsParams, AnalyticsService } from '../analytics.service';
+import { AppSwitcherCover } from '../app-switcher-cover';
 import { filesystemPrivateDirectory } from '../filesystem-directory';
 import { AppAvailability } from '../app-availability';
 import { AppInfoService } from '../app-info.service';
@@ -228,5 +229,20 @@ export class CapacitorMediaDownloads implements MediaDownloads {
   }
   freeSpace(): Promise<number | null> {
     return storageRoom();
+  }
+}
+
+interface AppSwitcherCoverPlugin {
+  setCovered(options: { covered: boolean }): Promise<void>;
+}
+
+/** The app's own native plugin (MainActivity's and AppSwitcherCover.swift's). */
+export class CapacitorAppSwitcherCover implements AppSwitcherCover {
+  private plugin?: Promise<AppSwitcherCoverPlugin>;
+  async setCovered(covered: boolean): Promise<void> {
+    this.plugin ??= import('@capacitor/core').then(({ registerPlugin }) =>
+      registerPlugin<AppSwitcherCoverPlugin>('AppSwitcherCover'),
+    );
+    await (await this.plugin).setCovered({ covered });
   }
 }

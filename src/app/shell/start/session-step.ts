@@ -2,3 +2,4 @@
 export { AuthenticationService } from '../../session/authentication.service';
 export { SignedInAccount } from '../../session/signed-in-account';
 export { SIGN_IN_SCREEN, signedInStart } from '../../session/landing';
+export { coverWhileSignedIn } from '../../session/app-switcher-privacy';

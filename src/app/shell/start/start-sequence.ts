@@ -6,6 +6,7 @@ import { from, map, of, switchMap } from 'rxjs';
 import { nextTask, whenIdle } from '../../ui/build-in-steps';
 import { ANALYTICS_SERVICE } from '../../platform/analytics.service';
 import { APP_INFO_SERVICE } from '../../platform/app-info.service';
+import { APP_SWITCHER_COVER } from '../../platform/app-switcher-cover';
 import { choosePlatformAdapters } from '../../platform/provide-platform';
 import { PUSH_SERVICE } from '../../platform/push.service';
 import { SPLASH_SERVICE } from '../../platform/splash.service';
@@ -30,8 +31,13 @@ export async function startSequence(
   if (injector.get(Location).path() !== '') injector.get(Router).initialNavigation();
   await nextTask();
 
-  const { AuthenticationService, SignedInAccount, SIGN_IN_SCREEN, signedInStart } =
-    await import('./session-step');
+  const {
+    AuthenticationService,
+    SignedInAccount,
+    SIGN_IN_SCREEN,
+    signedInStart,
+    coverWhileSignedIn,
+  } = await import('./session-step');
   const auth = injector.get(AuthenticationService);
   const account = injector.get(SignedInAccount);
   const nav = injector.get(NavController);
@@ -49,6 +55,7 @@ export async function startSequence(
   auth.authenticationState.pipe(switchMap(firstScreen)).subscribe((address) => {
     if (address !== null) void nav.navigateRoot(address, { replaceUrl: true });
   });
+  coverWhileSignedIn(auth.authenticationState, injector.get(APP_SWITCHER_COVER));
   await nextTask();
 
   const { SignInFlow } = await import('../../session/sign-in-flow');

@@ -9,6 +9,9 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins register before the bridge starts.
         registerPlugin(NavigationGuardPlugin.class);
+        registerPlugin(AppSwitcherCoverPlugin.class);
+        // Covered from the first frame: therapy and moods never reach the app switcher's picture.
+        AppSwitcherCoverPlugin.cover(getWindow(), true);
         super.onCreate(savedInstanceState);
     }
 }
