@@ -13,7 +13,10 @@ const config: CapacitorConfig = {
   appName: editions.primary.name,
   webDir: 'www',
   plugins: {
-    // Requests go through the phone's HTTP stack, independent of the servers' CORS answers.
+    // Requests go through the phone's HTTP stack, independent of the servers' CORS answers: the
+    // outside servers are not ours and need not answer CORS for the web view's origin. The page's
+    // Content-Security-Policy does not see these requests; the app's HTTP helpers
+    // (src/app/core/http-json.ts) send only to the servers the settings name.
     CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false },
     // The app's own native plugin: a navigation of the app's window to another host goes on to

@@ -1,5 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { map, Observable, timeout } from 'rxjs';
+import { map, Observable, throwError, timeout } from 'rxjs';
+import { APIWEB, cadastroUrl, SERVER_CORE, URL_BASE } from '../settings';
 
 /**
  * A request with no answer after this long fails, so that no busy indicator
@@ -8,6 +9,43 @@ import { map, Observable, timeout } from 'rxjs';
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 export const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The servers the settings name: the only ones the app sends a request to. */
+export const SERVER_ORIGINS: ReadonlySet<string> = new Set(
+  [URL_BASE, APIWEB, SERVER_CORE, cadastroUrl].map(originOf).filter((o) => o !== null),
+);
+
+/**
+ * On a phone requests go through the native HTTP stack (CapacitorHttp), which the page's
+ * Content-Security-Policy does not see: this check stands in for its `connect-src` there, and
+ * holds in the browser too. Only absolute addresses on a configured server's origin pass.
+ */
+export function isServerAddress(
+  url: string,
+  origins: ReadonlySet<string> = SERVER_ORIGINS,
+): boolean {
+  const origin = originOf(url);
+  return origin !== null && origin !== 'null' && origins.has(origin);
+}
+
+/** A request to an address on no configured server, refused before it leaves. */
+export class UnlistedServerError extends Error {
+  constructor(url: string) {
+    super(`endereço fora dos servidores configurados: ${originOf(url) ?? 'inválido'}`);
+  }
+}
+
+function checked<T>(url: string, request: () => Observable<T>): Observable<T> {
+  return isServerAddress(url) ? request() : throwError(() => new UnlistedServerError(url));
+}
 
 /** The answer is read as text and parsed here, so an answer that is not JSON is always a failure. */
 function parsed<T>(text$: Observable<string>): Observable<T> {
@@ -24,14 +62,16 @@ export function postJson<T>(
   body: object,
   headers: Record<string, string> = {},
 ): Observable<T> {
-  return parsed<T>(
-    http.post(url, JSON.stringify(body), {
-      headers: new HttpHeaders({ 'Content-Type': JSON_CONTENT_TYPE, ...headers }),
-      responseType: 'text',
-    }),
+  return checked(url, () =>
+    parsed<T>(
+      http.post(url, JSON.stringify(body), {
+        headers: new HttpHeaders({ 'Content-Type': JSON_CONTENT_TYPE, ...headers }),
+        responseType: 'text',
+      }),
+    ),
   );
 }
 
 export function getJson<T>(http: HttpClient, url: string): Observable<T> {
-  return parsed<T>(http.get(url, { responseType: 'text' }));
+  return checked(url, () => parsed<T>(http.get(url, { responseType: 'text' })));
 }
