@@ -257,7 +257,9 @@ test.describe('sleep partner', () => {
   });
 });
 
-test('the psychologist search shows the platform catalogue before sign-in', async ({ page }) => {
+test('the psychologist search shows the platform catalogue before sign-in, in a frame that cannot move the app', async ({
+  page,
+}) => {
   await openApp(page);
   await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login$/);
   await expect(page.locator('app-tl-login').first()).toBeVisible();
@@ -271,6 +273,23 @@ test('the psychologist search shows the platform catalogue before sign-in', asyn
     'src',
     `${STAND_IN}/catalogo-psicologos`,
   );
+
+  // A page to read, sandboxed: it cannot move the app's window, nor open a window of its own.
+  const catalogue = page.frames().find((f) => f.url().endsWith('/catalogo-psicologos'))!;
+  const attempts = await catalogue.evaluate(() => {
+    const tries: string[] = [];
+    try {
+      window.top!.location.href = 'https://outro.example/';
+      tries.push('moved');
+    } catch (error) {
+      tries.push((error as Error).name);
+    }
+    tries.push(window.open('https://outro.example/') === null ? 'no window' : 'window');
+    return tries;
+  });
+  expect(attempts).toEqual(['SecurityError', 'no window']);
+  await expect(page).toHaveURL(/teralume\/login-tabs\/tl-pesquisa$/);
+  expect(page.context().pages()).toHaveLength(1);
 });
 
 test('a sign-on answer whose address is javascript: shows the error view and runs nothing', async ({

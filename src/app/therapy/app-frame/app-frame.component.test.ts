@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeNetwork, flush } from '../../../testing/fakes';
 import { FrameMessage } from '../frames/frame-messages';
 import { NETWORK_STATUS } from '../../platform/network-status';
-import { AppFrameComponent, FRAME_USES, FrameUse } from './app-frame.component';
+import { AppFrameComponent, FRAME_USES, FrameRules, FrameUse } from './app-frame.component';
 
 @Component({
   imports: [AppFrameComponent],
@@ -71,6 +71,22 @@ describe('AppFrameComponent', () => {
       expect(frame()?.getAttribute('src')).toBe('https://pagina.example/inicio');
     },
   );
+
+  it("only the platform's own pages may move the app's window unasked; the pages to read move it not at all, and open nothing", () => {
+    const flags = (use: FrameUse) => (FRAME_USES[use] as FrameRules).sandbox?.split(' ');
+    for (const use of Object.keys(FRAME_USES) as FrameUse[]) {
+      expect(flags(use), use).toBeDefined();
+      expect(flags(use)!.includes('allow-top-navigation'), use).toBe(use === 'therapy');
+    }
+    for (const use of ['blog', 'terms', 'catalogue'] as const)
+      for (const flag of [
+        'allow-top-navigation-by-user-activation',
+        'allow-popups',
+        'allow-modals',
+        'allow-downloads',
+      ])
+        expect(flags(use), `${use}: ${flag}`).not.toContain(flag);
+  });
 
   it('sem endereço mostra o carregamento; com erro, só o erro e nenhum quadro', async () => {
     const { frame, vista, muda, el } = await montar();

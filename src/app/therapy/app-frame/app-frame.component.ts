@@ -31,8 +31,11 @@ export interface FrameRules {
  * sessions (camera, microphone, dialogs), the quiz neither; a partner navigates the app's
  * window only on the user's tap, and opens nothing in a new window, since on iOS the web view
  * hands a new window's address to the system whatever its scheme. A partner opens outside
- * links through its messages, which go through the opener's scheme check. A page the app shows
- * as a plain document gets no sandbox.
+ * links through its messages, which go through the opener's scheme check. The pages the app
+ * shows to be read (the blog, the terms of use, the psychologist catalogue) keep their scripts
+ * and their own origin (servers we do not own may draw a page by script; an opaque origin would
+ * also fail the check of the frame's messages), and nothing else: no top navigation, no new
+ * window, no dialogs; only the catalogue, which is searched, sends forms.
  */
 export const FRAME_USES = {
   therapy: {
@@ -48,7 +51,9 @@ export const FRAME_USES = {
   quiz: {
     sandbox: 'allow-scripts allow-top-navigation-by-user-activation allow-same-origin allow-forms',
   },
-  document: {},
+  blog: { sandbox: 'allow-scripts allow-same-origin' },
+  terms: { sandbox: 'allow-scripts allow-same-origin' },
+  catalogue: { sandbox: 'allow-scripts allow-same-origin allow-forms' },
 } as const satisfies Record<string, FrameRules>;
 
 export type FrameUse = keyof typeof FRAME_USES;

@@ -19,8 +19,8 @@ describe('TlBlogPage', () => {
     const primeiro = el.querySelector('iframe');
     expect(primeiro?.getAttribute('src')).toBe(URL_BLOG);
     expect(primeiro?.getAttribute('title')).toBe('Blog da Teralume');
-    // A plain page: no sandbox, no permissions.
-    expect(primeiro?.hasAttribute('sandbox')).toBe(false);
+    // A page to read: its scripts and nothing else, no permissions.
+    expect(primeiro?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
     expect(primeiro?.hasAttribute('allow')).toBe(false);
     expect(el.textContent).not.toContain('Carregando');
 

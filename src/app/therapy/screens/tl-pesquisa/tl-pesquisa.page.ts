@@ -9,7 +9,7 @@ import { AppFrameComponent } from '../../app-frame/app-frame.component';
   template: `
     <ion-content>
       <app-frame
-        use="document"
+        use="catalogue"
         title="Catálogo de psicólogos da Teralume"
         [src]="linkIframe"
       ></app-frame>

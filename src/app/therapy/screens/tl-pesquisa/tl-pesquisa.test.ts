@@ -14,7 +14,7 @@ describe('TlPesquisaPage', () => {
     // The development settings: the stand-in's platform and its catalogue path.
     expect(frame?.getAttribute('src')).toBe('http://localhost:3100/catalogo-psicologos');
     expect(frame?.getAttribute('title')).toBe('Catálogo de psicólogos da Teralume');
-    expect(frame?.hasAttribute('sandbox')).toBe(false);
+    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
   });
 
   it('sem conexão mostra a vista própria do app em vez do quadro', async () => {

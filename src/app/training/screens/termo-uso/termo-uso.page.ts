@@ -21,7 +21,7 @@ import { URL_TERMO_USO } from '../../../settings';
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
-      <app-frame use="document" title="Termo de Uso" [src]="url"></app-frame>
+      <app-frame use="terms" title="Termo de Uso" [src]="url"></app-frame>
     </ion-content>
   `,
   imports: [

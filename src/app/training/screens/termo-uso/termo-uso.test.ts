@@ -11,7 +11,7 @@ describe('TermoUsoPage', () => {
     }),
   );
 
-  it('loads the terms page in one frame without sandbox or permissions', async () => {
+  it('loads the terms page in one frame, sandboxed to its scripts, without permissions', async () => {
     const fixture = TestBed.createComponent(TermoUsoPage);
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
@@ -19,7 +19,7 @@ describe('TermoUsoPage', () => {
     const frames = el.querySelectorAll('iframe');
     expect(frames).toHaveLength(1);
     expect(frames[0].getAttribute('src')).toBe(URL_TERMO_USO);
-    expect(frames[0].hasAttribute('sandbox')).toBe(false);
+    expect(frames[0].getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
     expect(frames[0].hasAttribute('allow')).toBe(false);
     expect(el.querySelector('ion-title')!.textContent).toBe('Termo de Uso');
     // The page draws itself as it loads: nothing covers it.
