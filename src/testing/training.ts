@@ -1,3 +1,4 @@
+import type { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
 import type { Track, TrackEntry } from '../app/training/data/track-records';
 
@@ -40,16 +41,22 @@ export function answer<T>(value: T | Error): Observable<T> {
   return value instanceof Error ? throwError(() => value) : of(value);
 }
 
-/** Stands in for NavController and records where the screens went. */
-export class FakeNav {
+type Navigation = Pick<NavController, 'navigateForward' | 'back'>;
+
+/**
+ * Stands in for the part of Ionic's NavController the training screens use, with Ionic's own
+ * signatures, and records where the screens went.
+ */
+export class FakeNav implements Navigation {
   readonly log: string[] = [];
   readonly forwards: { url: string; queryParams?: Record<string, unknown> }[] = [];
-  async navigateForward(url: string, extras?: { queryParams?: Record<string, unknown> }) {
-    this.forwards.push({ url, queryParams: extras?.queryParams });
-    this.log.push(`forward:${url}`);
+  async navigateForward(...[url, extras]: Parameters<Navigation['navigateForward']>) {
+    const address = Array.isArray(url) ? url.join('/') : String(url);
+    this.forwards.push({ url: address, queryParams: extras?.queryParams ?? undefined });
+    this.log.push(`forward:${address}`);
     return true;
   }
-  async back() {
+  back(): void {
     this.log.push('back');
   }
 }
