@@ -62,6 +62,16 @@ function indexFile(outputPath: string): string {
   return existsSync(nested) ? nested : join(outputPath, 'index.html');
 }
 
+/**
+ * The file a development bundle carries in its web root, and so in the native projects' copy of
+ * it: the release builds (Gradle's release, Xcode's Release configurations) refuse to package a
+ * bundle that has it, since it holds the stand-in's addresses and keys.
+ */
+export const DEVELOPMENT_MARKER = 'development-build.txt';
+export const DEVELOPMENT_MARKER_TEXT =
+  'Build de desenvolvimento (endereços e chaves do stand-in): não pode ir para uma versão de loja.\n' +
+  'Gere o bundle com "npm run build" e as configurações da implantação.\n';
+
 /** Builds the web bundle; throws `BuildRefused` before building when production is refused. */
 export async function build(options: BuildOptions): Promise<number> {
   const env = options.env ?? process.env;
@@ -87,6 +97,9 @@ export async function build(options: BuildOptions): Promise<number> {
   const index = indexFile(outputPath);
   const policy = contentSecurityPolicy(effectiveSettings(env), { dev: options.dev });
   writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), policy));
+  const marker = join(dirname(index), DEVELOPMENT_MARKER);
+  if (options.dev) writeFileSync(marker, DEVELOPMENT_MARKER_TEXT);
+  else rmSync(marker, { force: true });
   // Read, then removed: in www/ it would ship with the app.
   const stats = join(outputPath, 'stats.json');
   const meta = JSON.parse(readFileSync(stats, 'utf8')) as BuildMetafile;

@@ -1,10 +1,19 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import capacitorConfig from '../../capacitor.config';
+import { DEVELOPMENT_MARKER } from '../build';
 import openableSchemes from '../../src/app/platform/openable-schemes.json';
 import { isOpenableAddress } from '../../src/app/platform/system-opener';
 import {
@@ -355,6 +364,83 @@ describe("the cover of the app switcher's picture", () => {
       /capacitorDidLoad\(\) \{[^}]*registerPluginInstance\(AppSwitcherCoverPlugin\(\)\)/,
     );
     assert.ok(iosSources().includes('AppSwitcherCover.swift'));
+  });
+});
+
+describe('a release built from a development bundle', () => {
+  it('is refused by Gradle before the release assets are merged', () => {
+    const gradle = read('android/app/build.gradle');
+    assert.match(
+      gradle,
+      new RegExp(
+        `def developmentMarker = file\\('src/main/assets/public/${DEVELOPMENT_MARKER.replace('.', '\\.')}'\\)`,
+      ),
+    );
+    assert.match(
+      gradle,
+      /tasks\.register\('refuseDevelopmentBundle'\) \{\s*doLast \{\s*if \(developmentMarker\.exists\(\)\) \{\s*throw new GradleException\(/,
+    );
+    assert.match(
+      gradle,
+      /if \(task\.name ==~ \/merge\\w\*ReleaseAssets\/\) task\.dependsOn 'refuseDevelopmentBundle'/,
+    );
+    // The pattern the hook matches, against the tasks AGP makes for each edition.
+    const hook = /merge\w*ReleaseAssets/;
+    for (const key of editionKeys) {
+      const flavour = editions[key].androidFlavor;
+      const capital = flavour[0].toUpperCase() + flavour.slice(1);
+      assert.ok(hook.test(`merge${capital}ReleaseAssets`), flavour);
+      assert.ok(!hook.test(`merge${capital}DebugAssets`), flavour);
+    }
+  });
+
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  const phase = 'Refuse a development bundle in Release';
+  const script = (
+    project.match(
+      new RegExp(`/\\* ${phase} \\*/ = \\{[\\s\\S]*?shellScript = "((?:[^"\\\\]|\\\\.)*)";`),
+    )?.[1] ?? ''
+  ).replace(/\\(.)/g, (_, c: string) => (c === 'n' ? '\n' : c));
+
+  it("is refused by Xcode, first of the app target's phases", () => {
+    const phases =
+      project.match(
+        /isa = PBXNativeTarget;[\s\S]*?buildPhases = \(\s*(\w+ \/\* [^*]+ \*\/)/,
+      )?.[1] ?? '';
+    assert.match(phases, new RegExp(`/\\* ${phase} \\*/`));
+    assert.ok(script.includes(`\${PROJECT_DIR}/App/public/${DEVELOPMENT_MARKER}`), script);
+  });
+
+  it("Xcode's phase stops Release builds of either edition on a marked bundle, and only those", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'bundle-'));
+    try {
+      const run = (configuration: string) =>
+        spawnSync('sh', ['-c', script], {
+          env: { ...process.env, PROJECT_DIR: dir, CONFIGURATION: configuration },
+          encoding: 'utf8',
+        });
+      mkdirSync(join(dir, 'App/public'), { recursive: true });
+      for (const configuration of ['Release', 'Release-Orbeno', 'Debug', 'Debug-Orbeno'])
+        assert.equal(run(configuration).status, 0, `${configuration}, unmarked`);
+      writeFileSync(join(dir, 'App/public', DEVELOPMENT_MARKER), 'dev');
+      for (const configuration of ['Release', 'Release-Orbeno']) {
+        const refused = run(configuration);
+        assert.equal(refused.status, 1, configuration);
+        assert.match(refused.stdout, /^error: .*build de desenvolvimento/);
+      }
+      for (const configuration of ['Debug', 'Debug-Orbeno'])
+        assert.equal(run(configuration).status, 0, `${configuration}, marked`);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('the native copies of the bundle stay out of git, where the marker would be', () => {
+    for (const path of [
+      `android/app/src/main/assets/public/${DEVELOPMENT_MARKER}`,
+      `ios/App/App/public/${DEVELOPMENT_MARKER}`,
+    ])
+      assert.equal(spawnSync('git', ['check-ignore', '-q', path], { cwd: ROOT }).status, 0, path);
   });
 });
 
