@@ -8,7 +8,9 @@ import {
   STAND_IN_OTHER,
   standInRequests,
 } from './support/app';
+import { clearFaults, switchFault } from './support/faults';
 import { catalogue, openTraining, startThroughPopup, timeline } from './support/training';
+import { PATHS } from '../server/config';
 
 /**
  * The demo user these journeys start from (a finished track, the others fresh). Each test signs
@@ -17,10 +19,12 @@ import { catalogue, openTraining, startThroughPopup, timeline } from './support/
 const LIKE = 'otavio.trilhas';
 
 /** The view reports (and restarts) the stand-in received from this test, in arrival order. */
-async function viewReports(page: Page): Promise<{ page?: string; status?: number }[]> {
+async function viewReports(
+  page: Page,
+): Promise<{ page?: string; status?: number; fault?: string }[]> {
   return (await standInRequests(page))
     .filter((r) => r.page?.startsWith('set'))
-    .map((r) => ({ page: r.page, status: r.status }));
+    .map((r) => ({ page: r.page, status: r.status, ...(r.fault ? { fault: r.fault } : {}) }));
 }
 
 const player = (page: Page) => page.locator('app-video');
@@ -162,6 +166,42 @@ test.describe('progress', () => {
     await expect(track.locator('.selo')).toHaveText(['2', '2', '3']);
     // Sent once, in order after the first.
     await expectTwoViewsInOrder(page);
+  });
+
+  test("an end answered by a captive portal's page is kept, and reported once the API answers", async ({
+    page,
+    request,
+  }) => {
+    const { login } = await freshAccount(page, LIKE);
+    await openTraining(page, login);
+    await startThroughPopup(page, 'Ansiedade sob controle');
+    // Between the phone and the API, a portal answers with its own page (HTML, status 200).
+    await switchFault(request, { path: PATHS.nuvalis, page: 'setfimvideo', answer: 'html-page' });
+    await watch(page, 'Respiração consciente');
+    const completion = player(page).locator('.conclusao');
+    await expect(completion.locator('.pendente')).toContainText(
+      'será registrada quando a conexão voltar',
+      { timeout: 20_000 },
+    );
+    await clearFaults(request);
+    // The timeline sends what waits each time it shows.
+    await completion.getByRole('button', { name: 'Voltar à trilha' }).click();
+    const track = timeline(page);
+    await expect(track.locator('.pendente-aviso')).toHaveCount(0);
+    await expect(track.locator('.selo')).toHaveText(['2', '3', '3']);
+    // The portal's answers (one, or more if a retry met it too) were not the API's: the end was
+    // kept and reached the API once.
+    await expect
+      .poll(async () => (await viewReports(page)).filter((r) => !r.fault))
+      .toEqual([
+        { page: 'setiniciovideo', status: 200 },
+        { page: 'setfimvideo', status: 200 },
+      ]);
+    expect((await viewReports(page)).filter((r) => r.fault)).toContainEqual({
+      page: 'setfimvideo',
+      status: 200,
+      fault: 'html-page',
+    });
   });
 
   test('a finished track keeps its trophy; "Reiniciar Trilha" asks first', async ({ page }) => {

@@ -216,7 +216,7 @@ describe('TrilhaPage', () => {
   });
 
   it.each([
-    ['the start report fails', new Error('offline')],
+    ['the API refuses the start', new HttpErrorResponse({ status: 400, error: '{"erro":"x"}' })],
     ['the answer has no viewing id', { erro: 'x' }],
   ])(
     'when %s the player does not open, the user hears so and the track in progress stays',

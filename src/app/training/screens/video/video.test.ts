@@ -60,6 +60,8 @@ function setup(
     ],
   });
   const store = TestBed.inject(TrainingStore);
+  // Views are reported under the signed-in user only.
+  store.setLocalUser({ iduser: 101 });
   prepare(store, fakes);
   const events: string[] = [];
   const bus = TestBed.inject(AppEvents);
