@@ -381,7 +381,6 @@ export async function flush(times = 5): Promise<void> {
 
 /** Stands in for UiUtils and records what the user would have seen. */
 export class FakeUi implements PublicOf<UiUtils> {
-  isLoading = false;
   readonly alerts: { header: string; message: string }[] = [];
   readonly toasts: { message: string; color: string; duration: number }[] = [];
   readonly mensagens: { titulo: string; mensagem: string; botao: string }[] = [];
@@ -392,15 +391,20 @@ export class FakeUi implements PublicOf<UiUtils> {
   closed = 0;
   readonly log: string[] = [];
 
-  async abrirCarregando(): Promise<void> {
-    this.isLoading = true;
+  async abrirCarregando(): Promise<() => Promise<void>> {
     this.opened++;
     this.log.push('abrirCarregando');
+    let closed = false;
+    return async () => {
+      if (closed) return;
+      closed = true;
+      this.closed++;
+      this.log.push('fecharCarregando');
+    };
   }
-  async fecharCarregando(): Promise<void> {
-    this.isLoading = false;
-    this.closed++;
-    this.log.push('fecharCarregando');
+  /** Whether a busy indicator is still open. */
+  get isLoading(): boolean {
+    return this.opened > this.closed;
   }
   whileBusy<T>(step: (busy: BusyHandle) => Promise<T>, options?: BusyOptions): Promise<T> {
     return whileBusy(this, step, options);

@@ -7,14 +7,24 @@ import { OVERLAY_CODE, UiUtils, whileBusy } from './ui-utils';
 
 describe('UiUtils busy indicator', () => {
   function setup() {
-    const shown: { dismissed: boolean }[] = [];
-    let presentDone!: () => void;
+    const shown: { dismissed: boolean; presented: boolean; finishPresent: () => void }[] = [];
     const controller = {
       create: vi.fn(async () => {
         const indicator = {
           dismissed: false,
-          present: () => new Promise<void>((resolve) => (presentDone = () => resolve())),
+          presented: false,
+          finishPresent: () => undefined as void,
+          present: () =>
+            new Promise<void>(
+              (resolve) =>
+                (indicator.finishPresent = () => {
+                  indicator.presented = true;
+                  resolve();
+                }),
+            ),
+          // As Ionic's: one not yet presented refuses to go.
           dismiss: async () => {
+            if (!indicator.presented) return false;
             indicator.dismissed = true;
             return true;
           },
@@ -22,35 +32,54 @@ describe('UiUtils busy indicator', () => {
         shown.push(indicator);
         return indicator;
       }),
-      // Nothing is on screen until the presentation finishes.
-      dismiss: vi.fn(async () => {
-        throw new Error('nenhum indicador aberto');
-      }),
+      // Whatever is topmost: no busy step may close another's indicator through it.
+      dismiss: vi.fn(async () => true),
     };
     TestBed.configureTestingModule({
       providers: [{ provide: LoadingController, useValue: controller }],
     });
-    return { ui: TestBed.inject(UiUtils), shown, controller, finishPresent: () => presentDone() };
+    return { ui: TestBed.inject(UiUtils), shown, controller };
   }
 
-  it('closes an indicator that was closed while still being created', async () => {
-    const { ui, shown, controller, finishPresent } = setup();
-    await ui.abrirCarregando();
-    await expect(ui.fecharCarregando()).resolves.toBeUndefined();
-    expect(controller.dismiss).toHaveBeenCalled();
+  it('closes an indicator that was closed while still being presented', async () => {
+    const { ui, shown, controller } = setup();
+    const close = await ui.abrirCarregando();
+    await expect(close()).resolves.toBeUndefined();
     expect(shown[0].dismissed).toBe(false);
-    finishPresent();
+    shown[0].finishPresent();
     await flush();
     expect(shown[0].dismissed).toBe(true);
     expect(controller.create).toHaveBeenCalledWith({ spinner: 'crescent' });
+    expect(controller.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('two busy steps that overlap each close their own indicator, in either order', async () => {
+    const { ui, shown, controller } = setup();
+    let endFirst!: () => void;
+    let endSecond!: () => void;
+    const first = ui.whileBusy(() => new Promise<void>((end) => (endFirst = end)));
+    await flush();
+    const second = ui.whileBusy(() => new Promise<void>((end) => (endSecond = end)));
+    await flush();
+    shown.forEach((indicator) => indicator.finishPresent());
+    await flush();
+    expect(shown).toHaveLength(2);
+
+    // The first ends while the second's indicator is the topmost: only its own goes.
+    endFirst();
+    await first;
+    expect(shown.map((i) => i.dismissed)).toEqual([true, false]);
+    endSecond();
+    await second;
+    expect(shown.map((i) => i.dismissed)).toEqual([true, true]);
+    expect(controller.dismiss).not.toHaveBeenCalled();
   });
 
   it('leaves an indicator open that nobody closed', async () => {
-    const { ui, shown, finishPresent } = setup();
+    const { ui, shown } = setup();
     await ui.abrirCarregando();
-    finishPresent();
+    shown[0].finishPresent();
     await flush();
-    expect(ui.isLoading).toBe(true);
     expect(shown[0].dismissed).toBe(false);
   });
 });
@@ -180,7 +209,6 @@ describe("UiUtils before the overlays' code has arrived", () => {
     const busy = ui.whileBusy(async () => 'entrou');
     loads[0].fail();
     await expect(busy).resolves.toBe('entrou');
-    expect(ui.isLoading).toBe(false);
     expect(shown).toEqual([]);
     // Closing loaded nothing; only a later overlay tries again.
     expect(loads).toHaveLength(1);

@@ -16,10 +16,10 @@ export interface BotoesConfirmacao {
   confirmar: string;
 }
 
-/** What opens and closes the busy indicator: `UiUtils`, or a stand-in where none shows. */
+/** What opens busy indicators: `UiUtils`, or a stand-in where none shows. */
 export interface BusyIndicator {
-  abrirCarregando(): Promise<void>;
-  fecharCarregando(): Promise<void>;
+  /** Opens one indicator and hands back what closes that one, and no other. */
+  abrirCarregando(): Promise<() => Promise<void>>;
 }
 
 /** Handed to a step run by `whileBusy`: closes the indicator now instead of at the end. */
@@ -47,7 +47,7 @@ export async function whileBusy<T>(
   step: (busy: BusyHandle) => Promise<T>,
   options: BusyOptions = {},
 ): Promise<T> {
-  let opening: Promise<void> | null = null;
+  let opening: Promise<() => Promise<void>> | null = null;
   let closed = false;
   const open = () => {
     if (!closed && !opening) opening = indicator.abrirCarregando();
@@ -58,8 +58,8 @@ export async function whileBusy<T>(
     closed = true;
     clearTimeout(late);
     if (!opening) return;
-    await opening;
-    await indicator.fecharCarregando();
+    const closeMine = await opening;
+    await closeMine();
   };
   if (options.after === undefined) {
     open();
@@ -114,8 +114,6 @@ export class UiUtils implements BusyIndicator {
   private nextTry?: { started: Promise<void>; start: () => void };
   private watchingConnection = false;
 
-  isLoading = false;
-
   /** The overlays' controllers from the load under way or done, or from a new one. */
   private controllers(): Promise<Overlays> {
     if (!this.overlays) {
@@ -169,27 +167,26 @@ export class UiUtils implements BusyIndicator {
 
   /**
    * Completes once the indicator is created, before it shows; at once, with none, when the
-   * overlays' code cannot be loaded.
+   * overlays' code cannot be loaded. The close handed back dismisses this indicator only (two
+   * busy steps that overlap each close their own, never the topmost one), and closes once.
    */
-  async abrirCarregando(): Promise<void> {
-    this.isLoading = true;
+  async abrirCarregando(): Promise<() => Promise<void>> {
+    let closed = false;
     const overlays = await this.controllers().catch(() => undefined);
-    if (!overlays) return;
+    if (!overlays) {
+      return async () => undefined;
+    }
     const loading = await overlays.loading.create({ spinner: 'crescent' });
     void loading.present().then(() => {
-      // A fast answer may have closed the indicator while it was being created.
-      if (!this.isLoading) {
-        void loading.dismiss();
-      }
+      // A fast answer may have closed the indicator while it was being presented.
+      if (closed) void loading.dismiss().catch(() => false);
     });
-  }
-
-  /** Closing with nothing open is not an error for any caller, so it stays quiet. */
-  async fecharCarregando(): Promise<void> {
-    this.isLoading = false;
-    // Without the overlays' code no indicator was opened; closing loads nothing.
-    const overlays = await this.overlays?.catch(() => undefined);
-    await overlays?.loading.dismiss().catch(() => false);
+    return async () => {
+      if (closed) return;
+      closed = true;
+      // Dismissing one not yet presented is refused; the presentation's end dismisses it then.
+      await loading.dismiss().catch(() => false);
+    };
   }
 
   /** See `whileBusy`: the one way screens show the busy indicator. */
