@@ -286,6 +286,9 @@ test.describe('progress', () => {
       await downloads
         .getByRole('button', { name: 'Remover download de Autoconfiança no trabalho' })
         .click();
+      // It asks first: the videos would have to be fetched again.
+      await expect(alertBox(page)).toContainText('Remover download?');
+      await alertBox(page).getByRole('button', { name: 'Remover' }).click();
       await expect(downloads).toContainText('Nenhuma trilha baixada.');
     });
 

@@ -276,17 +276,21 @@ export class FakeMediaDownloads implements MediaDownloads {
   free: number | null = 1_000_000_000;
   failNext: Error | null = null;
   size = async (url: string) => this.sizes[url] ?? 1000;
-  save = async (name: string, url: string, progress: DownloadProgress) => {
+  /** Resolves once the current save is half-way, for a test to act in the middle of it. */
+  halfway?: () => Promise<void>;
+  save = async (name: string, url: string, progress: DownloadProgress, signal?: AbortSignal) => {
     this.log.push(`save ${name}`);
     const bytes = this.sizes[url] ?? 1000;
     progress(Math.floor(bytes / 2), bytes);
-    const failure = this.failNext;
+    await this.halfway?.();
+    const failure = signal?.aborted ? new DOMException('cancelado', 'AbortError') : this.failNext;
     this.failNext = null;
     if (failure) throw failure;
     progress(bytes, bytes);
     this.kept.set(name, { url, bytes });
     return bytes;
   };
+  names = async () => [...this.kept.keys()];
   address = async (name: string) => (this.kept.has(name) ? `local:${name}` : null);
   remove = async (name: string) => {
     this.log.push(`remove ${name}`);

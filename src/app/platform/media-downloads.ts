@@ -10,14 +10,36 @@ export type DownloadProgress = (received: number, total: number | null) => void;
 export interface MediaDownloads {
   /** The file's size from the server, without fetching it; null when the server does not tell. */
   size(url: string): Promise<number | null>;
-  /** Fetches `url` and keeps it under `name`; resolves the bytes kept. */
-  save(name: string, url: string, progress: DownloadProgress): Promise<number>;
+  /**
+   * Fetches `url` and keeps it under `name`; resolves the bytes kept. The copy appears under
+   * `name` only once whole (its size matches the server's); a failed, cancelled (`signal`) or
+   * interrupted one leaves nothing under `name`. A full disk rejects with `DiskFull`.
+   */
+  save(
+    name: string,
+    url: string,
+    progress: DownloadProgress,
+    signal?: AbortSignal,
+  ): Promise<number>;
+  /** The names of every copy kept (whole or left half-written by an app killed mid-way). */
+  names(): Promise<string[]>;
   /** An address a video element plays the kept copy from; null when there is none. */
   address(name: string): Promise<string | null>;
   remove(name: string): Promise<void>;
   /** Room left for downloads, in bytes; null when the platform cannot tell. */
   freeSpace(): Promise<number | null>;
 }
+
+/** The disk filled up while a copy was being written. */
+export class DiskFull extends Error {
+  constructor() {
+    super('sem espaço no aparelho');
+  }
+}
+
+/** A cancelled save, as `fetch` and the native side reject it. */
+export const isAbort = (error: unknown) =>
+  (error as { name?: unknown } | null)?.name === 'AbortError';
 
 export const MEDIA_DOWNLOADS = platformPort<MediaDownloads>('MediaDownloads');
 

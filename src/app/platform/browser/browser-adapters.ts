@@ -7,7 +7,13 @@ import { AppAvailability } from '../app-availability';
 import { AppInfoService } from '../app-info.service';
 import { FilesService } from '../files.service';
 import { InAppBrowserService } from '../in-app-browser.service';
-import { DownloadProgress, headSize, MediaDownloads, storageRoom } from '../media-downloads';
+import {
+  DiskFull,
+  DownloadProgress,
+  headSize,
+  MediaDownloads,
+  storageRoom,
+} from '../media-downloads';
 import { NetworkStatus } from '../network-status';
 import { PushService } from '../push.service';
 import { ShareService } from '../share.service';
@@ -156,27 +162,54 @@ export class BrowserMediaDownloads implements MediaDownloads {
   size(url: string): Promise<number | null> {
     return headSize(url);
   }
-  async save(name: string, url: string, progress: DownloadProgress): Promise<number> {
-    const response = await fetch(url);
+  /**
+   * The body streams through a counter straight into Cache Storage, so no video is held whole in
+   * memory. The cache shows an entry only once its body is whole; one whose size is not the
+   * server's (cut short) is removed.
+   */
+  async save(
+    name: string,
+    url: string,
+    progress: DownloadProgress,
+    signal?: AbortSignal,
+  ): Promise<number> {
+    const response = await fetch(url, { signal });
     if (!response.ok || !response.body) throw new Error(`download falhou (${response.status})`);
     const length = Number(response.headers.get('content-length'));
     const total = Number.isFinite(length) && length > 0 ? length : null;
-    const reader = response.body.getReader();
-    const parts: Uint8Array<ArrayBuffer>[] = [];
     let received = 0;
     progress(0, total);
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      parts.push(value);
-      received += value.byteLength;
-      progress(received, total);
-    }
+    const counted = response.body.pipeThrough(
+      new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, controller) {
+          received += chunk.byteLength;
+          progress(received, total);
+          controller.enqueue(chunk);
+        },
+      }),
+    );
     const type = response.headers.get('content-type') ?? 'video/mp4';
-    const blob = new Blob(parts, { type });
     const cache = await caches.open(DOWNLOADS_CACHE);
-    await cache.put(this.key(name), new Response(blob, { headers: { 'Content-Type': type } }));
-    return blob.size;
+    try {
+      await cache.put(this.key(name), new Response(counted, { headers: { 'Content-Type': type } }));
+    } catch (error) {
+      throw error instanceof DOMException && error.name === 'QuotaExceededError'
+        ? new DiskFull()
+        : error;
+    }
+    if (total !== null && received !== total) {
+      await cache.delete(this.key(name));
+      throw new Error(`download incompleto (${received} de ${total} bytes)`);
+    }
+    return received;
+  }
+  async names(): Promise<string[]> {
+    const cache = await caches.open(DOWNLOADS_CACHE);
+    const prefix = this.key('');
+    return (await cache.keys())
+      .map((request) => request.url)
+      .filter((key) => key.startsWith(prefix))
+      .map((key) => decodeURIComponent(key.slice(prefix.length)));
   }
   async address(name: string): Promise<string | null> {
     const cache = await caches.open(DOWNLOADS_CACHE);

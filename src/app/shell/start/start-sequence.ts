@@ -103,13 +103,17 @@ export async function startSequence(
 
   // Once the first screen is on and idle, not while the start still competes for the main
   // thread: the overlays the first tap opens (the sign-in's busy indicator) load, and views
-  // watched without a connection go out (and again whenever it comes back).
+  // watched without a connection go out (and again whenever it comes back); copies of videos
+  // that no download lists are removed.
   void splashGone
     .then(whenIdle)
     .then(async () => {
       ui.preload();
       const { ViewQueue } = await import('../../training/data/view-queue');
       injector.get(ViewQueue).start();
+      // Copies an app killed mid-download left behind, which no download lists.
+      const { TrackDownloads } = await import('../../training/data/track-downloads');
+      await injector.get(TrackDownloads).removeUnlisted();
     })
     .catch((error) => console.warn('[inicio] fila de visualizações não iniciada', error));
 }

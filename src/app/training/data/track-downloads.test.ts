@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { TrainingStore } from './training-store';
 import { createTestPlatform, provideTestPlatform, TestPlatform } from '../../../testing/fakes';
 import { trackWithCounts } from '../../../testing/training';
+import { DiskFull } from '../../platform/media-downloads';
 import {
+  DownloadCancelled,
   DownloadFailure,
   SPARE_BYTES,
   readableSize,
@@ -66,32 +68,67 @@ describe('TrackDownloads', () => {
     });
     await expect(downloads.download(TRILHA)).rejects.toThrow(
       new DownloadFailure(
-        'Não há espaço suficiente no aparelho: a trilha precisa de 5,0 MB e há 25,0 MB livres.',
+        'Sem espaço no aparelho: a trilha precisa de 25,0 MB e há 25,0 MB livres.',
       ),
     );
     expect(fakes.downloads.log).toEqual([]);
     expect(downloads.list()).toEqual([]);
   });
 
-  it('a download that fails half-way leaves nothing behind', async () => {
+  it.each([
+    {
+      name: 'a lost connection',
+      act: (d: TrackDownloads, fakes: TestPlatform) =>
+        void (fakes.downloads.failNext = new TypeError('Failed to fetch')),
+      failure: new DownloadFailure(
+        'Não foi possível baixar a trilha. Verifique sua conexão e tente de novo.',
+      ),
+    },
+    {
+      name: 'a full disk',
+      act: (d: TrackDownloads, fakes: TestPlatform) => {
+        fakes.downloads.failNext = new DiskFull();
+        fakes.downloads.free = 1024 * 1024;
+      },
+      failure: new DownloadFailure(
+        'Sem espaço no aparelho: a trilha precisa de 20,0 MB e há 1,0 MB livres.',
+      ),
+    },
+    {
+      name: 'the user’s cancel',
+      act: (d: TrackDownloads) => d.cancel('3'),
+      failure: new DownloadCancelled(),
+    },
+  ])('stopped half-way by $name, a download leaves nothing behind', async ({ act, failure }) => {
     const { fakes, downloads } = setup();
-    const save = fakes.downloads.save;
-    let calls = 0;
-    fakes.downloads.save = async (name, url, progress) => {
-      if (calls++ === 1) fakes.downloads.failNext = new TypeError('Failed to fetch');
-      return save(name, url, progress);
+    let saves = 0;
+    fakes.downloads.halfway = async () => {
+      if (++saves === 2) act(downloads, fakes);
     };
-    await expect(downloads.download(TRILHA)).rejects.toThrow(
-      'Não foi possível baixar a trilha. Verifique sua conexão e tente de novo.',
-    );
+    const result = downloads.download(TRILHA);
+    await expect(result).rejects.toThrow(failure);
+    await expect(result).rejects.toBeInstanceOf(failure.constructor);
     expect(fakes.downloads.kept.size).toBe(0);
     expect(fakes.downloads.log).toEqual([
       'save 101-3-1.mp4',
       'save 101-3-2.mp4',
       'remove 101-3-1.mp4',
+      'remove 101-3-2.mp4',
     ]);
     expect(downloads.downloaded('3')).toBeUndefined();
     expect(downloads.progressOf('3')).toBeUndefined();
+    // The second try starts afresh.
+    fakes.downloads.halfway = undefined;
+    fakes.downloads.free = null;
+    await expect(downloads.download(TRILHA)).resolves.toMatchObject({ idTrilha: '3' });
+  });
+
+  it('at start, copies no download lists (an app killed mid-download) are removed', async () => {
+    const { fakes, downloads } = setup();
+    await downloads.download(TRILHA);
+    fakes.downloads.kept.set('101-4-1.mp4', { url: 'x', bytes: 10 });
+    await downloads.removeUnlisted();
+    expect([...fakes.downloads.kept.keys()]).toEqual(['101-3-1.mp4', '101-3-2.mp4']);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { TrainingStore } from './training-store';
-import { MEDIA_DOWNLOADS } from '../../platform/media-downloads';
+import type { UiUtils } from '../../ui/ui-utils';
+import { DiskFull, isAbort, MEDIA_DOWNLOADS } from '../../platform/media-downloads';
 import { isDownloadableAddress } from './download-address';
 import { idText, sameId, Track, videosInOrder } from './track-records';
 
@@ -23,6 +24,8 @@ export class DownloadFailure extends Error {}
 /** What the user reads when a video's address is one the app does not download from. */
 export const UNSAFE_ADDRESS =
   'Esta trilha não pode ser baixada: o endereço de um dos vídeos não é seguro.';
+/** The user cancelled the download: nothing to tell them. */
+export class DownloadCancelled extends Error {}
 
 /** Room kept free beyond the videos themselves, so the phone is not left full to the brim. */
 export const SPARE_BYTES = 20 * 1024 * 1024;
@@ -50,6 +53,25 @@ export function readableSize(bytes: number): string {
   return `${mb.toLocaleString('pt-BR', { maximumFractionDigits: 1, minimumFractionDigits: 1 })} MB`;
 }
 
+/** "Remover" asks first: the videos would have to be fetched again, with a connection. */
+export function confirmRemoval(ui: Pick<UiUtils, 'confirmar'>, nome: string): Promise<boolean> {
+  return ui.confirmar(
+    'Remover download?',
+    `Os vídeos de "${nome}" saem do aparelho; para assistir sem internet será preciso baixá-los de novo.`,
+    { cancelar: 'Cancelar', confirmar: 'Remover' },
+  );
+}
+
+/** "Sem espaço no aparelho", with the room the track needs where it is known. */
+function noRoom(total: number | null, free: number | null): string {
+  if (total === null)
+    return 'Sem espaço no aparelho para esta trilha. Libere espaço e tente de novo.';
+  const needed = readableSize(total + SPARE_BYTES);
+  return free === null
+    ? `Sem espaço no aparelho: a trilha precisa de ${needed}.`
+    : `Sem espaço no aparelho: a trilha precisa de ${needed} e há ${readableSize(free)} livres.`;
+}
+
 /**
  * Tracks downloaded to watch without a connection. The list lives in the training store; the
  * copies behind the downloads port. Downloads belong to the user who made them: signing out
@@ -65,6 +87,8 @@ export class TrackDownloads {
     (this.store.getTrilhasBaixadas() ?? []).filter(isDownloadedTrack),
   );
   private readonly progress = signal<Record<string, DownloadState>>({});
+  /** The running downloads' cancels, by track. */
+  private readonly running = new Map<string, AbortController>();
 
   /** The signed-in user's downloads. */
   list(): DownloadedTrack[] {
@@ -91,9 +115,29 @@ export class TrackDownloads {
     return this.progress()[idText(idTrilha)];
   }
 
+  /** Stops the track's running download; its `download` rejects with `DownloadCancelled`. */
+  cancel(idTrilha: unknown): void {
+    this.running.get(idText(idTrilha))?.abort();
+  }
+
+  /**
+   * Removes every kept copy that no download lists (left by an app killed mid-download, or by
+   * a list lost). Runs at start, before any download can be under way.
+   */
+  async removeUnlisted(): Promise<void> {
+    const listed = new Set(this.all().flatMap((d) => Object.values(d.videos)));
+    const names = await this.port.names().catch(() => [] as string[]);
+    for (const name of names) {
+      // A download begun meanwhile is writing copies of its own, not listed yet.
+      if (this.running.size > 0) return;
+      if (!listed.has(name)) await this.port.remove(name).catch(() => undefined);
+    }
+  }
+
   /**
    * Keeps every video of the track on the phone, checking first that there is room for them.
-   * Rejects with a `DownloadFailure` whose message the screen shows; nothing half-done stays.
+   * Rejects with a `DownloadFailure` whose message the screen shows, or `DownloadCancelled`;
+   * nothing half-done stays.
    */
   async download(track: Track): Promise<DownloadedTrack> {
     const user = this.user();
@@ -108,16 +152,17 @@ export class TrackDownloads {
       throw new DownloadFailure(UNSAFE_ADDRESS);
     }
     this.setProgress(idTrilha, { fraction: 0 });
+    const cancel = new AbortController();
+    this.running.set(idTrilha, cancel);
     const kept: string[] = [];
+    let total: number | null = null;
     try {
       const sizes = await Promise.all(videos.map((v) => this.port.size(v.urlsimples)));
       const known = sizes.every((s) => s !== null);
-      const total = known ? sizes.reduce<number>((sum, s) => sum + (s ?? 0), 0) : null;
+      total = known ? sizes.reduce<number>((sum, s) => sum + (s ?? 0), 0) : null;
       const free = await this.port.freeSpace();
       if (total !== null && free !== null && free < total + SPARE_BYTES) {
-        throw new DownloadFailure(
-          `Não há espaço suficiente no aparelho: a trilha precisa de ${readableSize(total)} e há ${readableSize(free)} livres.`,
-        );
+        throw new DownloadFailure(noRoom(total, free));
       }
       const record: DownloadedTrack = {
         iduser: user,
@@ -129,14 +174,21 @@ export class TrackDownloads {
       for (const [i, video] of videos.entries()) {
         const name = `${safe(user)}-${safe(idTrilha)}-${safe(video.sequencia)}.mp4`;
         const before = record.bytes;
-        const bytes = await this.port.save(name, video.urlsimples, (received, size) => {
-          const fraction =
-            total !== null && total > 0
-              ? (before + received) / total
-              : (i + (size ? received / size : 0)) / videos.length;
-          this.setProgress(idTrilha, { fraction: Math.min(1, fraction) });
-        });
+        if (cancel.signal.aborted) throw new DownloadCancelled();
+        // Listed before it is written: whatever a failure leaves under it goes too.
         kept.push(name);
+        const bytes = await this.port.save(
+          name,
+          video.urlsimples,
+          (received, size) => {
+            const fraction =
+              total !== null && total > 0
+                ? (before + received) / total
+                : (i + (size ? received / size : 0)) / videos.length;
+            this.setProgress(idTrilha, { fraction: Math.min(1, fraction) });
+          },
+          cancel.signal,
+        );
         record.videos[idText(video.sequencia)] = name;
         record.bytes += bytes;
       }
@@ -144,14 +196,20 @@ export class TrackDownloads {
       return record;
     } catch (error) {
       for (const name of kept) await this.port.remove(name).catch(() => undefined);
-      if (error instanceof DownloadFailure) throw error;
-      const semEspaco = error instanceof DOMException && error.name === 'QuotaExceededError';
+      if (error instanceof DownloadFailure || error instanceof DownloadCancelled) throw error;
+      if (cancel.signal.aborted || isAbort(error)) throw new DownloadCancelled();
+      const semEspaco =
+        error instanceof DiskFull ||
+        (error instanceof DOMException && error.name === 'QuotaExceededError');
+      if (semEspaco) {
+        const free = await this.port.freeSpace().catch(() => null);
+        throw new DownloadFailure(noRoom(total, free));
+      }
       throw new DownloadFailure(
-        semEspaco
-          ? 'Não há espaço suficiente no aparelho para esta trilha.'
-          : 'Não foi possível baixar a trilha. Verifique sua conexão e tente de novo.',
+        'Não foi possível baixar a trilha. Verifique sua conexão e tente de novo.',
       );
     } finally {
+      this.running.delete(idTrilha);
       this.setProgress(idTrilha, null);
     }
   }

@@ -30,7 +30,13 @@ import { SignOut } from '../../../session/sign-out';
 import { LOGO_PRINCIPAL, logoDaEdicao } from '../../../core/edition';
 import { APP_INFO_SERVICE } from '../../../platform/app-info.service';
 import { SIGN_IN_KEYS } from '../../../session/sign-in-keys';
-import { DownloadedTrack, readableSize, TrackDownloads } from '../../data/track-downloads';
+import { UiUtils } from '../../../ui/ui-utils';
+import {
+  confirmRemoval,
+  DownloadedTrack,
+  readableSize,
+  TrackDownloads,
+} from '../../data/track-downloads';
 
 export interface MenuEntry {
   /** Target route, or "login" for the sign-out. */
@@ -97,6 +103,7 @@ export class PerfilPage {
   private readonly appInfo = inject(APP_INFO_SERVICE);
   private readonly signOut = inject(SignOut);
   private readonly nav = inject(NavController);
+  private readonly ui = inject(UiUtils);
   /** The tracks kept for watching without a connection, each with its size. */
   protected readonly downloads = inject(TrackDownloads);
   protected readonly size = readableSize;
@@ -152,6 +159,7 @@ export class PerfilPage {
   }
 
   async removeDownload(track: DownloadedTrack): Promise<void> {
+    if (!(await confirmRemoval(this.ui, track.nome))) return;
     await this.downloads.remove(track.idTrilha);
   }
 

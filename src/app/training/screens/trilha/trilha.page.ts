@@ -25,7 +25,13 @@ import {
   VISUALIZACOES_RECOMENDADAS,
 } from '../../data/track-records';
 import { TrainingProvider } from '../../api/training.provider';
-import { DownloadFailure, readableSize, TrackDownloads } from '../../data/track-downloads';
+import {
+  confirmRemoval,
+  DownloadCancelled,
+  DownloadFailure,
+  readableSize,
+  TrackDownloads,
+} from '../../data/track-downloads';
 import { VideoPositions } from '../../data/video-positions';
 import { ViewQueue, ViewRef } from '../../data/view-queue';
 import { InFlight } from '../../../ui/in-flight';
@@ -232,6 +238,8 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
       const feito = await this.downloads.download(trilha);
       await this.ui.presentToast(`Trilha disponível sem internet (${readableSize(feito.bytes)}).`);
     } catch (error) {
+      // Cancelled by the user, who needs no word on it.
+      if (error instanceof DownloadCancelled) return;
       await this.ui.showAlert(
         'Download não concluído',
         error instanceof DownloadFailure ? error.message : 'Não foi possível baixar a trilha.',
@@ -239,9 +247,15 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
     }
   }
 
+  /** "Cancelar" beside a running download: what it has kept goes too. */
+  cancelDownload(): void {
+    const trilha = this.trilha();
+    if (trilha) this.downloads.cancel(trilha.id_trilha);
+  }
+
   async removeDownload(): Promise<void> {
     const trilha = this.trilha();
-    if (!trilha) {
+    if (!trilha || !(await confirmRemoval(this.ui, String(trilha.nome ?? '')))) {
       return;
     }
     await this.downloads.remove(trilha.id_trilha);

@@ -334,10 +334,46 @@ describe('TrilhaPage', () => {
     expect(nav.forwards.map((f) => f.url)).toEqual(['members/video']);
     expect(store.getVisualizacoesPendentes()).toHaveLength(1);
 
+    // "Remover" asks first; "Cancelar" keeps the copies.
+    ui.confirmAnswer = false;
+    button('Remover download')!.click();
+    await render();
+    expect(ui.confirmations.at(-1)?.header).toBe('Remover download?');
+    expect(fakes.downloads.kept.size).toBe(2);
+    ui.confirmAnswer = true;
     button('Remover download')!.click();
     await render();
     expect(fakes.downloads.kept.size).toBe(0);
     expect(button('Baixar para assistir sem internet')).toBeDefined();
+  });
+
+  it('"Cancelar download" stops a running download, keeps nothing and says nothing', async () => {
+    const track = trackWithCounts('4', [0, 0]);
+    const { ui, page, fakes, render, el } = setup(track, track);
+    await render();
+    let halfway!: () => void;
+    const reached = new Promise<void>((r) => (halfway = r));
+    let resume!: () => void;
+    fakes.downloads.halfway = () => {
+      halfway();
+      return new Promise<void>((r) => (resume = r));
+    };
+    const baixando = page.download();
+    await reached;
+    await render();
+    const cancelar = [...el.querySelectorAll('.sem-internet ion-button')].find(
+      (b) => b.textContent?.trim() === 'Cancelar download',
+    ) as HTMLElement;
+    cancelar.click();
+    resume();
+    await baixando;
+    await render();
+    expect(fakes.downloads.kept.size).toBe(0);
+    expect(ui.alerts).toEqual([]);
+    expect(ui.toasts).toEqual([]);
+    expect(el.querySelector('.sem-internet ion-button')?.textContent?.trim()).toBe(
+      'Baixar para assistir sem internet',
+    );
   });
 
   it('a download without room says so and keeps nothing', async () => {
@@ -347,7 +383,7 @@ describe('TrilhaPage', () => {
     expect(ui.alerts).toEqual([
       {
         header: 'Download não concluído',
-        message: 'Não há espaço suficiente no aparelho: a trilha precisa de 1 kB e há 1 kB livres.',
+        message: 'Sem espaço no aparelho: a trilha precisa de 20,0 MB e há 1 kB livres.',
       },
     ]);
     expect(fakes.downloads.kept.size).toBe(0);
