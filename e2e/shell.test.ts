@@ -58,25 +58,34 @@ test.describe('start-up', () => {
     await expect(connectionToast(page, 'offline')).toHaveCount(1);
   });
 
-  test("a browser that loses the overlays' code with the connection tells of both once it is back", async ({
-    page,
-    context,
-  }) => {
-    const code = await holdOverlayCode(page);
-    const failedLoad = page.waitForEvent('console', (message) =>
-      message.text().startsWith('[ui] código dos avisos não carregou'),
-    );
-    await openApp(page);
-    await code.asked;
-    await context.setOffline(true);
-    code.fail();
-    // No error escapes the failed load (the page's errors fail any test), and the toast waits.
-    await failedLoad;
-    await expect(connectionToast(page, 'offline')).toHaveCount(0);
-    await context.setOffline(false);
-    await expect(connectionToast(page, 'online')).toHaveCount(1);
-    await expect(connectionToast(page, 'offline')).toHaveCount(1);
-  });
+  for (const { which, keepFailure } of [
+    { which: '', keepFailure: false },
+    { which: ', also one that keeps the failed load', keepFailure: true },
+  ])
+    test(`a browser that loses the overlays' code with the connection tells of both once it is back${which}`, async ({
+      page,
+      context,
+    }) => {
+      const code = await holdOverlayCode(page, { keepFailure });
+      const failedLoad = page.waitForEvent('console', (message) =>
+        message.text().startsWith('[ui] código dos avisos não carregou'),
+      );
+      await openApp(page);
+      await code.asked;
+      await context.setOffline(true);
+      code.fail();
+      // No error escapes the failed load (the page's errors fail any test), and the toast waits.
+      await failedLoad;
+      await expect(connectionToast(page, 'offline')).toHaveCount(0);
+      await context.setOffline(false);
+      await expect(connectionToast(page, 'online')).toHaveCount(1);
+      await expect(connectionToast(page, 'offline')).toHaveCount(1);
+      // Where the first address can never load again, the code came under an address of its own.
+      const [first, ...tries] = code.addresses.map((address) => new URL(address));
+      const last = tries.at(-1);
+      expect(last?.pathname).toBe(first.pathname);
+      expect(last?.searchParams.has('retry')).toBe(keepFailure);
+    });
 
   test('"Suporte" in a browser warns that WhatsApp is needed and stays on the sign-in screen', async ({
     page,

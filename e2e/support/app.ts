@@ -202,6 +202,8 @@ export interface HeldOverlayCode {
   arrive(): void;
   /** Ends the load as a lost connection does. */
   fail(): void;
+  /** The addresses the app has asked for the code at, in order. */
+  addresses: string[];
 }
 
 // A class name of Ionic's toast, found only in the script that holds the overlays.
@@ -212,27 +214,46 @@ const OVERLAY_CODE_MARK = 'toast-wrapper';
  * app loads with the first overlay or once the first screen is idle; later loads go through.
  * Call it before the app opens. Every other script passes untouched (one the browser can no
  * longer fetch fails as it would).
+ *
+ * `keepFailure` plays a browser that keeps a failed module load for the page's life: once
+ * failed, that address fails at every later request; the same file under another address loads.
  */
-export async function holdOverlayCode(page: Page): Promise<HeldOverlayCode> {
+export async function holdOverlayCode(
+  page: Page,
+  { keepFailure = false } = {},
+): Promise<HeldOverlayCode> {
   let ask!: () => void;
   const asked = new Promise<void>((resolve) => (ask = resolve));
   let end!: (arrives: boolean) => void;
   const ended = new Promise<boolean>((resolve) => (end = resolve));
   let held = false;
+  let failed: string | undefined;
+  const addresses: string[] = [];
   const appOrigin = new URL(ORIGINS.app).origin;
   await page.route(
     (url) => url.origin === appOrigin && url.pathname.endsWith('.js'),
     async (route) => {
+      const address = route.request().url();
+      if (address === failed) {
+        addresses.push(address);
+        return route.abort('internetdisconnected');
+      }
       const response = await route.fetch().catch(() => undefined);
       if (!response) return route.abort('internetdisconnected');
       const body = await response.text();
-      if (!held && body.includes(OVERLAY_CODE_MARK)) {
-        held = true;
-        ask();
-        if (!(await ended)) return route.abort('internetdisconnected');
+      if (body.includes(OVERLAY_CODE_MARK)) {
+        addresses.push(address);
+        if (!held) {
+          held = true;
+          ask();
+          if (!(await ended)) {
+            if (keepFailure) failed = address;
+            return route.abort('internetdisconnected');
+          }
+        }
       }
       await route.fulfill({ response, body });
     },
   );
-  return { asked, arrive: () => end(true), fail: () => end(false) };
+  return { asked, arrive: () => end(true), fail: () => end(false), addresses };
 }

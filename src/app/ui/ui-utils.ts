@@ -5,6 +5,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { Observable } from 'rxjs';
 import { NETWORK_STATUS } from '../platform/network-status';
+import { retryableImport } from './retryable-import';
 
 export interface Messages {
   rotulo: { titulo: Record<string, string>; [group: string]: Record<string, string> };
@@ -88,10 +89,18 @@ interface Overlays {
   toast: ToastController;
 }
 
-/** Loads Ionic's overlays' code; tests put a load of their own in its place. */
+const loadOverlayCode = () => import('./overlay-controllers');
+
+/**
+ * Loads Ionic's overlays' code; `attempt` counts the loads before (see `retryableImport`).
+ * Tests put a load of their own in its place.
+ */
 export const OVERLAY_CODE = new InjectionToken<
-  () => Promise<typeof import('./overlay-controllers')>
->('OverlayCode', { providedIn: 'root', factory: () => () => import('./overlay-controllers') });
+  (attempt: number) => Promise<typeof import('./overlay-controllers')>
+>('OverlayCode', {
+  providedIn: 'root',
+  factory: () => retryableImport(loadOverlayCode, import.meta.url),
+});
 
 /**
  * Busy indicator, alerts, toasts and the app's messages file. Ionic's overlays load with the
@@ -99,8 +108,9 @@ export const OVERLAY_CODE = new InjectionToken<
  *
  * An overlay asked for before the code has arrived shows once it does, whatever the load's
  * fate: a browser that loses its connection loses the app's own files too, so a load that
- * failed is tried again with the next overlay asked for and when the connection returns, and
- * every toast and alert waiting meanwhile shows then, once. Only the busy indicator does not
+ * failed is tried again with the next overlay asked for and when the connection returns (under
+ * an address of its own where the browser keeps the failure, see `retryableImport`), and every
+ * toast and alert waiting meanwhile shows then, once. Only the busy indicator does not
  * wait: its step runs without it rather than late.
  */
 @Injectable({ providedIn: 'root' })
@@ -113,11 +123,12 @@ export class UiUtils implements BusyIndicator {
   /** Wakes what waits for a next try after a failed load. */
   private nextTry?: { started: Promise<void>; start: () => void };
   private watchingConnection = false;
+  private loads = 0;
 
   /** The overlays' controllers from the load under way or done, or from a new one. */
   private controllers(): Promise<Overlays> {
     if (!this.overlays) {
-      const loaded = this.loadCode().then((m) => ({
+      const loaded = this.loadCode(this.loads++).then((m) => ({
         loading: this.injector.get(m.LoadingController),
         alert: this.injector.get(m.AlertController),
         toast: this.injector.get(m.ToastController),
