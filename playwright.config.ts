@@ -1,8 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
+import { DATE_FILES, PINNED_DAYS } from './e2e/support/days';
 import { readOrigins } from './e2e/support/run-settings';
+import type { DayOptions } from './e2e/support/test';
 
-export default defineConfig({
+export default defineConfig<DayOptions>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   globalSetup: './e2e/global-setup.ts',
@@ -13,10 +15,16 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  // The accessibility checks run a second time with the phone set to dark.
+  // The accessibility checks run a second time with the phone set to dark; the files that
+  // depend on the day run once on each pinned day instead of today.
   projects: [
-    { name: 'claro' },
+    { name: 'claro', testIgnore: DATE_FILES },
     { name: 'escuro', testMatch: '**/*accessibility.test.ts', use: { colorScheme: 'dark' } },
+    ...PINNED_DAYS.map(({ name, day }) => ({
+      name,
+      testMatch: DATE_FILES,
+      use: { pinnedDay: day },
+    })),
   ],
   use: {
     baseURL: readOrigins().app,

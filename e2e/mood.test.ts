@@ -1,8 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { localDateText } from '../server/day-key';
 import { MOOD_ENTRIES, MOOD_QUESTIONS } from '../server/seed';
 import { expectNoSeriousViolations } from './support/a11y';
-import { navigateInApp, seedDay, signIn, standInRequests, type LoggedRequest } from './support/app';
+import {
+  freshAccount,
+  navigateInApp,
+  signIn,
+  standInRequests,
+  type LoggedRequest,
+} from './support/app';
+import { PINNED_DAYS } from './support/days';
 
 const DIAS = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado'];
 /** The picture of each overall level, as the report draws it. */
@@ -16,6 +24,9 @@ const PONTO_GERAL: Record<string, string> = {
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 
 const meioDia = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12).getTime();
+
+/** The report's date lines for the week of the day the project pins, if it is one of the table. */
+const weekLines = (today: Date) => PINNED_DAYS.find(({ day }) => day === localDateText(today));
 
 /** A chart's description of one day: the name of the day and its picture, if any. */
 const dia = (chart: Locator, nome: string) => chart.locator('li', { hasText: `${nome}:` });
@@ -67,9 +78,12 @@ async function reportCharts(screen: Locator): Promise<Locator[]> {
 test.describe('mood', () => {
   test('a check-in reaches the stand-in and shows as today’s point of the report', async ({
     page,
+    today,
   }) => {
-    // bruno.sono has no mood history of his own.
-    await signIn(page, 'bruno.sono');
+    // bruno.sono has no mood history of his own; a copy of his, so that no other day's run
+    // records one beside this.
+    const bruno = await freshAccount(page, 'bruno.sono');
+    await signIn(page, bruno.login);
     const humor = await openScreen(page, '/members/humor', 'app-humor');
     await expect(humor.locator('.pergunta h2')).toHaveText(MOOD_QUESTIONS.map((q) => q.pergunta));
     await expectNoSeriousViolations(page, 'humor');
@@ -94,7 +108,7 @@ test.describe('mood', () => {
     );
     await expect(page).toHaveURL(/\/members\/tabs\/home$/);
 
-    const saved = await requestOf(page, 'sethumorquestion', '102');
+    const saved = await requestOf(page, 'sethumorquestion', String(bruno.iduser));
     expect(saved.query).toMatchObject({
       idtreinamento: '',
       numerosorriso: '1',
@@ -106,7 +120,7 @@ test.describe('mood', () => {
 
     const report = await openScreen(page, '/members/relatorios', 'app-relatorios');
     const [geral, primeira, segunda, terceira] = await reportCharts(report);
-    const hoje = DIAS[new Date().getDay()];
+    const hoje = DIAS[today.getDay()];
     await expect(dia(geral, hoje).locator('img')).toHaveAttribute('src', PONTO_GERAL['1']);
     await expect(dia(primeira, hoje).locator('img')).toHaveAttribute(
       'src',
@@ -144,14 +158,20 @@ test.describe('mood', () => {
     expect(largura).toBeGreaterThan(300);
   });
 
-  test('"Semana anterior" shows the week before, day by day', async ({ page }) => {
-    await signIn(page, 'ana.completa');
+  test('"Semana anterior" shows the week before, day by day', async ({ page, today }) => {
+    // ana.completa's history, as if seeded today: its "n days ago" count from the pinned day.
+    const ana = await freshAccount(page, 'ana.completa', { seededOn: today });
+    await signIn(page, ana.login);
     const report = await openScreen(page, '/members/relatorios', 'app-relatorios');
+    const periodo = report.locator('.periodo');
+    const lines = weekLines(today);
+    if (lines) await expect(periodo).toHaveText(lines.semanaAtual);
     await reportCharts(report);
     const atual = await pictures(report);
+    const semanaAtual = await periodo.textContent();
 
-    const hoje = new Date();
-    const semeado = await seedDay(page);
+    const hoje = today;
+    const semeado = new Date(meioDia(today));
     const inicio = new Date(
       hoje.getFullYear(),
       hoje.getMonth(),
@@ -169,6 +189,9 @@ test.describe('mood', () => {
     ).toBe(true);
 
     await report.locator('ion-segment-button', { hasText: 'Semana anterior' }).click();
+    // The current week's charts stay until the week before takes their place, with its line.
+    if (lines) await expect(periodo).toHaveText(lines.semanaAnterior);
+    else await expect(periodo).not.toHaveText(semanaAtual!);
     const [geral] = await reportCharts(report);
     for (const { nome, src } of esperado) {
       if (src) await expect(dia(geral, nome).locator('img')).toHaveAttribute('src', src);
@@ -208,10 +231,12 @@ test.describe('mood', () => {
 test.describe('mood scales in mood order', () => {
   test('a check-in needs the overall face; the best one and the best answers stand highest in the report', async ({
     page,
+    today,
   }) => {
-    // rui.humor has no mood history and no other test records one for him.
-    await signIn(page, 'rui.humor');
-    const iduser = '271';
+    // rui.humor has no mood history; a copy of his, so that no other day's run records one.
+    const rui = await freshAccount(page, 'rui.humor');
+    await signIn(page, rui.login);
+    const iduser = String(rui.iduser);
     const humor = await openScreen(page, '/members/humor', 'app-humor');
     await expect(humor.locator('.pergunta h2')).toHaveText(MOOD_QUESTIONS.map((q) => q.pergunta));
     for (const question of MOOD_QUESTIONS) {
@@ -248,8 +273,11 @@ test.describe('mood scales in mood order', () => {
 
     const report = await openScreen(page, '/members/relatorios', 'app-relatorios');
     const periodo = report.locator('.periodo');
-    await expect(periodo).toHaveText(/^\d{1,2}º? (de \p{L}+ (de \d{4} )?)?a \d{1,2}º? de \p{L}+/u);
-    const hoje = DIAS[new Date().getDay()];
+    const lines = weekLines(today);
+    await expect(periodo).toHaveText(
+      lines?.semanaAtual ?? /^\d{1,2}º? (de \p{L}+ (de \d{4} )?)?a \d{1,2}º? de \p{L}+/u,
+    );
+    const hoje = DIAS[today.getDay()];
     for (const chart of await reportCharts(report)) {
       const ponto = dia(chart, hoje);
       await expect(ponto.locator('img')).toHaveAttribute('src', 'assets/imgs/5_tiny.png');
@@ -257,7 +285,7 @@ test.describe('mood scales in mood order', () => {
       // 5 is the top of every chart's scale.
       await expect(ponto).toHaveAttribute('data-nivel', '5');
       // The other days are gaps.
-      const outro = DIAS[(new Date().getDay() + 1) % 7];
+      const outro = DIAS[(today.getDay() + 1) % 7];
       await expect(dia(chart, outro)).toHaveText(`${outro}: sem registro`);
       await expect(dia(chart, outro)).not.toHaveAttribute('data-nivel');
     }
@@ -266,6 +294,7 @@ test.describe('mood scales in mood order', () => {
     const semanaAtual = await periodo.textContent();
     await report.locator('ion-segment-button', { hasText: 'Semana anterior' }).click();
     await expect(report.getByText('Nenhum registro nesta semana.')).toBeVisible();
+    await expect(periodo).toHaveText(lines?.semanaAnterior ?? /./);
     await expect(periodo).not.toHaveText(semanaAtual!);
     await expect(report.locator('app-mood-chart')).toHaveCount(0);
     await expectNoSeriousViolations(page, 'relatorios, semana sem registros');

@@ -14,8 +14,13 @@ import {
 const FABIO = 'fabio@exemplo.com.br';
 
 test.describe('profile menu', () => {
+  // The calendar opens on the current month: on a month's (and a year's) last day, whatever
+  // the real date.
+  test.use({ pinnedDay: '2026-12-31' });
+
   test('editing the telephone and the date of birth reaches the platform and confirms the change', async ({
     page,
+    today,
   }) => {
     const { menu, email } = await openProfileMenuAsNewAccount(page, 'Paula', 'Reis');
     await menu.getByText('Meu Perfil', { exact: true }).click();
@@ -27,7 +32,6 @@ test.describe('profile menu', () => {
     await expect(phone).toHaveValue('(11) 98765-4321');
 
     // The calendar opens on the current month for a user without a date of birth.
-    const today = new Date();
     const [month, year] = [today.getMonth() + 1, today.getFullYear()];
     await form.getByRole('button', { name: /^Data de nascimento/ }).click();
     const calendar = page.locator('ion-modal ion-datetime');

@@ -9,7 +9,11 @@ export interface StandInContext {
   log: RequestLog;
   /** Filled in once both servers listen, so pages name the real ports. */
   origins: Origins;
-  now: () => Date;
+  /**
+   * Now, as the stand-in's clock says; for a request, as that request's browser test has pinned
+   * it, if it has (`TestClocks`).
+   */
+  now: (request?: { headers: { 'user-agent'?: string } }) => Date;
   faults: FaultSwitch;
 }
 

@@ -46,7 +46,7 @@ export function registerMonetusApi(app: FastifyInstance, ctx: StandInContext): v
         typeof name === 'string' ? name : null,
         email,
         typeof phone === 'string' ? phone : null,
-        ctx.now().toISOString(),
+        ctx.now(request).toISOString(),
       );
     return { success: true, data: { hash } };
   });

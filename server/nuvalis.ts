@@ -43,7 +43,11 @@ export function answerNuvalis(ctx: StandInContext, query: QueryRecord): NuvalisA
 
 export function registerNuvalis(app: FastifyInstance, ctx: StandInContext): void {
   app.get(PATHS.nuvalis, async (request, reply) => {
-    const answer = answerNuvalis(ctx, request.query as QueryRecord);
+    // The operations' clock is the request's own (a browser test may have pinned it).
+    const answer = answerNuvalis(
+      { ...ctx, now: () => ctx.now(request) },
+      request.query as QueryRecord,
+    );
     return reply.code(answer.status).send(answer.body);
   });
 }

@@ -66,7 +66,7 @@ export function registerPlatformApi(app: FastifyInstance, ctx: StandInContext): 
   app.post(PATHS.loginSuperApp, async (request, reply) => {
     const body = request.body;
     const login = field(body, 'email');
-    if (!isValidDayKey(login, field(body, 'key'), ctx.now())) return refuseKey(reply);
+    if (!isValidDayKey(login, field(body, 'key'), ctx.now(request))) return refuseKey(reply);
     const user = findPlatformUser(ctx, login);
     if (!user || user.senha !== field(body, 'senha')) {
       // The refusal echoes what was sent as `email`, so the app sees an e-mail and shows the
@@ -79,7 +79,7 @@ export function registerPlatformApi(app: FastifyInstance, ctx: StandInContext): 
   app.post(PATHS.atualizarEmail, async (request, reply) => {
     const body = request.body;
     const login = field(body, 'login');
-    if (!isValidDayKey(login, field(body, 'key'), ctx.now())) return refuseKey(reply);
+    if (!isValidDayKey(login, field(body, 'key'), ctx.now(request))) return refuseKey(reply);
     const user = findPlatformUser(ctx, login);
     if (!user) return { error_msg: REFUSAL, email: field(body, 'email') ?? null };
     const email = field(body, 'email');
@@ -91,7 +91,7 @@ export function registerPlatformApi(app: FastifyInstance, ctx: StandInContext): 
   app.post(PATHS.loginSso, async (request, reply) => {
     const body = request.body;
     const login = field(body, 'login_cliente');
-    if (!isValidDayKey(login, field(body, 'key'), ctx.now())) return refuseKey(reply);
+    if (!isValidDayKey(login, field(body, 'key'), ctx.now(request))) return refuseKey(reply);
     if (field(body, 'type') !== 'CLIENTE/DEPENDENTE') {
       return reply.code(400).send({ error: true, error_msg: 'Tipo de acesso inválido' });
     }
@@ -100,7 +100,7 @@ export function registerPlatformApi(app: FastifyInstance, ctx: StandInContext): 
     const token = randomBytes(24).toString('hex');
     ctx.db
       .prepare('INSERT INTO sso_tokens (token, login, criado_em) VALUES (?, ?, ?)')
-      .run(token, user.login, ctx.now().toISOString());
+      .run(token, user.login, ctx.now(request).toISOString());
     return { retorno: `${ctx.origins.platform}/area/${token}` };
   });
 
@@ -127,7 +127,7 @@ export function registerPlatformApi(app: FastifyInstance, ctx: StandInContext): 
       .prepare(
         'INSERT INTO push_registrations (login, bearer, token, criado_em) VALUES (?, ?, ?, ?)',
       )
-      .run(session.login, bearer, token, ctx.now().toISOString());
+      .run(session.login, bearer, token, ctx.now(request).toISOString());
     return { error: false };
   });
 }

@@ -654,8 +654,22 @@ export interface SeedMoodEntry {
   respostas: Array<{ idpergunta: number; valor: number }>;
 }
 
-/** A mood history spread over the current and the previous week, whatever today's weekday. */
+/**
+ * A mood history spread over the current and the previous week, whatever today's weekday: on a
+ * Sunday the current week is the seeding day alone, hence the entry of that day.
+ */
 export const MOOD_ENTRIES: SeedMoodEntry[] = [
+  {
+    iduser: 101,
+    diasAtras: 0,
+    numerosorriso: '2',
+    descricao: 'Manhã tranquila.',
+    respostas: [
+      { idpergunta: 1, valor: 4 },
+      { idpergunta: 2, valor: 6 },
+      { idpergunta: 3, valor: 6 },
+    ],
+  },
   {
     iduser: 101,
     diasAtras: 1,

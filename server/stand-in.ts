@@ -24,6 +24,7 @@ import {
 } from './request-log';
 import { SEED_ACCOUNTS } from './seed';
 import { registerTestAccounts } from './test-accounts';
+import { TestClocks, registerTestClocks } from './test-clock';
 
 export { SEED_ACCOUNTS, type SeedAccount } from './seed';
 export type { LogEntry } from './request-log';
@@ -110,12 +111,13 @@ interface ServerOptions {
   allowedOrigins: Set<string>;
   /** The day the seed's relative dates count from ("YYYY-MM-DD"), when this start seeded. */
   seededOn: string | null;
+  clocks: TestClocks;
 }
 
 async function createServer(
   ctx: StandInContext,
   which: keyof Origins,
-  { quiet, forTests, allowedOrigins, seededOn }: ServerOptions,
+  { quiet, forTests, allowedOrigins, seededOn, clocks }: ServerOptions,
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, routerOptions: { querystringParser: parseQuery } });
   app.decorateRequest('logEntry', null);
@@ -174,7 +176,8 @@ async function createServer(
       return { ok: true };
     });
     app.get('/__test/push-registrations', async () => pushRegistrations(ctx.db));
-    registerTestAccounts(app, ctx.db);
+    registerTestAccounts(app, ctx.db, seededOn);
+    registerTestClocks(app, clocks);
     // A run may cross midnight: tests that expect the seed's "n days ago" count from this day.
     app.get('/__test/seeded-on', async () => ({ day: seededOn }));
   }
@@ -238,11 +241,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const startedAt = now();
   const { db, seeded } = openDatabase(dbFile, { reset: options.reset, now: startedAt });
   const ports: Ports = { ...DEFAULT_PORTS, ...options.ports };
+  const clocks = new TestClocks(now);
   const ctx: StandInContext = {
     db,
     log: new RequestLog(),
     origins: originsFor(ports),
-    now,
+    now: (request) => clocks.now(request?.headers['user-agent']),
     faults: new FaultSwitch(),
   };
   const allowedOrigins = new Set([...DEV_APP_ORIGINS, ...(options.allowedOrigins ?? [])]);
@@ -251,6 +255,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     forTests: options.forTests ?? false,
     seededOn: seeded ? localDateText(startedAt) : null,
     allowedOrigins,
+    clocks,
   };
 
   const platform = await createServer(ctx, 'platform', serverOptions);

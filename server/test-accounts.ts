@@ -25,7 +25,12 @@ function columnsOf(db: Db, table: string, without: string[]): string[] {
  * browser test that changes what the stand-in keeps for a user (an e-mail, progress, answers)
  * works on such a copy, so that no other test, nor a repeat of itself, sees the change.
  */
-export function cloneAccount(db: Db, like: string): ClonedAccount | null {
+export function cloneAccount(
+  db: Db,
+  like: string,
+  /** Days to move the copy's mood entries by, as if the seed had run that much later. */
+  shiftDays = 0,
+): ClonedAccount | null {
   const original = db.prepare('SELECT * FROM platform_users WHERE login = ?').get(like) as
     { iduser: number | null } | undefined;
   if (!original) return null;
@@ -66,6 +71,11 @@ export function cloneAccount(db: Db, like: string): ClonedAccount | null {
              SELECT ?, ${entryColumns} FROM mood_entries WHERE id = ?`,
           )
           .run(iduser, id).lastInsertRowid;
+        if (shiftDays !== 0)
+          db.prepare(
+            `UPDATE mood_entries SET data = date(data, ?),
+               criado_em = strftime('%Y-%m-%dT%H:%M:%fZ', criado_em, ?) WHERE id = ?`,
+          ).run(`${shiftDays} days`, `${shiftDays} days`, copy);
         db.prepare(
           `INSERT INTO mood_answers (id_entry, id_pergunta, valor)
            SELECT ?, id_pergunta, valor FROM mood_answers WHERE id_entry = ?`,
@@ -81,11 +91,31 @@ export function cloneAccount(db: Db, like: string): ClonedAccount | null {
   })();
 }
 
-/** `POST /__test/accounts` `{like}`: a copy of that account under a new login (`cloneAccount`). */
-export function registerTestAccounts(app: FastifyInstance, db: Db): void {
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Whole days from one "YYYY-MM-DD" to another. */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T12:00:00Z`) - Date.parse(`${from}T12:00:00Z`)) / 86_400_000);
+}
+
+/**
+ * `POST /__test/accounts` `{like, seededOn?}`: a copy of that account under a new login
+ * (`cloneAccount`). With `seededOn` ("YYYY-MM-DD"), the copy's mood history is laid out as a
+ * seed on that day would have laid it: for a test whose clock is pinned to another day.
+ */
+export function registerTestAccounts(
+  app: FastifyInstance,
+  db: Db,
+  /** The day this start seeded, if it did. */
+  seededOn: string | null,
+): void {
   app.post('/__test/accounts', async (request, reply) => {
     const like = field(request.body, 'like');
-    const clone = typeof like === 'string' ? cloneAccount(db, like) : null;
+    const day = field(request.body, 'seededOn');
+    if (day !== undefined && (typeof day !== 'string' || !DAY.test(day) || !seededOn))
+      return reply.code(400).send({ error: 'seededOn: "AAAA-MM-DD", num stand-in semeado agora' });
+    const shift = typeof day === 'string' && seededOn ? daysBetween(seededOn, day) : 0;
+    const clone = typeof like === 'string' ? cloneAccount(db, like, shift) : null;
     if (!clone) return reply.code(404).send({ error: 'conta desconhecida' });
     return clone;
   });

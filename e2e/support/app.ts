@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { DEV_DEFAULTS } from '../../src/app/dev-defaults';
+import { localDateText as localDay } from '../../server/day-key';
 import { appSettingsFor, readOrigins } from './run-settings';
 import { testTag } from './test';
 
@@ -136,8 +137,11 @@ export async function standInRequests(page: Page): Promise<LoggedRequest[]> {
 export async function freshAccount(
   page: Page,
   like: string,
+  { seededOn }: { seededOn?: Date } = {},
 ): Promise<{ login: string; iduser: number | null; email: string | null }> {
-  const res = await page.request.post(`${STAND_IN}/__test/accounts`, { data: { like } });
+  // With a day, the copy's mood history counts its "n days ago" from that day.
+  const data = seededOn ? { like, seededOn: localDay(seededOn) } : { like };
+  const res = await page.request.post(`${STAND_IN}/__test/accounts`, { data });
   expect(res.ok(), `cópia de ${like}`).toBe(true);
   return res.json();
 }

@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import { TEST_TAG_PREFIX } from '../../server/request-log';
+import { moment } from './days';
 import { readOrigins } from './run-settings';
 
 /** One breach of the app's Content-Security-Policy, as the page reported it. */
@@ -46,9 +47,31 @@ export function testTag(): string {
  * - The build ships only the icons the app registers with `addIcons`. An `ion-icon` whose name
  *   was not registered asks for `svg/<name>.svg` from the app's own server, which has none: any
  *   such request fails the test that caused it.
+ * - A project or a test that pins a day (`pinnedDay`) runs on it, in the browser and at the
+ *   stand-in alike (`today`), so that what it expects of dates holds on any real day.
  */
+/** The day a project pins (`PINNED_DAYS`, "YYYY-MM-DD"); a test may pin one with `test.use`. */
+export interface DayOptions {
+  pinnedDay: string | undefined;
+}
+
+async function toStandIn(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${readOrigins().standIn}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+}
+
 export const test = base.extend<
-  {
+  DayOptions & {
+    /**
+     * Now, as the test began: with a pinned day, 10:00 of it, where the browser's clock
+     * (Playwright's) and the stand-in's clock for this test's requests start; time goes on
+     * from there. A test that reads the day takes it from here, never from `new Date()`.
+     */
+    today: Date;
     pageErrors: string[];
     policyViolations: PolicyViolation[];
     unregisteredIcons: string[];
@@ -68,17 +91,25 @@ export const test = base.extend<
   userAgent: async ({ browserUserAgent }, use) => {
     await use(`${browserUserAgent} ${TEST_TAG_PREFIX}${testTag()}`);
   },
+  pinnedDay: [undefined, { option: true }],
+  today: [
+    async ({ pinnedDay, context }, use) => {
+      if (!pinnedDay) return use(new Date());
+      const at = moment(pinnedDay);
+      await context.clock.install({ time: at });
+      await toStandIn('/__test/clock', { test: testTag(), now: at.toISOString() });
+      await use(at);
+      await toStandIn('/__test/clock/clear', { test: testTag() });
+    },
+    { auto: true },
+  ],
   // The faults a test switched on end with it, and so do the requests they hold.
   faultsCleared: [
     // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       await use();
-      await fetch(`${readOrigins().standIn}/__test/faults/clear`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ test: testTag() }),
-      });
+      await toStandIn('/__test/faults/clear', { test: testTag() });
     },
     { auto: true },
   ],
