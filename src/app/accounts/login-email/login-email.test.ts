@@ -7,6 +7,9 @@ import { AuthProvider } from '../../training';
 import { UiUtils } from '../../ui/ui-utils';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
 import { LoginEmailPage } from './login-email.page';
+import { expectWarnings } from '../../testing/console';
+
+expectWarnings('[login e-mail] entrada falhou');
 
 const FABIO = { iduser: '105', first_name: 'Fábio', email: 'fabio@exemplo.com.br' };
 const ANTIGO = { iduser: '9', first_name: 'Outro' };

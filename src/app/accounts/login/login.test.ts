@@ -3,6 +3,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { LOGO_PARCEIRO, LOGO_PRINCIPAL } from '../../core/edition';
 import { createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
 import { LOGO_NUVALIS, LoginPage } from './login.page';
+import { expectWarnings } from '../../testing/console';
+
+expectWarnings('[edição] identificador do pacote indisponível');
 
 describe('LoginPage', () => {
   function setup(packageId: () => Promise<string>) {

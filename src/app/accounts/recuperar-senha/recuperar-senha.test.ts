@@ -5,6 +5,9 @@ import { AuthProvider, RespostaTexto } from '../../training';
 import { UiUtils } from '../../ui/ui-utils';
 import { FakeUi, createTestPlatform, provideTestPlatform } from '../../../testing/fakes';
 import { FALHA_ENVIO, RecuperarSenhaPage } from './recuperar-senha.page';
+import { expectWarnings } from '../../testing/console';
+
+expectWarnings('[recuperar senha] pedido falhou');
 
 function setup() {
   const ui = new FakeUi();

@@ -15,6 +15,13 @@ import {
   provideTestPlatform,
 } from '../../../../testing/fakes';
 import { TERAPIA_SEM_CONTA, TlHomePage } from './tl-home.page';
+import { expectWarnings } from '../../../../testing/console';
+
+const warnings = expectWarnings(
+  '[terapia] login único falhou',
+  '[terapia] registro do token push falhou',
+  '[terapia] permissões indisponíveis',
+);
 
 const USUARIO: SignedInUser = {
   login: 'maria.souza',
@@ -172,6 +179,8 @@ describe('TlHomePage: login único e o quadro', () => {
     const alerta = el.querySelector('[role="alert"]');
     expect(alerta?.textContent).toContain(ERRO);
     expect(alerta?.querySelector('.pre-line')).not.toBeNull();
+    // The user reads the failure; the log keeps why.
+    expect(warnings.said()).toEqual([expect.stringMatching(/^\[terapia\] login único falhou /)]);
   });
 
   it('an e-mail account of the training is told in one line why there is no therapy', async () => {

@@ -5,6 +5,13 @@ import { AuthProvider } from '../../api/auth.provider';
 import { UiUtils } from '../../../ui/ui-utils';
 import { FakeUi, createTestPlatform, provideTestPlatform, flush } from '../../../../testing/fakes';
 import { AlterarSenhaPage, FALHA_ALTERACAO } from './alterar-senha.page';
+import { expectWarnings } from '../../../testing/console';
+
+expectWarnings(
+  '[alterar senha] resposta sem texto',
+  '[alterar senha] troca falhou',
+  '[alterar senha] verificação falhou',
+);
 
 const USER = { iduser: '105', email: 'fabio@exemplo.com.br', first_name: 'Fábio' };
 const CERTA = 'senha123';
