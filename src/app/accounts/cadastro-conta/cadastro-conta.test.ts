@@ -5,7 +5,7 @@ import { NovoUsuario, UserProvider } from '../../training';
 import { UiUtils } from '../../ui/ui-utils';
 import { FakeUi, createTestPlatform, provideTestPlatform, flush } from '../../../testing/fakes';
 import { CadastroContaPage, ERRO_CADASTRO, MENSAGENS } from './cadastro-conta.page';
-import { expectWarnings } from '../../testing/console';
+import { expectWarnings } from '../../../testing/console';
 
 expectWarnings('[cadastro] pedido falhou');
 

@@ -7,7 +7,7 @@ import { AuthProvider } from '../../training';
 import { UiUtils } from '../../ui/ui-utils';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
 import { LoginEmailPage } from './login-email.page';
-import { expectWarnings } from '../../testing/console';
+import { expectWarnings } from '../../../testing/console';
 
 expectWarnings('[login e-mail] entrada falhou');
 

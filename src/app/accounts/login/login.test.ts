@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { LOGO_PARCEIRO, LOGO_PRINCIPAL } from '../../core/edition';
 import { createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
 import { LOGO_NUVALIS, LoginPage } from './login.page';
-import { expectWarnings } from '../../testing/console';
+import { expectWarnings } from '../../../testing/console';
 
 expectWarnings('[edição] identificador do pacote indisponível');
 

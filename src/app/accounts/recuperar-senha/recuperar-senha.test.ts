@@ -5,7 +5,7 @@ import { AuthProvider, RespostaTexto } from '../../training';
 import { UiUtils } from '../../ui/ui-utils';
 import { FakeUi, createTestPlatform, provideTestPlatform } from '../../../testing/fakes';
 import { FALHA_ENVIO, RecuperarSenhaPage } from './recuperar-senha.page';
-import { expectWarnings } from '../../testing/console';
+import { expectWarnings } from '../../../testing/console';
 
 expectWarnings('[recuperar senha] pedido falhou');
 

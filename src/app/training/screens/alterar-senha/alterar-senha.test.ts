@@ -5,7 +5,7 @@ import { AuthProvider } from '../../api/auth.provider';
 import { UiUtils } from '../../../ui/ui-utils';
 import { FakeUi, createTestPlatform, provideTestPlatform, flush } from '../../../../testing/fakes';
 import { AlterarSenhaPage, FALHA_ALTERACAO } from './alterar-senha.page';
-import { expectWarnings } from '../../../testing/console';
+import { expectWarnings } from '../../../../testing/console';
 
 expectWarnings(
   '[alterar senha] resposta sem texto',

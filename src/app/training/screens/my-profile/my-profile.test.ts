@@ -7,7 +7,7 @@ import { AtualizacaoUsuario, UserProvider } from '../../api/user.provider';
 import { UiUtils } from '../../../ui/ui-utils';
 import { FakeUi, createTestPlatform, provideTestPlatform, flush } from '../../../../testing/fakes';
 import { MyProfilePage, mostrarData } from './my-profile.page';
-import { expectWarnings } from '../../../testing/console';
+import { expectWarnings } from '../../../../testing/console';
 
 expectWarnings('[meu perfil] gravação falhou');
 

@@ -13,7 +13,7 @@ import { createTestPlatform, FakeUi, flush, provideTestPlatform } from '../../..
 import { answer, entryOf, FakeNav, trackWithCounts } from '../../../../testing/training';
 import { remainingLabel, setVideosOnPage } from './timeline';
 import { BUSY_AFTER_MS, TrilhaPage, VIDEO_NOT_STARTED } from './trilha.page';
-import { expectWarnings } from '../../../testing/console';
+import { expectWarnings } from '../../../../testing/console';
 
 expectWarnings('[trilha] início do vídeo recusado');
 
