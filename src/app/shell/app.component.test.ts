@@ -5,6 +5,10 @@ import { createTestPlatform, FakeUi, provideTestPlatform, TestPlatform } from '.
 import { AppRoot, SPLASH_MS } from './app.component';
 import { AuthenticationService } from '../session/authentication.service';
 import { UiUtils } from '../ui/ui-utils';
+import { expectWarnings } from '../../testing/console';
+
+// A test may end before the start's idle step runs, whose injector is gone by then.
+expectWarnings('[inicio] fila de visualizações não iniciada');
 
 const realSetTimeout = globalThis.setTimeout;
 

@@ -8,6 +8,10 @@ import { createTestPlatform, provideTestPlatform } from '../../../testing/fakes'
 import { entryOf, trackWithCounts } from '../../../testing/training';
 import { TrackProvider } from '../api/track.provider';
 import { FIRST_RETRY_MS, isRefusal, ViewQueue, ViewRefused } from './view-queue';
+import { expectWarnings } from '../../../testing/console';
+
+// The API's own refusals drop their entry, and say so.
+expectWarnings('[treino] visualização pendente recusada pelo servidor e descartada');
 
 /** What the way to the server, or the server, does with one request. */
 type Fault =

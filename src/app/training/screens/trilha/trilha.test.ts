@@ -15,7 +15,10 @@ import { remainingLabel, setVideosOnPage } from './timeline';
 import { BUSY_AFTER_MS, TrilhaPage, VIDEO_NOT_STARTED } from './trilha.page';
 import { expectWarnings } from '../../../../testing/console';
 
-expectWarnings('[trilha] início do vídeo recusado');
+expectWarnings(
+  '[trilha] início do vídeo recusado',
+  '[treino] visualização pendente recusada pelo servidor e descartada',
+);
 
 describe('setVideosOnPage', () => {
   it.each<[number[], string[]]>([
