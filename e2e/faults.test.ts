@@ -437,10 +437,9 @@ const OPERATIONS: Operation[] = [
     prepare: openFirstVideoOfTrack,
     send: tapFirstVideo,
     button: (page) => tapTarget(page, 'app-trilha', 'Assistir').first(),
-    // Without a connection the start waits on the phone and the video plays all the same; any
-    // other answer is the server's word on this view.
-    outcome: (answer) =>
-      NO_CONNECTION.has(answer) ? { stays: 'app-video' } : { toast: VIEW_NOT_STARTED },
+    // Only the API's own refusal ends a start: anything else (no connection, a server error, a
+    // page that is not the API's answer) waits on the phone and the video plays all the same.
+    outcome: (answer) => (FAILS.has(answer) ? { stays: 'app-video' } : { toast: VIEW_NOT_STARTED }),
     after: async (page) => {
       const pending = (await localStore(page, 'visualizacoesPendentes')) as unknown[] | null;
       if (!(await page.locator('app-video:visible').count())) {
