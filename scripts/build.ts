@@ -12,7 +12,7 @@ import {
   writeSettings,
 } from './build-env';
 import { markEager, startScripts } from './compile-hints';
-import { type BuildMetafile, mergeStartChunks } from './start-chunks';
+import { type BuildMetafile, mergeStartChunks, withoutBuilderChunkMerge } from './start-chunks';
 import { contentSecurityPolicy, withPolicy } from './csp';
 
 /**
@@ -74,7 +74,9 @@ export const DEVELOPMENT_MARKER_TEXT =
 
 /** Builds the web bundle; throws `BuildRefused` before building when production is refused. */
 export async function build(options: BuildOptions): Promise<number> {
-  const env = options.env ?? process.env;
+  // The start's chunks are merged after the build, by scripts/start-chunks.ts, from what the
+  // builder wrote: its own merge stays off.
+  const env = withoutBuilderChunkMerge(options.env ?? process.env);
   warnUnknownSettings(env);
   if (!options.dev) {
     const problems = productionProblems(env);

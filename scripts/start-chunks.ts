@@ -1,5 +1,6 @@
-import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { type DefaultTreeAdapterTypes as Html, parse } from 'parse5';
 import { rolldown, type OutputChunk } from 'rolldown';
 import { type Metafile, START_LOADERS } from './compile-hints';
 
@@ -17,6 +18,12 @@ import { type Metafile, START_LOADERS } from './compile-hints';
  *
  * Modules run in the order and at the moment they ran before (`strictExecutionOrder`): a step
  * still evaluates when its `import()` runs, and the start keeps its short tasks.
+ *
+ * All of it trusts what the build wrote: the stats file must describe the scripts on disk, and
+ * index.html must load them only as the builder does (one module script, module preloads). The
+ * builder's own chunk merge (`NG_BUILD_OPTIMIZE_CHUNKS`) would rewrite the chunks first, so the
+ * build turns it off, and refuses to run when asked for it. Anything else fails the build with
+ * its reason instead of shipping a start that loads the wrong files.
  */
 
 /** esbuild's metafile with the source modules, whose own `import()`s name the start's steps. */
@@ -89,8 +96,124 @@ export function startGroups(meta: BuildMetafile, loaders = START_LOADERS): Map<s
   return groups;
 }
 
-const MAIN_SCRIPT = /(<script\b[^>]*\bsrc=")([^"]+\.js)(")/;
-const MODULE_PRELOAD = /<link rel="modulepreload" href="[^"]+">/g;
+/** Angular's switch for its own chunk merge, read from the environment. */
+export const BUILDER_CHUNK_OPTIMISATION = 'NG_BUILD_OPTIMIZE_CHUNKS';
+
+/** The environment for `ng build`, with the builder's chunk merge off; throws when it is asked for. */
+export function withoutBuilderChunkMerge(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const asked = env[BUILDER_CHUNK_OPTIMISATION]?.trim().toLowerCase();
+  if (asked === '1' || asked === 'true')
+    throw new Error(
+      `${BUILDER_CHUNK_OPTIMISATION}=${env[BUILDER_CHUNK_OPTIMISATION]}: a junção de chunks do Angular reescreveria os scripts que scripts/start-chunks.ts junta depois; remova a variável.`,
+    );
+  return { ...env, [BUILDER_CHUNK_OPTIMISATION]: '0' };
+}
+
+/** Why the stats file does not describe the scripts in `dir` (empty when it does). */
+export function statsMismatch(dir: string, meta: Metafile): string[] {
+  const described = Object.entries(meta.outputs as BuildMetafile['outputs']).filter(([file]) =>
+    file.endsWith('.js'),
+  );
+  const onDisk = new Set(readdirSync(dir).filter((file) => file.endsWith('.js')));
+  const problems: string[] = [];
+  const missing = described.filter(([file]) => !onDisk.has(file)).map(([file]) => file);
+  const unknown = [...onDisk].filter((file) => !(file in meta.outputs));
+  const resized = described
+    .filter(([file, { bytes }]) => onDisk.has(file) && bytes !== undefined)
+    .filter(([file, { bytes }]) => statSync(join(dir, file)).size !== bytes)
+    .map(([file]) => file);
+  const list = (files: string[]) => files.slice(0, 5).join(', ') + (files.length > 5 ? ', …' : '');
+  if (missing.length > 0) problems.push(`descreve scripts que não estão lá: ${list(missing)}`);
+  if (unknown.length > 0) problems.push(`não descreve scripts que estão lá: ${list(unknown)}`);
+  if (resized.length > 0) problems.push(`dá outro tamanho a: ${list(resized)}`);
+  return problems;
+}
+
+type Element = Html.Element;
+
+function elements(node: Html.ParentNode, found: Element[] = []): Element[] {
+  for (const child of node.childNodes) {
+    if ('tagName' in child) {
+      found.push(child);
+      elements('content' in child ? child.content : child, found);
+    }
+  }
+  return found;
+}
+
+const attr = (element: Element, name: string) => element.attrs.find((a) => a.name === name)?.value;
+const line = (element: Element) => element.sourceCodeLocation!.startLine;
+
+/** Where index.html loads its scripts: the module script and the module preloads. */
+interface ScriptTags {
+  main: Element;
+  preloads: Element[];
+}
+
+/**
+ * The builder's index.html loads scripts one way: a `<script src type="module">` and
+ * `<link rel="modulepreload" href>`s. Anything else that names a script, or another attribute on
+ * those (integrity hashes, which the merged files would not match), is not what this merge
+ * rewrites: it fails.
+ */
+export function scriptTags(html: string): ScriptTags {
+  const document = parse(html, { sourceCodeLocationInfo: true });
+  const scripts: Element[] = [];
+  const preloads: Element[] = [];
+  const problems: string[] = [];
+  const only = (element: Element, allowed: Record<string, (value: string) => boolean>) => {
+    for (const { name, value } of element.attrs)
+      if (!allowed[name]?.(value))
+        problems.push(`<${element.tagName}> (linha ${line(element)}) com ${name}="${value}"`);
+  };
+  const isScript = (value: string) => /^[\w.-]+\.js$/.test(value);
+  for (const element of elements(document)) {
+    const rel = attr(element, 'rel')?.toLowerCase();
+    if (element.tagName === 'script') {
+      scripts.push(element);
+      only(element, { src: isScript, type: (value) => value === 'module' });
+      if (attr(element, 'src') === undefined)
+        problems.push(`<script> sem src (linha ${line(element)})`);
+    } else if (element.tagName === 'link' && rel === 'modulepreload') {
+      preloads.push(element);
+      only(element, { rel: () => true, href: isScript });
+    } else if (element.attrs.some(({ name }) => name === 'integrity')) {
+      problems.push(`<${element.tagName}> (linha ${line(element)}) com integrity`);
+    } else if (
+      element.attrs.some(
+        ({ name, value }) => (name === 'src' || name === 'href') && /\.m?js(\?|#|$)/.test(value),
+      )
+    ) {
+      problems.push(`<${element.tagName}> (linha ${line(element)}) que carrega um script`);
+    }
+  }
+  if (scripts.length !== 1) problems.push(`${scripts.length} elementos <script>, em vez de um`);
+  if (problems.length > 0)
+    throw new Error(
+      `index.html carrega scripts de um jeito que scripts/start-chunks.ts não conhece:\n  ${problems.join('\n  ')}`,
+    );
+  return { main: scripts[0], preloads };
+}
+
+/** index.html loading `main` with `preloads` beside it, in place of what it loaded. */
+function rewriteScripts(html: string, tags: ScriptTags, main: string, preloads: string[]): string {
+  const edits: { start: number; end: number; text: string }[] = tags.preloads.map((link) => ({
+    start: link.sourceCodeLocation!.startOffset,
+    end: link.sourceCodeLocation!.endOffset,
+    text: '',
+  }));
+  const location = tags.main.sourceCodeLocation!;
+  const src = location.attrs!.src;
+  const links = preloads.map((path) => `<link rel="modulepreload" href="${path}">`).join('');
+  edits.push(
+    { start: location.startOffset, end: location.startOffset, text: links },
+    { start: src.startOffset, end: src.endOffset, text: `src="${main}"` },
+  );
+  let out = html;
+  for (const edit of edits.sort((a, b) => b.start - a.start))
+    out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
+  return out;
+}
 
 /**
  * Bundles the built chunks in `dir` again, with the start's chunks grouped as `startGroups`
@@ -102,11 +225,19 @@ export async function mergeStartChunks(
   meta: BuildMetafile,
   loaders = START_LOADERS,
 ): Promise<Metafile> {
+  const mismatch = statsMismatch(dir, meta);
+  if (mismatch.length > 0)
+    throw new Error(
+      `O stats.json do build não confere com os arquivos em ${dir}:\n  ${mismatch.join('\n  ')}`,
+    );
   const groups = startGroups(meta, loaders);
   const indexPath = join(dir, 'index.html');
   const index = readFileSync(indexPath, 'utf8');
-  const main = MAIN_SCRIPT.exec(index)?.[2];
-  if (!main) throw new Error('index.html não carrega um script');
+  const tags = scriptTags(index);
+  const main = attr(tags.main, 'src')!;
+  const expected = chunksByEntry(meta).get(loaders[0]);
+  if (main !== expected)
+    throw new Error(`index.html carrega ${main}, mas o stats.json diz que o main é ${expected}`);
   const code = new Map<string, string>();
   for (const file of readdirSync(dir))
     if (file.endsWith('.js')) code.set(file, readFileSync(join(dir, file), 'utf8'));
@@ -174,16 +305,7 @@ export async function mergeStartChunks(
   // main's own imports are fetched beside it rather than after it has been read.
   const preloads = merged.outputs[entry].imports
     .filter(({ kind }) => kind === 'import-statement')
-    .map(({ path }) => `<link rel="modulepreload" href="${path}">`)
-    .join('');
-  writeFileSync(
-    indexPath,
-    index
-      .replace(MODULE_PRELOAD, '')
-      .replace(
-        MAIN_SCRIPT,
-        (_, tag: string, _old: string, end: string) => preloads + tag + entry + end,
-      ),
-  );
+    .map(({ path }) => path);
+  writeFileSync(indexPath, rewriteScripts(index, tags, entry, preloads));
   return merged;
 }

@@ -1,3 +1,5 @@
+import { delimiter } from 'node:path';
+
 /** Tests passed, failed and skipped, as one step's runner reports them. */
 export interface Counts {
   passed: number;
@@ -10,6 +12,9 @@ export interface Step {
   script: string;
   /** Reads the counts the runner printed (null when it printed none); absent for steps without tests. */
   parse?: (output: string) => Counts | null;
+  /** Where and with what environment the step runs; the project and this process's by default. */
+  cwd?: string;
+  env?: NodeJS.ProcessEnv;
 }
 
 // eslint-disable-next-line no-control-regex
@@ -71,6 +76,35 @@ export const STEPS: Step[] = [
   { label: 'scripts', script: 'test:native', parse: parseNodeTest },
   { label: 'navegador', script: 'test:e2e', parse: parsePlaywright },
 ];
+
+/**
+ * Where `.ci/with-node-lts` put a copy of the project installed under a newer Node (its
+ * `node_modules`, native modules included, built for that Node): the folder, the Node's `bin`
+ * folder and its version.
+ */
+export const NODE_LTS_ENV = {
+  dir: 'TEST_NODE_LTS_DIR',
+  bin: 'TEST_NODE_LTS_BIN',
+  version: 'TEST_NODE_LTS_VERSION',
+} as const;
+
+const NODE_LTS_SCRIPTS = ['test:unit', 'test:server', 'test:native'];
+
+/** The steps that do not need the browser run a second time there, when a copy was made. */
+export function nodeLtsSteps(env: NodeJS.ProcessEnv = process.env): Step[] {
+  const dir = env[NODE_LTS_ENV.dir];
+  const bin = env[NODE_LTS_ENV.bin];
+  if (!dir || !bin) return [];
+  const version = env[NODE_LTS_ENV.version] || 'LTS';
+  // That Node first on PATH: npm's scripts, npx and the runners' `#!/usr/bin/env node` all get it.
+  const stepEnv = { ...env, PATH: [bin, env.PATH].filter(Boolean).join(delimiter) };
+  return STEPS.filter(({ script }) => NODE_LTS_SCRIPTS.includes(script)).map((step) => ({
+    ...step,
+    label: `${step.label} (Node ${version})`,
+    cwd: dir,
+    env: stepEnv,
+  }));
+}
 
 export interface StepResult {
   step: Step;

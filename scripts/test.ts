@@ -1,15 +1,19 @@
 import { spawn } from 'node:child_process';
-import { type Counts, type Step, STEPS, summarize } from './test-summary';
+import { type Counts, type Step, STEPS, nodeLtsSteps, summarize } from './test-summary';
 
 /**
  * `npm test`: every step in turn, even after one fails, so that one run reports all of them;
  * then one summary line per step and a total. Exits non-zero when any step failed.
+ * Under `.ci/with-node-lts`, the steps without the browser run again on the newer Node, as steps
+ * of their own; `--node-lts-only` runs only those.
  */
 function runStep(step: Step): Promise<{ code: number; output: string }> {
   return new Promise((done) => {
     let output = '';
     const child = spawn('npm', ['run', '--silent', step.script], {
       stdio: ['ignore', 'pipe', 'pipe'],
+      cwd: step.cwd,
+      env: step.env,
     });
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
@@ -26,8 +30,13 @@ function runStep(step: Step): Promise<{ code: number; output: string }> {
 
 async function main(): Promise<number> {
   const results: { step: Step; code: number; counts: Counts | null }[] = [];
-  for (const step of STEPS) {
-    console.log(`\n=== ${step.label}: npm run ${step.script} ===\n`);
+  const lts = nodeLtsSteps();
+  if (process.argv.includes('--node-lts-only') && lts.length === 0)
+    throw new Error('--node-lts-only sem a cópia do projeto (rode com .ci/with-node-lts)');
+  const steps = process.argv.includes('--node-lts-only') ? lts : [...STEPS, ...lts];
+  for (const step of steps) {
+    const where = step.cwd ? ` (em ${step.cwd})` : '';
+    console.log(`\n=== ${step.label}: npm run ${step.script}${where} ===\n`);
     const { code, output } = await runStep(step);
     results.push({ step, code, counts: step.parse?.(output) ?? null });
   }

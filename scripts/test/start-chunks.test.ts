@@ -1,11 +1,26 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, describe, it } from 'node:test';
 import { startScripts } from '../compile-hints';
-import { type BuildMetafile, mergeStartChunks, startGroups } from '../start-chunks';
+import {
+  BUILDER_CHUNK_OPTIMISATION,
+  type BuildMetafile,
+  mergeStartChunks,
+  startGroups,
+  withoutBuilderChunkMerge,
+} from '../start-chunks';
+import { build } from '../build';
 
 const statik = (path: string) => ({ path, kind: 'import-statement' });
 const dynamic = (path: string) => ({ path, kind: 'dynamic-import' });
@@ -89,19 +104,28 @@ export const later = () => import('./chunk-screen.js');`,
   'chunk-screen.js': `import { s } from './chunk-s.js';
 globalThis.ran.push('screen'); export const screen = s * 10;`,
 };
+const bytes = (file: string) => Buffer.byteLength(FIXTURE[file]);
 const FIXTURE_META: BuildMetafile = {
   inputs: { 'src/main.ts': { imports: [statik('src/p.ts'), dynamic('src/step.ts')] } },
   outputs: {
-    'main-A.js': { entryPoint: 'src/main.ts', imports: [statik('chunk-p.js')] },
-    'chunk-p.js': { imports: [] },
+    'main-A.js': {
+      entryPoint: 'src/main.ts',
+      imports: [statik('chunk-p.js')],
+      bytes: bytes('main-A.js'),
+    },
+    'chunk-p.js': { imports: [], bytes: bytes('chunk-p.js') },
     'chunk-step.js': {
       entryPoint: 'src/step.ts',
       imports: [statik('chunk-own.js'), statik('chunk-s.js'), dynamic('chunk-screen.js')],
-      bytes: 200,
+      bytes: bytes('chunk-step.js'),
     },
-    'chunk-own.js': { imports: [], bytes: FIXTURE['chunk-own.js'].length },
-    'chunk-s.js': { imports: [], bytes: 50 },
-    'chunk-screen.js': { entryPoint: 'src/screen.ts', imports: [statik('chunk-s.js')] },
+    'chunk-own.js': { imports: [], bytes: bytes('chunk-own.js') },
+    'chunk-s.js': { imports: [], bytes: bytes('chunk-s.js') },
+    'chunk-screen.js': {
+      entryPoint: 'src/screen.ts',
+      imports: [statik('chunk-s.js')],
+      bytes: bytes('chunk-screen.js'),
+    },
   },
 };
 
@@ -159,5 +183,120 @@ describe('merging the start chunks of a build', () => {
       startScripts(graph, ['src/main.ts']).sort(),
       scripts.filter((file) => file !== screenFile.path).sort(),
     );
+  });
+});
+
+describe('a build the merge does not know', () => {
+  const root = mkdtempSync(join(tmpdir(), 'start-chunks-refused-'));
+  after(() => rmSync(root, { recursive: true, force: true }));
+  const index = (tags: string) =>
+    FIXTURE['index.html'].replace(
+      '<link rel="modulepreload" href="chunk-p.js"><script src="main-A.js" type="module"></script>',
+      tags,
+    );
+  const withOutput = (file: string, output: BuildMetafile['outputs'][string]) => ({
+    ...FIXTURE_META,
+    outputs: { ...FIXTURE_META.outputs, [file]: output },
+  });
+  const { 'chunk-s.js': _s, ...withoutS } = FIXTURE_META.outputs;
+
+  // Each: what differs from the fixture (files, stats), and the reason the merge must give.
+  const cases: [string, Record<string, string>, BuildMetafile, RegExp][] = [
+    [
+      'the stats describe a script that is not there',
+      {},
+      withOutput('chunk-gone.js', { imports: [], bytes: 10 }),
+      /stats\.json.*não confere[^]*não estão lá: chunk-gone\.js/,
+    ],
+    [
+      'a script is there that the stats do not describe',
+      {},
+      { ...FIXTURE_META, outputs: withoutS },
+      /não descreve scripts que estão lá: chunk-s\.js/,
+    ],
+    [
+      'a script was rewritten after the stats',
+      {
+        'chunk-s.js': `${FIXTURE['chunk-s.js']}
+// and more`,
+      },
+      FIXTURE_META,
+      /outro tamanho a: chunk-s\.js/,
+    ],
+    [
+      'the main script carries an integrity hash',
+      {
+        'index.html': index(
+          '<script src="main-A.js" type="module" integrity="sha384-abc" crossorigin="anonymous"></script>',
+        ),
+      },
+      FIXTURE_META,
+      /não conhece[^]*<script> \(linha 1\) com integrity="sha384-abc"[^]*crossorigin/,
+    ],
+    [
+      'a module preload carries an integrity hash',
+      {
+        'index.html': index(
+          '<link rel="modulepreload" href="chunk-p.js" integrity="sha384-abc"><script src="main-A.js" type="module"></script>',
+        ),
+      },
+      FIXTURE_META,
+      /<link> \(linha 1\) com integrity/,
+    ],
+    [
+      'another script, inline',
+      {
+        'index.html': index(
+          '<script>globalThis.x = 1</script><script src="main-A.js" type="module"></script>',
+        ),
+      },
+      FIXTURE_META,
+      /<script> sem src[^]*2 elementos <script>/,
+    ],
+    [
+      'a script loaded some other way',
+      {
+        'index.html': index(
+          '<link rel="preload" as="script" href="chunk-p.js"><script src="main-A.js" type="module"></script>',
+        ),
+      },
+      FIXTURE_META,
+      /<link> \(linha 1\) que carrega um script/,
+    ],
+    [
+      'index.html loads another main than the stats name',
+      { 'index.html': index('<script src="chunk-p.js" type="module"></script>') },
+      FIXTURE_META,
+      /carrega chunk-p\.js, mas o stats\.json diz que o main é main-A\.js/,
+    ],
+  ];
+  cases.forEach(([name, files, meta, reason], i) => {
+    it(`fails with the reason, touching nothing, when ${name}`, async () => {
+      const dir = join(root, String(i));
+      mkdirSync(dir);
+      for (const [file, text] of Object.entries({ ...FIXTURE, ...files }))
+        writeFileSync(join(dir, file), text);
+      const before = readdirSync(dir).map((file) => [file, readFileSync(join(dir, file), 'utf8')]);
+      await assert.rejects(mergeStartChunks(dir, meta, ['src/main.ts']), reason);
+      assert.deepEqual(
+        readdirSync(dir).map((file) => [file, readFileSync(join(dir, file), 'utf8')]),
+        before,
+      );
+    });
+  });
+
+  it("turns the builder's own chunk merge off, and refuses a build that asks for it", async () => {
+    for (const off of [undefined, '0', 'false'])
+      assert.equal(
+        withoutBuilderChunkMerge({ [BUILDER_CHUNK_OPTIMISATION]: off })[BUILDER_CHUNK_OPTIMISATION],
+        '0',
+      );
+    const outputPath = join(root, 'never-built');
+    for (const on of ['1', 'true', 'TRUE'])
+      await assert.rejects(
+        build({ dev: true, outputPath, env: { [BUILDER_CHUNK_OPTIMISATION]: on } }),
+        new RegExp(`${BUILDER_CHUNK_OPTIMISATION}=${on}: a junção de chunks do Angular`),
+      );
+    assert.ok(!existsSync(outputPath), 'refused before building');
   });
 });

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { delimiter } from 'node:path';
 import {
+  NODE_LTS_ENV,
   type StepResult,
   STEPS,
+  nodeLtsSteps,
   parseNodeTest,
   parsePlaywright,
   parseVitest,
@@ -120,5 +123,34 @@ describe('the closing summary', () => {
     ]);
     assert.match(lines[1], /unit.*FALHOU \(código 1\).*1 passed, 1 failed/);
     assert.match(lines[2], /navegador.*FALHOU \(código 0\).*nenhuma contagem/);
+  });
+});
+
+describe('the steps on the newer Node', () => {
+  it('are none without a copy of the project installed for it', () => {
+    assert.deepEqual(nodeLtsSteps({ PATH: '/usr/bin' }), []);
+    assert.deepEqual(nodeLtsSteps({ [NODE_LTS_ENV.dir]: '/tmp/copy' }), []);
+  });
+
+  it('are the unit, stand-in and scripts steps, run in the copy with that Node first on PATH', () => {
+    const steps = nodeLtsSteps({
+      PATH: '/usr/bin',
+      [NODE_LTS_ENV.dir]: '/tmp/copy',
+      [NODE_LTS_ENV.bin]: '/tmp/node/bin',
+      [NODE_LTS_ENV.version]: 'v24.1.0',
+    });
+    assert.deepEqual(
+      steps.map(({ label, script, cwd }) => [label, script, cwd]),
+      [
+        ['unit (Node v24.1.0)', 'test:unit', '/tmp/copy'],
+        ['stand-in (Node v24.1.0)', 'test:server', '/tmp/copy'],
+        ['scripts (Node v24.1.0)', 'test:native', '/tmp/copy'],
+      ],
+    );
+    for (const step of steps) {
+      assert.equal(step.env?.PATH, ['/tmp/node/bin', '/usr/bin'].join(delimiter));
+      // Counted like the same step on the machine's Node: no counts is a failure there too.
+      assert.equal(step.parse, STEPS.find(({ script }) => script === step.script)!.parse);
+    }
   });
 });
