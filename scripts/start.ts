@@ -65,11 +65,25 @@ export function runningStart(): number | null {
     return null;
   }
   if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid) return null;
+  return isRunning(pid) ? pid : null;
+}
+
+/**
+ * Whether the process runs. An ended process whose parent has not collected it yet (a zombie;
+ * in a container whose first process collects none, one that stays so) does not.
+ */
+export function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
-    return pid;
   } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM' ? pid : null;
+    if ((error as NodeJS.ErrnoException).code !== 'EPERM') return false;
+  }
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
+  } catch {
+    // No /proc (macOS): what kill says.
+    return true;
   }
 }
 

@@ -4,7 +4,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { type AddressInfo, connect, createServer } from 'node:net';
 import { describe, it } from 'node:test';
 import { removeSettings } from '../build-env';
-import { START_SETTINGS_DIR, runningStart } from '../start';
+import { START_SETTINGS_DIR, isRunning as alive, runningStart } from '../start';
 
 /**
  * `npm start` as a developer runs it, on ports of its own, stopped every way it can be: nothing
@@ -57,15 +57,6 @@ function descendants(root: number): Proc[] {
   return found;
 }
 
-const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-};
-
 /** Whether anything accepts a connection on the port, over IPv4 or IPv6. */
 async function listening(port: number): Promise<boolean> {
   const on = (host: string) =>
@@ -88,10 +79,15 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-async function until(what: string, check: () => boolean | Promise<boolean>, ms: number) {
+async function until(
+  what: string | (() => string),
+  check: () => boolean | Promise<boolean>,
+  ms: number,
+) {
   const deadline = Date.now() + ms;
   while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`após ${ms} ms, ainda não: ${what}`);
+    if (Date.now() > deadline)
+      throw new Error(`após ${ms} ms, ainda não: ${typeof what === 'string' ? what : what()}`);
     await new Promise((done) => setTimeout(done, 100));
   }
 }
@@ -158,9 +154,17 @@ describe('npm start', { skip: process.platform === 'win32' && 'process groups' }
         assert.match(await page.text(), /<app-root>/);
         tree = descendants(npm.pid!);
         send(signal, target, npm, tree);
-        await until('every process ended', () => tree.every(({ pid }) => !alive(pid)), 15_000);
         await until(
-          `nothing listens on ${ports.join(', ')}`,
+          () =>
+            `every process ended; left: ${tree
+              .filter(({ pid }) => alive(pid))
+              .map(({ pid, args }) => `${pid} ${args}`)
+              .join('; ')}\n${output}`,
+          () => tree.every(({ pid }) => !alive(pid)),
+          15_000,
+        );
+        await until(
+          () => `nothing listens on ${ports.join(', ')}\n${output}`,
           async () => !(await Promise.all(ports.map(listening))).some(Boolean),
           5_000,
         );
