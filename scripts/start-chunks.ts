@@ -163,7 +163,7 @@ export function scriptTags(html: string): ScriptTags {
   const problems: string[] = [];
   const only = (element: Element, allowed: Record<string, (value: string) => boolean>) => {
     for (const { name, value } of element.attrs)
-      if (!allowed[name]?.(value))
+      if (!(Object.hasOwn(allowed, name) && allowed[name](value)))
         problems.push(`<${element.tagName}> (linha ${line(element)}) com ${name}="${value}"`);
   };
   const isScript = (value: string) => /^[\w.-]+\.js$/.test(value);
