@@ -2,9 +2,9 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
 import { DATE_FILES, PINNED_DAYS } from './e2e/support/days';
 import { readOrigins } from './e2e/support/run-settings';
-import type { DayOptions } from './e2e/support/test';
+import type { AppTestOptions } from './e2e/support/test';
 
-export default defineConfig<DayOptions>({
+export default defineConfig<AppTestOptions>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   globalSetup: './e2e/global-setup.ts',
@@ -15,8 +15,8 @@ export default defineConfig<DayOptions>({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  // The accessibility checks run a second time with the phone set to dark; the files that
-  // depend on the day run once on each pinned day instead of today.
+  // The accessibility checks run a second time with the phone set to dark, and a third with its
+  // text at 200 %; the files that depend on the day run once on each pinned day instead of today.
   projects: [
     { name: 'claro', testIgnore: DATE_FILES },
     { name: 'escuro', testMatch: '**/*accessibility.test.ts', use: { colorScheme: 'dark' } },
@@ -25,6 +25,7 @@ export default defineConfig<DayOptions>({
       testMatch: DATE_FILES,
       use: { pinnedDay: day },
     })),
+    { name: 'texto-grande', testMatch: '**/*accessibility.test.ts', use: { textScale: 2 } },
   ],
   use: {
     baseURL: readOrigins().app,

@@ -1,9 +1,8 @@
-import { expect, test } from './support/test';
+import { expect, setTextScale, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import {
   expectAccessibleScreen,
   expectWithinViewportWidth,
-  setTextSize,
   sidewaysOverflow,
   textContrast,
   undersizedControls,
@@ -431,14 +430,16 @@ test.describe('large text', () => {
   test('at 200 % text the sign-in screen and the catalogue keep their controls whole and in view', async ({
     page,
   }) => {
+    // From the phone's usual size to 200 %, as when its setting changes while the app is open.
+    await setTextScale(page, 1);
     await openApp(page);
     const signInScreen = await shown(page, 'app-tl-login');
     const heading = signInScreen.getByRole('heading', { name: 'Acesse sua conta' });
     await expect(heading).toBeVisible();
     const headingSize = () => heading.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     const normalSize = await headingSize();
-    await setTextSize(page, 200);
-    expect(await headingSize()).toBe(normalSize * 2);
+    await setTextScale(page, 2);
+    await expect.poll(headingSize).toBe(normalSize * 2);
 
     await expect.poll(() => sidewaysOverflow(signInScreen.locator('ion-content'))).toBe(0);
     for (const control of [
@@ -453,7 +454,7 @@ test.describe('large text', () => {
       expect(await splitWords(control), `words of ${control} split`).toEqual([]);
     }
 
-    // Signing in at this size is part of the check: a reload would reset the text size.
+    // Signing in at this size is part of the check.
     await signInScreen.getByLabel('Login').fill('ana.completa');
     await signInScreen.getByLabel('Senha', { exact: true }).fill(PASSWORD);
     await signInScreen.getByRole('button', { name: 'Entrar', exact: true }).click();

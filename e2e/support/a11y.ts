@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 
 /** WCAG 2.0, 2.1 and 2.2, levels A and AA. */
@@ -80,13 +80,6 @@ export async function expectNoSeriousViolations(page: Page, screen: string): Pro
   const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
   expect.soft(describeViolations(screen, blocking), `${screen}: axe violations`).toEqual([]);
   return results;
-}
-
-/** Large text as the phone's setting gives it: every rem-sized font, Ionic's and ours, scales. */
-export async function setTextSize(page: Page, percent: number): Promise<void> {
-  await page.evaluate((size) => {
-    document.documentElement.style.fontSize = `${size}%`;
-  }, percent);
 }
 
 /**
@@ -233,9 +226,100 @@ export async function expectFingerSizedControls(page: Page, screen: string): Pro
   expect.soft(await undersizedControls(page), `${screen}: controls under finger size`).toEqual([]);
 }
 
-/** axe's serious and critical rules, and finger-sized controls, over what shows now. */
+/**
+ * What large text spoils, on screen now, one line each: a toolbar title, a tab label or a
+ * segment label cut by its box or broken inside a word, a label that did not grow with the text (a break after a hyphen, as in
+ * "Bem-|estar", is a break between words), and a main button (a filled one outside the toolbars,
+ * or an alert's buttons) that cannot be scrolled into full view, uncovered. An open overlay is
+ * the screen then.
+ */
+export async function textProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const overlays = [
+      ...document.querySelectorAll('ion-alert, ion-modal, ion-action-sheet, ion-popover'),
+    ].filter((o) => !o.classList.contains('overlay-hidden'));
+    const scope: ParentNode = overlays.at(-1) ?? document;
+    const shows = (el: Element) =>
+      !el.closest('.ion-page-hidden, [inert], [aria-hidden="true"]') &&
+      el.checkVisibility({ visibilityProperty: true }) &&
+      el.getBoundingClientRect().width > 0;
+    const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+
+    const splitWords = (el: Element) => {
+      const split: string[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const match of (node.textContent ?? '').matchAll(/[^\s-]+-?/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (lines.size > 1) split.push(match[0]);
+        }
+      }
+      return split;
+    };
+    const labels: [string, Element, Element][] = [];
+    for (const title of scope.querySelectorAll('ion-title')) {
+      const box = title.shadowRoot?.querySelector('.toolbar-title') ?? title;
+      labels.push(['título', title, box]);
+    }
+    for (const label of scope.querySelectorAll(
+      'ion-tab-button ion-label, ion-segment-button ion-label',
+    )) {
+      labels.push([label.closest('ion-tab-button') ? 'aba' : 'segmento', label, label]);
+    }
+    const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    for (const [kind, el, box] of labels) {
+      if (!shows(el)) continue;
+      // Ionic's own sizes for these labels are pinned in px; ours follow the root.
+      if (kind !== 'título' && parseFloat(getComputedStyle(el).fontSize) < 0.75 * root - 0.5) {
+        problems.push(`${kind} "${text(el)}" não cresce com o texto`);
+      }
+      // A pixel for sub-pixel layout.
+      if (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1) {
+        problems.push(`${kind} "${text(el)}" cortado`);
+      }
+      for (const word of splitWords(el)) problems.push(`${kind} "${text(el)}": "${word}" partida`);
+    }
+
+    const main = [
+      ...scope.querySelectorAll('ion-button.button-solid, .alert-button-group button'),
+    ].filter((b) => !b.closest('ion-toolbar') && shows(b));
+    for (const button of main) {
+      button.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const r = button.getBoundingClientRect();
+      const within =
+        r.left >= -0.5 &&
+        r.right <= innerWidth + 0.5 &&
+        r.top >= -0.5 &&
+        r.bottom <= innerHeight + 0.5;
+      // A disabled button lets touches through to what lies under it: only its place counts.
+      const hit = button.matches('.button-disabled, [disabled]')
+        ? button
+        : document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!within || !hit || !(hit === button || button.contains(hit))) {
+        problems.push(`botão "${text(button)}" fora de alcance`);
+      }
+    }
+    return problems;
+  });
+}
+
+/** The text size the project runs at (`texto-grande`: 2). */
+export const projectTextScale = () =>
+  (test.info().project.use as { textScale?: number }).textScale ?? 1;
+
+/**
+ * axe's serious and critical rules, and finger-sized controls, over what shows now; at large
+ * text also whether titles, labels and the main buttons came through whole.
+ */
 export async function expectAccessibleScreen(page: Page, screen: string): Promise<AxeResults> {
   const results = await expectNoSeriousViolations(page, screen);
   await expectFingerSizedControls(page, screen);
+  if (projectTextScale() !== 1) {
+    expect.soft(await textProblems(page), `${screen}: text at large size`).toEqual([]);
+  }
   return results;
 }

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { TEST_TAG_PREFIX } from '../../server/request-log';
 import { moment } from './days';
 import { readOrigins } from './run-settings';
@@ -29,6 +29,18 @@ export function testTag(): string {
 }
 
 /**
+ * The browser's own text size, as the phone's text setting gives it to the web view: the default
+ * font size the root takes, so every rem grows and nothing in the page is touched. It holds for
+ * the page's later loads too.
+ */
+export async function setTextScale(page: Page, scale: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
+  });
+}
+
+/**
  * The `test` every browser test uses. Whatever every test must hold goes here, once:
  *
  * - Ionic's animations and ripples are off, so that a screen, an alert or a toast is at its
@@ -44,14 +56,19 @@ export function testTag(): string {
  *   log and sets faults through the helpers, which keep to that tag; it never reads the whole
  *   log, where other workers' requests arrive in between its own. A context a test opens with
  *   `browser.newContext()` gets the same User-Agent, as it gets every other option of `use`.
+ * - `textScale` (a project's option) sets the browser's text size before the test opens the app
+ *   (`setTextScale`): the project `texto-grande` runs the accessibility walks at 200 %.
  * - The build ships only the icons the app registers with `addIcons`. An `ion-icon` whose name
  *   was not registered asks for `svg/<name>.svg` from the app's own server, which has none: any
  *   such request fails the test that caused it.
  * - A project or a test that pins a day (`pinnedDay`) runs on it, in the browser and at the
  *   stand-in alike (`today`), so that what it expects of dates holds on any real day.
  */
-/** The day a project pins (`PINNED_DAYS`, "YYYY-MM-DD"); a test may pin one with `test.use`. */
-export interface DayOptions {
+/** Options a project sets for every test it runs; a test may set its own with `test.use`. */
+export interface AppTestOptions {
+  /** The phone's text size, 1 for 100 %. */
+  textScale: number;
+  /** The day a project pins (`PINNED_DAYS`, "YYYY-MM-DD"). */
   pinnedDay: string | undefined;
 }
 
@@ -65,7 +82,7 @@ async function toStandIn(path: string, body: unknown): Promise<void> {
 }
 
 export const test = base.extend<
-  DayOptions & {
+  AppTestOptions & {
     /**
      * Now, as the test began: with a pinned day, 10:00 of it, where the browser's clock
      * (Playwright's) and the stand-in's clock for this test's requests start; time goes on
@@ -79,6 +96,7 @@ export const test = base.extend<
   },
   { browserUserAgent: string }
 >({
+  textScale: [1, { option: true }],
   browserUserAgent: [
     async ({ browser }, use) => {
       const page = await browser.newPage();
@@ -123,6 +141,10 @@ export const test = base.extend<
       };
     });
     await use(context);
+  },
+  page: async ({ page, textScale }, use) => {
+    if (textScale !== 1) await setTextScale(page, textScale);
+    await use(page);
   },
   pageErrors: [
     async ({ page }, use) => {

@@ -1,5 +1,5 @@
 import type { HumorEntry } from '../../api/humor.provider';
-import { configuracao, ESCALA } from './mood-chart.component';
+import { configuracao, ESCALA, tamanhoDosDias } from './mood-chart.component';
 import { MoodSeries, seriesDaSemana } from './mood-week';
 
 // Sunday 13 December 2026; each case records its value on that Sunday.
@@ -57,5 +57,22 @@ describe('the report’s charts', () => {
       ticks: { stepSize: 1, color: 'transparent' },
     });
     expect(ESCALA).toEqual({ min: 1, max: 5 });
+  });
+
+  it("names every weekday at the size of the page's text, which follows the phone's setting", () => {
+    const raiz = document.documentElement;
+    try {
+      raiz.style.fontSize = '32px';
+      expect(tamanhoDosDias()).toBe(24);
+      raiz.style.fontSize = '16px';
+      expect(tamanhoDosDias()).toBe(12);
+    } finally {
+      raiz.style.fontSize = '';
+    }
+    const { x } = configuracao(serieDe('geral', '1'), new Map(), 24).options!.scales as Record<
+      string,
+      never
+    >;
+    expect(x).toMatchObject({ ticks: { font: { size: 24 }, autoSkip: false } });
   });
 });

@@ -90,9 +90,19 @@ function eixoDeCarinhas(imagens: ReadonlyMap<MoodPicture, HTMLImageElement>): Pl
   };
 }
 
+/**
+ * The size of the weekdays under a chart: Chart.js's 12 px, grown with the page's text, which
+ * follows the phone's text setting (a canvas does not see the root's size by itself).
+ */
+export function tamanhoDosDias(doc: Document = document): number {
+  const raiz = parseFloat(doc.defaultView?.getComputedStyle(doc.documentElement).fontSize ?? '');
+  return Number.isFinite(raiz) && raiz > 0 ? (12 * raiz) / 16 : 12;
+}
+
 export function configuracao(
   serie: MoodSeries,
   imagens: ReadonlyMap<MoodPicture, HTMLImageElement>,
+  tamanhoDaLetra = 12,
 ): ChartConfiguration<'line', (number | null)[], string> {
   return {
     type: 'line',
@@ -126,6 +136,8 @@ export function configuracao(
       layout: { padding: PONTO / 2 },
       plugins: { legend: { display: false } },
       scales: {
+        // Every day keeps its name, turned upright if it must, rather than one skipped for room.
+        x: { ticks: { font: { size: tamanhoDaLetra }, autoSkip: false, maxRotation: 90 } },
         // The level of a day shows in its picture and height, not in a number: the axis
         // carries the pictures themselves (drawn by the plugin above) on one fixed scale.
         y: {
@@ -234,7 +246,7 @@ export class MoodChartComponent implements OnDestroy {
   private async desenhar(serie: MoodSeries, largura: number): Promise<void> {
     const imagens = await imagensDosPontos();
     if (this.destruido) return;
-    const config = configuracao(serie, imagens);
+    const config = configuracao(serie, imagens, tamanhoDosDias());
     if (this.chart) {
       this.chart.data = config.data;
       this.chart.update();
