@@ -268,11 +268,17 @@ test.describe('accessibility of the training area', () => {
   }) => {
     const catalogue = await openTraining(page, 'ana.completa');
     await expectAccessibleScreen(page, 'catálogo de treinamentos');
+    // What a screen reader says: the search box in Portuguese, each button with its track.
+    await expect(catalogue.getByRole('searchbox', { name: 'Procurar treinamentos' })).toBeVisible();
+    await expect(catalogue.getByRole('searchbox', { name: 'search text' })).toHaveCount(0);
+    await expect(
+      catalogue.getByRole('button', { name: /^(Começar|Continuar): Ansiedade sob controle$/ }),
+    ).toBeVisible();
 
     await test.step('track popup and timeline', async () => {
       await catalogue
         .locator('ion-card', { hasText: 'Ansiedade sob controle' })
-        .getByRole('button', { name: /^(Começar|Continuar)$/ })
+        .getByRole('button', { name: /^(Começar|Continuar):/ })
         .click();
       await expect(popup(page)).toBeVisible();
       await expectAccessibleScreen(page, 'popup da trilha');

@@ -31,6 +31,8 @@ test.describe('accessibility of the e-mail accounts and the profile', () => {
   test('profile menu, its forms and the terms of use', async ({ page }) => {
     const { menu } = await openProfileMenuAsNewAccount(page, 'Lia', 'Mota');
     await expectAccessibleScreen(page, 'perfil');
+    // The browser build is the primary edition: its logo reads "Teralume".
+    await expect(menu.getByRole('img', { name: 'Teralume', exact: true })).toBeVisible();
 
     await menu.getByText('Meu Perfil', { exact: true }).click();
     await expect(shown(page, 'app-my-profile').getByLabel('Telefone')).toBeVisible();

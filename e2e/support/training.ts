@@ -24,7 +24,7 @@ export async function openTraining(page: Page, login: string) {
 export async function startThroughPopup(page: Page, nome: string) {
   await catalogue(page)
     .locator('ion-card', { hasText: nome })
-    .getByRole('button', { name: /^(Começar|Continuar)$/ })
+    .getByRole('button', { name: /^(Começar|Continuar):/ })
     .click();
   await expect(popup(page)).toBeVisible();
   await expect(popup(page).locator('ion-title')).toHaveText(nome);

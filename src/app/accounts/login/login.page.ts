@@ -1,11 +1,11 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { logoDaEdicao } from '../../core/edition';
+import { LOGO_NUVALIS, logoDaEdicao, textoDoLogo } from '../../core/edition';
 import { APP_INFO_SERVICE } from '../../platform/app-info.service';
 
-export const LOGO_NUVALIS = 'assets/imgs/logo_nuvalis.png';
+export { LOGO_NUVALIS };
 
 /**
  * Landing of the e-mail accounts: sign in or register. No Facebook button: there
@@ -22,6 +22,7 @@ export class LoginPage {
 
   /** The training platform's own logo until the edition is known. */
   readonly logo = signal(LOGO_NUVALIS);
+  readonly logoTexto = computed(() => textoDoLogo(this.logo()));
 
   constructor() {
     void logoDaEdicao(inject(APP_INFO_SERVICE)).then((logo) => {

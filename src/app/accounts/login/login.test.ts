@@ -18,7 +18,14 @@ describe('LoginPage', () => {
     const fixture = TestBed.createComponent(LoginPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    return { nav, fixture, el, logo: () => el.querySelector('img')!.getAttribute('src') };
+    const img = () => el.querySelector('img')!;
+    return {
+      nav,
+      fixture,
+      el,
+      logo: () => img().getAttribute('src'),
+      alt: () => img().getAttribute('alt'),
+    };
   }
 
   it.each([
@@ -26,23 +33,28 @@ describe('LoginPage', () => {
       caso: 'primary edition',
       packageId: async () => 'br.com.teralume.app',
       logo: LOGO_PRINCIPAL,
+      alt: 'Teralume',
     },
     {
       caso: 'partner edition',
       packageId: async () => 'br.com.orbeno.app',
       logo: LOGO_PARCEIRO,
+      alt: 'Orbeno Nuvalis',
     },
     {
       caso: 'identifier unreadable',
       packageId: () => Promise.reject(new Error('sem app')),
       logo: LOGO_NUVALIS,
+      alt: 'Nuvalis',
     },
-  ])('$caso: the Nuvalis logo first, then $logo', async (c) => {
+  ])('$caso: the Nuvalis logo first, then $logo, each named as it reads', async (c) => {
     const t = setup(c.packageId);
     expect(t.logo()).toBe(LOGO_NUVALIS);
+    expect(t.alt()).toBe('Nuvalis');
     await flush();
     await t.fixture.whenStable();
     expect(t.logo()).toBe(c.logo);
+    expect(t.alt()).toBe(c.alt);
   });
 
   it('leads to the e-mail sign-in and, from anywhere on its line, to the registration', async () => {

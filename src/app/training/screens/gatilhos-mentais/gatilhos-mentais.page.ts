@@ -10,6 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchbarName } from '../../../shared/searchbar-name/searchbar-name.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -52,6 +53,7 @@ interface Held {
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
+    SearchbarName,
     IonCard,
     IonButton,
     IonIcon,

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,7 +27,7 @@ import {
 } from 'ionicons/icons';
 import { AppStorage } from '../../../core/app-storage';
 import { SignOut } from '../../../session/sign-out';
-import { LOGO_PRINCIPAL, logoDaEdicao } from '../../../core/edition';
+import { LOGO_PRINCIPAL, logoDaEdicao, textoDoLogo } from '../../../core/edition';
 import { APP_INFO_SERVICE } from '../../../platform/app-info.service';
 import { SIGN_IN_KEYS } from '../../../session/sign-in-keys';
 import { UiUtils } from '../../../ui/ui-utils';
@@ -109,6 +109,7 @@ export class PerfilPage {
   protected readonly size = readableSize;
 
   readonly logo = signal(LOGO_PRINCIPAL);
+  readonly logoTexto = computed(() => textoDoLogo(this.logo()));
   readonly version = signal('');
   readonly password_hidden = signal(false);
   /** Empty until the login type is read. */

@@ -70,21 +70,27 @@ describe('PerfilPage', () => {
   });
 
   it.each([
-    { packageId: 'br.com.teralume.app', logo: LOGO_PRINCIPAL },
-    { packageId: 'br.com.orbeno.app', logo: LOGO_PARCEIRO },
-  ])('package $packageId shows $logo, the primary logo until it is read', async (c) => {
-    let answer!: (id: string) => void;
-    const t = setup(undefined, (fakes) => {
-      fakes.appInfo.getPackageId = () => new Promise((resolve) => (answer = resolve));
-    });
-    t.fixture.detectChanges();
-    const logo = () => t.el.querySelector('img.logo')!.getAttribute('src');
-    expect(logo()).toBe(LOGO_PRINCIPAL);
+    { packageId: 'br.com.teralume.app', logo: LOGO_PRINCIPAL, alt: 'Teralume' },
+    { packageId: 'br.com.orbeno.app', logo: LOGO_PARCEIRO, alt: 'Orbeno Nuvalis' },
+  ])(
+    'package $packageId shows $logo named "$alt", the primary logo until it is read',
+    async (c) => {
+      let answer!: (id: string) => void;
+      const t = setup(undefined, (fakes) => {
+        fakes.appInfo.getPackageId = () => new Promise((resolve) => (answer = resolve));
+      });
+      t.fixture.detectChanges();
+      const logo = () => t.el.querySelector('img.logo')!.getAttribute('src');
+      const alt = () => t.el.querySelector('img.logo')!.getAttribute('alt');
+      expect(logo()).toBe(LOGO_PRINCIPAL);
+      expect(alt()).toBe('Teralume');
 
-    answer(c.packageId);
-    await t.render();
-    expect(logo()).toBe(c.logo);
-  });
+      answer(c.packageId);
+      await t.render();
+      expect(logo()).toBe(c.logo);
+      expect(alt()).toBe(c.alt);
+    },
+  );
 
   it('a tapped entry opens its route', async () => {
     const t = setup();

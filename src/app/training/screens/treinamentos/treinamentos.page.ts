@@ -13,6 +13,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchbarName } from '../../../shared/searchbar-name/searchbar-name.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -45,6 +46,7 @@ import { LoadStatusComponent } from '../../../shared/load-status/load-status.com
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
+    SearchbarName,
     IonCard,
     IonCardHeader,
     IonCardTitle,

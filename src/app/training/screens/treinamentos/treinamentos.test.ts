@@ -100,6 +100,16 @@ describe('TreinamentosPage', () => {
       'Continuar',
       'Continuar',
     ]);
+    // A screen reader hears which track each button starts, beginning with what it shows.
+    for (const card of cards) {
+      const button = card.querySelector('ion-button')!;
+      const track = card.querySelector('ion-card-title')!.textContent!.trim();
+      // Ionic moves the name from its host onto the button it draws.
+      const name =
+        button.getAttribute('aria-label') ??
+        button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+      expect(name).toBe(`${button.textContent!.trim()}: ${track}`);
+    }
     expect(cards.map((c) => !!c.querySelector('.concluida ion-icon'))).toEqual([
       false,
       false,
