@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   expectAccessibleScreen,
   expectWithinViewportWidth,
+  focusRingContrast,
   sidewaysOverflow,
   textContrast,
   undersizedControls,
@@ -376,6 +377,43 @@ test.describe('keyboard', () => {
     // Selected now and still focused: the selected colour on the focus tint.
     await expect(mais).toHaveClass(/tab-selected/);
     await expectFocusedContrast(mais, mais.locator('ion-label'));
+  });
+});
+
+test.describe('focus ring', () => {
+  /** WCAG's least contrast for a part of a control that shows its state. */
+  const RING = 3;
+  const expectRing = async (control: Locator) => {
+    await expect(control).toHaveClass(/ion-focused/);
+    expect(await focusRingContrast(control), `focus ring of ${control}`).toBeGreaterThanOrEqual(
+      RING,
+    );
+  };
+
+  test('a filled button, a tab, a list line and an alert button each show a ring of 3:1', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const signInScreen = await shown(page, 'app-tl-login');
+    const entrar = signInScreen.locator('ion-button', { hasText: /^\s*Entrar\s*$/ });
+    await tabTo(page, entrar);
+    await expectRing(entrar);
+
+    await signIn(page, 'ana.completa');
+    const mais = tab(page, 'Mais');
+    await tabTo(page, mais);
+    await expectRing(mais);
+    await page.keyboard.press('Enter');
+    const screen = await shown(page, 'app-tl-mais');
+    const sair = screen.locator('ion-item', { hasText: 'Sair' });
+    await tabTo(page, sair);
+    await expectRing(sair);
+    await page.keyboard.press('Enter');
+    const cancelar = alertBox(page).getByRole('button', { name: 'Cancelar' });
+    await tabTo(page, cancelar);
+    await expectRing(cancelar);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
 

@@ -114,7 +114,20 @@ export async function expectWithinViewportWidth(page: Page, locator: Locator): P
  * undecided, so this measures one such state directly. Pictures behind the text are not seen.
  */
 export async function textContrast(locator: Locator): Promise<number> {
-  return locator.evaluate((el) => {
+  return contrast(locator, 'text');
+}
+
+/**
+ * Contrast of the keyboard's focus ring (the element's outline) with what lies around it: the
+ * layers behind the element for a ring drawn outside its edge, its own for one drawn inside.
+ * 0 when there is no ring of at least 2 px.
+ */
+export async function focusRingContrast(locator: Locator): Promise<number> {
+  return contrast(locator, 'ring');
+}
+
+async function contrast(locator: Locator, of: 'text' | 'ring'): Promise<number> {
+  return locator.evaluate((el, of) => {
     const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
     const opaque = (colour: string) => {
       const [, , , alpha = 1] = channels(colour);
@@ -127,8 +140,18 @@ export async function textContrast(locator: Locator): Promise<number> {
       });
       return 0.2126 * r + 0.7152 * g + 0.0722 * b;
     };
+    const style = getComputedStyle(el);
+    const outside = parseFloat(style.outlineOffset) >= 0;
+    if (of === 'ring' && (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 2)) {
+      return 0;
+    }
     let background = 'rgb(255, 255, 255)';
-    for (let node: Element | null = el; node;) {
+    const parentOf = (node: Element): Element | null => {
+      const parent: Node | null = node.assignedSlot ?? node.parentNode;
+      const up = parent instanceof ShadowRoot ? parent.host : (parent as Element | null);
+      return up && up.nodeType === Node.ELEMENT_NODE ? up : null;
+    };
+    for (let node: Element | null = of === 'ring' && outside ? parentOf(el) : el; node;) {
       const after = getComputedStyle(node, '::after');
       if (after.content !== 'none' && after.opacity === '1' && opaque(after.backgroundColor)) {
         background = after.backgroundColor;
@@ -139,13 +162,12 @@ export async function textContrast(locator: Locator): Promise<number> {
         background = own;
         break;
       }
-      const parent: Node | null = node.assignedSlot ?? node.parentNode;
-      node = parent instanceof ShadowRoot ? parent.host : (parent as Element | null);
-      if (node && node.nodeType !== Node.ELEMENT_NODE) node = null;
+      node = parentOf(node);
     }
-    const [a, b] = [luminance(getComputedStyle(el).color), luminance(background)];
+    const foreground = of === 'text' ? style.color : style.outlineColor;
+    const [a, b] = [luminance(foreground), luminance(background)];
     return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-  });
+  }, of);
 }
 
 /**
