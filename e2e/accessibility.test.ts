@@ -10,6 +10,7 @@ import {
 } from './support/a11y';
 import { alertBox, navigateInApp, openApp, PASSWORD, signIn } from './support/app';
 import { openTraining, popup, timeline } from './support/training';
+import { tabTo } from './support/keyboard';
 
 /**
  * The one shown copy of a screen: tab screens stay in the DOM while hidden, and during a
@@ -26,16 +27,6 @@ const tab = (page: Page, label: string) =>
 /** The frame element is ours even though its page is not: it must be there, titled. */
 async function expectFrame(page: Page, host: string, title: string): Promise<void> {
   await expect((await shown(page, host)).locator(`iframe[title="${title}"]`)).toBeVisible();
-}
-
-/** Presses Tab until the element holds the focus, the way a keyboard user gets there. */
-async function tabTo(page: Page, target: Locator): Promise<void> {
-  const holdsFocus = () =>
-    target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
-  for (let presses = 0; presses < 30 && !(await holdsFocus()); presses++) {
-    await page.keyboard.press('Tab');
-  }
-  expect(await holdsFocus(), `${target} reached with Tab`).toBe(true);
 }
 
 /** axe cannot tell the contrast on a focus tint; this measures it for a keyboard-focused control. */

@@ -1,6 +1,6 @@
 import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import type { ViewWillLeave } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -25,8 +25,10 @@ const SAVE_EVERY_S = 5;
   templateUrl: './video.page.html',
   styleUrl: './video.page.css',
   imports: [IonContent, IonButton],
+  // The player covers the screen like a dialog: Escape closes it, as it closes one.
+  host: { '(document:keydown.escape)': 'fecharComEscape($event)' },
 })
-export class VideoPage implements ViewWillLeave, OnDestroy {
+export class VideoPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly queue = inject(ViewQueue);
@@ -37,6 +39,7 @@ export class VideoPage implements ViewWillLeave, OnDestroy {
   private readonly network = inject(NETWORK_STATUS);
   private readonly player = viewChild<ElementRef<HTMLVideoElement>>('player');
   private readonly conclusao = viewChild<ElementRef<HTMLElement>>('conclusao');
+  private readonly fechador = viewChild<ElementRef<HTMLButtonElement>>('fechador');
   private readonly params: Subscription;
 
   readonly url = signal('');
@@ -101,8 +104,30 @@ export class VideoPage implements ViewWillLeave, OnDestroy {
     return this.index + 1;
   }
 
+  /** Only the screen shown answers Escape; a screen left behind under the next one does not. */
+  private mostrada = false;
+
+  /**
+   * The keyboard's focus goes to the player as it shows (the button that opened it is on the
+   * screen left behind): its own controls play and pause it.
+   */
+  ionViewDidEnter(): void {
+    this.mostrada = true;
+    const alvo = this.player()?.nativeElement ?? this.fechador()?.nativeElement;
+    alvo?.focus();
+  }
+
   ionViewWillLeave(): void {
+    this.mostrada = false;
     this.pauseKeepingPlace();
+  }
+
+  fecharComEscape(event: Event): void {
+    // An alert over the player takes its own Escape.
+    if (!this.mostrada || (event.target as Element | null)?.closest?.('ion-alert, ion-modal')) {
+      return;
+    }
+    void this.fechar();
   }
 
   ngOnDestroy(): void {
