@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { expectNoSeriousViolations } from './support/a11y';
-import { appStorage, navigateInApp, signIn } from './support/app';
+import { appStorage, localStore, navigateInApp, signIn } from './support/app';
 
 /** How long the user speaks into Chromium's fake microphone (a steady beep). */
 const SPEAKING_MS = 2_000;
@@ -71,8 +71,10 @@ test('a trigger recorded with the microphone plays back, also after the app is r
     await expect(card.getByRole('button', { name: 'Gravar um gatilho' })).toBeVisible();
     await expect(page.locator('ion-toast').filter({ hasText: 'Gatilho gravado.' })).toBeVisible();
     await expect(card.getByRole('timer')).toHaveCount(0);
+    // The recording is the training user's: kept under that user's id and the track's.
+    const { iduser } = (await localStore(page, 'localUser')) as { iduser: number };
     await expect
-      .poll(() => appStorage(page, 'audioGatilho2'))
+      .poll(() => appStorage(page, `audioGatilho:${iduser}:2`))
       .toMatchObject({
         filename: expect.stringMatching(/^\/LIBRARY\/gatilho_2\d+\.mp3$/),
         name: expect.stringMatching(/^gatilho_2\d+$/),
@@ -116,8 +118,9 @@ test('the conclusion popup at its address records an encouragement', async ({ pa
   await popup.getByRole('button', { name: 'Parar a gravação' }).click();
   await expect(popup.getByRole('button', { name: 'Salvar' })).toBeEnabled();
   // Reached by its address the popup has no track, so the record has no track id.
+  const { iduser } = (await localStore(page, 'localUser')) as { iduser: number };
   await expect
-    .poll(() => appStorage(page, 'audioGatilho'))
+    .poll(() => appStorage(page, `audioGatilho:${iduser}:`))
     .toMatchObject({
       filename: expect.stringMatching(/^\/LIBRARY\/audio1\d+\.mp3$/),
       name: 'gatilho-.mp3',

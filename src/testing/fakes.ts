@@ -2,6 +2,7 @@ import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angul
 import { Observable, of, throwError } from 'rxjs';
 import messagesFile from '../../public/assets/i18n/pt-BR.json';
 import { AppStorage } from '../app/core/app-storage';
+import { AppStorageKey, declaredKey } from '../app/core/stored-keys';
 import {
   ANALYTICS_SERVICE,
   AnalyticsParams,
@@ -36,30 +37,49 @@ import type { BotoesConfirmacao, BusyHandle, Messages, UiUtils } from '../app/ui
  */
 export type PublicOf<T> = { [K in keyof T]: T[K] };
 
-/** AppStorage in memory; `failNext` makes the next operation of a kind reject. */
+type StorageOp = 'get' | 'set' | 'remove' | 'clear' | 'keys' | 'reset';
+
+/**
+ * AppStorage in memory; `failNext` makes the next operation of a kind reject, `unavailable`
+ * every operation (a store that cannot be opened). Like the real one it refuses keys that the
+ * stored-keys table does not declare, so a test that writes one fails.
+ */
 export class MemoryAppStorage implements PublicOf<AppStorage> {
   readonly data = new Map<string, unknown>();
-  readonly failNext = new Set<'get' | 'set' | 'remove' | 'clear'>();
+  readonly failNext = new Set<StorageOp>();
+  unavailable = false;
+  resets = 0;
 
-  private check(op: 'get' | 'set' | 'remove' | 'clear'): void {
+  private check(op: StorageOp, key?: string): void {
+    if (this.unavailable && op !== 'reset') throw new Error('armazenamento indisponível');
     if (this.failNext.delete(op)) {
       throw new Error(`falha simulada em ${op}`);
     }
+    if (key !== undefined) declaredKey('AppStorage', key);
   }
-  async get<T = unknown>(key: string): Promise<T | null> {
-    this.check('get');
+  async get<T = unknown>(key: AppStorageKey): Promise<T | null> {
+    this.check('get', key);
     return this.data.has(key) ? structuredClone(this.data.get(key) as T) : null;
   }
-  async set(key: string, value: unknown): Promise<void> {
-    this.check('set');
+  async set(key: AppStorageKey, value: unknown): Promise<void> {
+    this.check('set', key);
     this.data.set(key, structuredClone(value));
   }
-  async remove(key: string): Promise<void> {
-    this.check('remove');
+  async remove(key: AppStorageKey): Promise<void> {
+    this.check('remove', key);
     this.data.delete(key);
   }
   async clear(): Promise<void> {
     this.check('clear');
+    this.data.clear();
+  }
+  async keys(): Promise<string[]> {
+    this.check('keys');
+    return [...this.data.keys()];
+  }
+  async reset(): Promise<void> {
+    this.check('reset');
+    this.resets++;
     this.data.clear();
   }
   snapshot(): Record<string, unknown> {
@@ -69,6 +89,15 @@ export class MemoryAppStorage implements PublicOf<AppStorage> {
 
 export class FakePush implements PushService {
   token: string | null = 'token-de-teste';
+  unregistered = 0;
+  /** Set to an Error to make the next `unregister` reject. */
+  unregisterFailure: Error | null = null;
+  async unregister(): Promise<void> {
+    const failure = this.unregisterFailure;
+    this.unregisterFailure = null;
+    if (failure) throw failure;
+    this.unregistered++;
+  }
   readonly listeners: ((message: unknown) => void)[] = [];
   requestToken(): Promise<string> {
     return this.token === null
@@ -100,6 +129,9 @@ export class FakeAnalytics implements AnalyticsService {
   }
   async setUserProperty(key: string, value: string) {
     this.calls.push(['setUserProperty', key, value]);
+  }
+  async resetUser() {
+    this.calls.push(['resetUser']);
   }
 }
 
@@ -236,7 +268,7 @@ export class FakeAudioObject implements AudioObject {
   }
 }
 
-/** Keeps every file it "recorded" (none is ever deleted) and a log of what was done. */
+/** Keeps every file it "recorded" (until `FakeFiles.remove` deletes it) and a log of what was done. */
 export class FakeAudio implements AudioService {
   readonly created: FakeAudioObject[] = [];
   readonly files: string[] = [];
@@ -254,13 +286,22 @@ export class FakeAudio implements AudioService {
   }
 }
 
+/** The files of `written`, and those the fake recorder made (`recorded`, shared with it). */
 export class FakeFiles implements FilesService {
   /** Where the platform keeps the app's private files; tests set the form a platform gives. */
   privateDirectory = 'file:///data/user/0/app/files';
   readonly written = new Map<string, Blob>();
+  readonly removed: string[] = [];
+  constructor(private readonly recorded: string[] = []) {}
   privateDirectoryUri = async () => this.privateDirectory;
   write = async (path: string, data: Blob) => {
     this.written.set(path, data);
+  };
+  remove = async (path: string) => {
+    this.removed.push(path);
+    this.written.delete(path);
+    const at = this.recorded.indexOf(path);
+    if (at >= 0) this.recorded.splice(at, 1);
   };
   mediaAddress = async (path: string) => `media:${path}`;
 }
@@ -328,6 +369,7 @@ export interface TestPlatform {
 }
 
 export function createTestPlatform(kind: DeviceKind = 'web'): TestPlatform {
+  const audio = new FakeAudio();
   return {
     storage: new MemoryAppStorage(),
     push: new FakePush(),
@@ -340,8 +382,8 @@ export function createTestPlatform(kind: DeviceKind = 'web'): TestPlatform {
     permissions: new FakePermissions(),
     statusBar: new FakeStatusBar(),
     splash: new FakeSplash(),
-    audio: new FakeAudio(),
-    files: new FakeFiles(),
+    audio,
+    files: new FakeFiles(audio.files),
     share: new FakeShare(),
     downloads: new FakeMediaDownloads(),
     cover: new FakeAppSwitcherCover(),

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { TrainingUser, TrainingUserId } from './models';
+import { declaredKey, LocalStoreKey } from './stored-keys';
 
 /** Whether a stored value has the shape its readers rely on. */
 export type Shape = (value: unknown) => boolean;
@@ -14,11 +15,11 @@ const isTrainingUser: Shape = (value) =>
  * reads its id. It is the one record of this store that is not only the training's, so its key
  * sits here, with its model.
  */
-export const TRAINING_USER_KEY = 'localUser';
+export const TRAINING_USER_KEY = 'localUser' satisfies LocalStoreKey;
 
 /**
  * The synchronous store: each key holds the JSON text of one
- * value, so dates come back as ISO 8601 text.
+ * value, so dates come back as ISO 8601 text. Only keys of the stored-keys table are accepted.
  *
  * A value that is not JSON, or not of its key's shape (an older version's, or one cut short by
  * an interrupted write), reads as absent: it is removed with one warning, so that the app starts
@@ -37,8 +38,17 @@ export class StorageProvider {
     return this.getLocalUser()?.iduser ?? null;
   }
 
-  protected read<T>(key: string, shape: Shape): T | null {
-    const text = localStorage.getItem(key);
+  /**
+   * Removes every key of the web view's local store for which `which` holds, those of no
+   * declared kind included (a sign-out keeps only what the table says it keeps).
+   */
+  removeWhere(which: (key: string) => boolean): void {
+    const all = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i));
+    for (const key of all) if (key !== null && which(key)) localStorage.removeItem(key);
+  }
+
+  protected read<T>(key: LocalStoreKey, shape: Shape): T | null {
+    const text = localStorage.getItem(declaredKey('StorageProvider', key));
     if (text === null) return null;
     let value: unknown;
     try {
@@ -54,7 +64,8 @@ export class StorageProvider {
     return value as T;
   }
 
-  protected write(key: string, value: unknown): void {
+  protected write(key: LocalStoreKey, value: unknown): void {
+    declaredKey('StorageProvider', key);
     if (value === null || value === undefined) {
       localStorage.removeItem(key);
     } else {

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { declaredKey } from './stored-keys';
 
 /** The browser's Web Locks, where the web view has them (null where it has not). */
 export const TAB_LOCKS = new InjectionToken<Pick<LockManager, 'request'> | null>('TAB_LOCKS', {
@@ -31,7 +32,7 @@ export async function exclusive<T>(
   tab = TAB,
 ): Promise<T | undefined> {
   if (locks) return (await locks.request(name, () => step(() => true))) as T;
-  const key = `${name}:vez`;
+  const key = declaredKey('StorageProvider', `${name}:vez`);
   const take = (): boolean => {
     const held = readLease(key);
     if (held && held.tab !== tab && held.until > Date.now()) return false;

@@ -10,6 +10,8 @@ export interface FilesService {
   privateDirectoryUri(): Promise<string>;
   /** Writes (or replaces) the file at a full path or file address. */
   write(path: string, data: Blob): Promise<void>;
+  /** Deletes the file at a full path or file address; a file that is not there is no failure. */
+  remove(path: string): Promise<void>;
   /** An address that an audio or video element can load the file from. */
   mediaAddress(path: string): Promise<string>;
 }

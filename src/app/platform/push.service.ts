@@ -4,6 +4,11 @@ import { platformPort } from './platform-port';
 export interface PushService {
   /** Registers with the push service and resolves with the device token; rejects when none can be had. */
   requestToken(): Promise<string>;
+  /**
+   * Deletes the device's token at the push service, so that messages sent to it no longer
+   * arrive; the next `requestToken` registers afresh.
+   */
+  unregister(): Promise<void>;
   /** Asks the user to allow notifications; resolves with the platform's answer. */
   requestPermission(): Promise<string>;
   /** Resolves with the current notification permission. */

@@ -10,11 +10,19 @@ export const AUTH_MARKER = 'Bearer appmark';
 const TOKEN_KEY = SIGN_IN_KEYS.authMarker;
 const USER_KEY = SIGN_IN_KEYS.signedInUser;
 
+/** How long the start waits before it tries a store that would not open a second time. */
+export const STORE_RETRY_MS = 500;
+
 /** The sign-in state that the root screen follows: null until known, then true or false. */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService {
   private readonly storage = inject(AppStorage);
   readonly authenticationState = new BehaviorSubject<boolean | null>(null);
+  /**
+   * True when the store could not be read at start, twice: the state stays unknown, and the
+   * root screen shows the screen that says so and offers to start afresh.
+   */
+  readonly storeUnavailable = new BehaviorSubject<boolean>(false);
 
   constructor() {
     void inject(Platform)
@@ -22,19 +30,33 @@ export class AuthenticationService {
       .then(() => this.checkToken());
   }
 
-  /** A failed read leaves the state unknown, so no navigation follows. */
+  /**
+   * A read that fails is tried once more, a moment later (the store opens anew); a second
+   * failure leaves the state unknown and announces `storeUnavailable`.
+   */
   async checkToken(): Promise<void> {
-    try {
-      const token = await this.storage.get(TOKEN_KEY);
-      let signedIn = typeof token === 'string' ? token.length > 0 : !!token;
-      if (signedIn && !(await this.signedInUserReadable())) {
-        await this.storage.remove(TOKEN_KEY);
-        signedIn = false;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await this.readToken();
+        this.storeUnavailable.next(false);
+        return;
+      } catch (error) {
+        console.error('[auth] leitura do marcador falhou', error);
+        if (attempt === 2) break;
+        await new Promise((resolve) => setTimeout(resolve, STORE_RETRY_MS));
       }
-      this.authenticationState.next(signedIn);
-    } catch (error) {
-      console.error('[auth] leitura do marcador falhou', error);
     }
+    this.storeUnavailable.next(true);
+  }
+
+  private async readToken(): Promise<void> {
+    const token = await this.storage.get(TOKEN_KEY);
+    let signedIn = typeof token === 'string' ? token.length > 0 : !!token;
+    if (signedIn && !(await this.signedInUserReadable())) {
+      await this.storage.remove(TOKEN_KEY);
+      signedIn = false;
+    }
+    this.authenticationState.next(signedIn);
   }
 
   /**

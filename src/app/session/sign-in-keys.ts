@@ -2,8 +2,8 @@ import { TRAINING_USER_KEY } from '../core/storage.provider';
 
 /**
  * Where a sign-in leaves its traces. "localUser" lives in the training area's
- * synchronous store (`StorageProvider`); the others in AppStorage. A sign-out
- * wipes AppStorage but keeps the push token, which belongs to the device.
+ * synchronous store (`StorageProvider`); the others in AppStorage. What a sign-out does with
+ * each is in the stored-keys table (`STORED_KEYS`).
  */
 export const SIGN_IN_KEYS = {
   /** The `TrainingUser`, in `StorageProvider`. */

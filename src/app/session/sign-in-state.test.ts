@@ -88,24 +88,6 @@ describe('sign-in state', () => {
     ]);
   });
 
-  it('logout keeps only the push token', async () => {
-    const tlAuth = TestBed.inject(TlAuthService);
-    fakes.storage.data.set('pushtoken', 'push-1');
-    fakes.storage.data.set('auth-token', 'x');
-    fakes.storage.data.set('tl-usuario-completo', { nome: 'Ana' });
-    fakes.storage.data.set('login-type', 'email');
-    await tlAuth.login(user([]));
-    await tlAuth.logout();
-    expect(fakes.storage.snapshot()).toEqual({ pushtoken: 'push-1' });
-  });
-
-  it('logout without a push token writes an empty one, which reads as absent', async () => {
-    const tlAuth = TestBed.inject(TlAuthService);
-    await tlAuth.login(user([]));
-    await tlAuth.logout();
-    expect(fakes.storage.snapshot()).toEqual({ pushtoken: '' });
-  });
-
   it.each([
     {
       funcionalidades: ['TREINE_MENTE', 'TREINE_SONO'],

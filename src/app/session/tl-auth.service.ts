@@ -4,7 +4,6 @@ import { FeatureKey, SignedInUser } from '../core/models';
 import { SIGN_IN_KEYS } from './sign-in-keys';
 
 const USER_KEY = SIGN_IN_KEYS.signedInUser;
-const PUSH_KEY = SIGN_IN_KEYS.pushToken;
 
 export function isSignedInUser(value: unknown): value is SignedInUser {
   if (typeof value !== 'object' || value === null) return false;
@@ -19,21 +18,13 @@ export function isSignedInUser(value: unknown): value is SignedInUser {
   );
 }
 
-/** The signed-in platform user, the plan's features and the sign-out wipe. */
+/** The signed-in platform user and the plan's features (a sign-out is `SignOut`'s). */
 @Injectable({ providedIn: 'root' })
 export class TlAuthService {
   private readonly storage = inject(AppStorage);
 
   async login(user: SignedInUser): Promise<void> {
     await this.storage.set(USER_KEY, user);
-  }
-
-  /** Wipes AppStorage but keeps the device's push token. */
-  async logout(): Promise<void> {
-    await this.storage.remove(USER_KEY);
-    const pushToken = await this.storage.get(PUSH_KEY);
-    await this.storage.clear();
-    await this.storage.set(PUSH_KEY, pushToken ?? '');
   }
 
   /**

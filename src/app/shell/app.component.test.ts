@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { AppStorageKey } from '../core/stored-keys';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { createTestPlatform, FakeUi, provideTestPlatform, TestPlatform } from '../../testing/fakes';
@@ -75,7 +76,7 @@ describe('AppRoot start sequence', () => {
     fakes.storage.data.set('tl-usuario', { login: 'ana', funcionalidades: [] });
     // The marker read answers only when a test says so.
     const slowGet = fakes.storage.get.bind(fakes.storage);
-    fakes.storage.get = ((key: string) =>
+    fakes.storage.get = ((key: AppStorageKey) =>
       key === 'auth-token'
         ? new Promise<unknown>((resolve) => (readMarker = resolve))
         : slowGet(key)) as typeof fakes.storage.get;

@@ -9,6 +9,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { nextTask } from '../ui/build-in-steps';
 import { provideIonic } from '../ui/provide-ionic';
+import { provideUserDataWipers } from './user-data-wipers';
 
 /**
  * Only what the splash needs is provided here. HttpClient (on its default backend), the stores
@@ -32,6 +33,8 @@ export const appConfig: ApplicationConfig = {
       withDisabledInitialNavigation(),
       withNavigationErrorHandler((error) => console.warn('[nav] endereço recusado', error.url)),
     ),
+    // What each product keeps of a user outside the stores goes at sign-out.
+    provideUserDataWipers(),
     // The root screen is created in a task after the providers' set-up: two shorter tasks
     // instead of one long one on a slow phone.
     provideAppInitializer(nextTask),

@@ -29,6 +29,14 @@ export const routes: Routes = [
       import('../accounts/recuperar-senha/recuperar-senha.page').then((m) => m.RecuperarSenhaPage),
   },
   {
+    // The start's way out when the app's store cannot be opened.
+    path: 'dados-indisponiveis',
+    loadComponent: () =>
+      import('./dados-indisponiveis/dados-indisponiveis.page').then(
+        (m) => m.DadosIndisponiveisPage,
+      ),
+  },
+  {
     path: 'members',
     canActivate: [signedIn],
     loadChildren: () => import('./members-area.routes').then((m) => m.MEMBERS_AREA),

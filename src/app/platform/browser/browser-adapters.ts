@@ -27,6 +27,10 @@ import { SystemOpener } from '../system-opener';
  */
 
 export class BrowserPush implements PushService {
+  unregister(): Promise<void> {
+    // A browser tab never registered.
+    return Promise.resolve();
+  }
   requestToken(): Promise<string> {
     return Promise.reject(new Error('Push indisponível no navegador'));
   }
@@ -64,6 +68,9 @@ export class ConsoleAnalytics implements AnalyticsService {
   }
   setUserProperty(key: string, value: string): Promise<void> {
     return this.line('setUserProperty', key, value);
+  }
+  resetUser(): Promise<void> {
+    return this.line('resetUser');
   }
 }
 
@@ -127,6 +134,15 @@ export class BrowserFiles implements FilesService {
   async write(path: string, data: Blob): Promise<void> {
     const { Filesystem } = await import('@capacitor/filesystem');
     await Filesystem.writeFile({ path, data, recursive: true });
+  }
+  async remove(path: string): Promise<void> {
+    const { Filesystem } = await import('@capacitor/filesystem');
+    try {
+      await Filesystem.stat({ path });
+    } catch {
+      return;
+    }
+    await Filesystem.deleteFile({ path });
   }
   async mediaAddress(path: string): Promise<string> {
     const { Filesystem } = await import('@capacitor/filesystem');

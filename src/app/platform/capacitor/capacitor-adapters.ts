@@ -1,5 +1,5 @@
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
-import { AnalyticsParams, AnalyticsService } from '../analytics.service';
+import { ANALYTICS_USER_PROPERTIES, AnalyticsParams, AnalyticsService } from '../analytics.service';
 import { AppSwitcherCover } from '../app-switcher-cover';
 import { filesystemPrivateDirectory } from '../filesystem-directory';
 import { AppAvailability } from '../app-availability';
@@ -26,6 +26,11 @@ import { SystemOpener } from '../system-opener';
  */
 
 export class CapacitorPush implements PushService {
+  async unregister(): Promise<void> {
+    const { PushNotifications } = await import('@capacitor/push-notifications');
+    // Android deletes its Firebase token; iOS unregisters from Apple's service.
+    await PushNotifications.unregister();
+  }
   async requestToken(): Promise<string> {
     const { PushNotifications } = await import('@capacitor/push-notifications');
     return new Promise<string>((resolve, reject) => {
@@ -76,6 +81,13 @@ export class FirebaseAnalyticsAdapter implements AnalyticsService {
   }
   async setUserProperty(key: string, value: string): Promise<void> {
     await (await this.plugin()).setUserProperty({ key, value });
+  }
+  async resetUser(): Promise<void> {
+    const plugin = await this.plugin();
+    await plugin.setUserId({ userId: null });
+    for (const key of ANALYTICS_USER_PROPERTIES) await plugin.setUserProperty({ key, value: null });
+    // Also a new app instance id, so later events cannot be tied to the user who left.
+    await plugin.resetAnalyticsData();
   }
 }
 
@@ -160,6 +172,16 @@ export class CapacitorFiles implements FilesService {
     // iOS reads a path without a directory as an address, so plain paths get their scheme back.
     const uri = path.startsWith('/') ? `file://${path}` : path;
     await Filesystem.writeFile({ path: uri, data: await base64Of(data), recursive: true });
+  }
+  async remove(path: string): Promise<void> {
+    const { Filesystem } = await import('@capacitor/filesystem');
+    const uri = path.startsWith('/') ? `file://${path}` : path;
+    try {
+      await Filesystem.stat({ path: uri });
+    } catch {
+      return;
+    }
+    await Filesystem.deleteFile({ path: uri });
   }
   async mediaAddress(path: string): Promise<string> {
     const { Capacitor } = await import('@capacitor/core');

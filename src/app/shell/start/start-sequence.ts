@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { from, map, of, switchMap } from 'rxjs';
+import { filter, from, map, of, switchMap } from 'rxjs';
 import { nextTask, whenIdle } from '../../ui/build-in-steps';
 import { ANALYTICS_SERVICE } from '../../platform/analytics.service';
 import { APP_INFO_SERVICE } from '../../platform/app-info.service';
@@ -11,6 +11,8 @@ import { choosePlatformAdapters } from '../../platform/provide-platform';
 import { PUSH_SERVICE } from '../../platform/push.service';
 import { SPLASH_SERVICE } from '../../platform/splash.service';
 import { STATUS_BAR_SERVICE } from '../../platform/status-bar.service';
+
+export const STORE_UNAVAILABLE_SCREEN = '/dados-indisponiveis';
 
 /**
  * The root screen's start sequence, loaded once the splash is on screen. No step waits for
@@ -56,6 +58,11 @@ export async function startSequence(
     if (address !== null) void nav.navigateRoot(address, { replaceUrl: true });
   });
   coverWhileSignedIn(auth.authenticationState, injector.get(APP_SWITCHER_COVER));
+  // A store that cannot be opened leaves the state unknown: never a blank screen, but one that
+  // says so and offers a way out.
+  auth.storeUnavailable.pipe(filter(Boolean)).subscribe(() => {
+    void nav.navigateRoot(STORE_UNAVAILABLE_SCREEN, { replaceUrl: true });
+  });
   await nextTask();
 
   const { SignInFlow } = await import('../../session/sign-in-flow');

@@ -58,6 +58,7 @@ describe('TriggerStore.finish', () => {
   function setup() {
     const fakes = createTestPlatform('android');
     TestBed.configureTestingModule({ providers: [provideTestPlatform(fakes)] });
+    localStorage.setItem('localUser', JSON.stringify({ iduser: 101 }));
     const published: unknown[] = [];
     TestBed.inject(AppEvents).subscribe('home:message', (v) => published.push(v));
     return { fakes, store: TestBed.inject(TriggerStore), published };
@@ -75,7 +76,9 @@ describe('TriggerStore.finish', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
   afterEach(() => vi.useRealTimers());
 
-  it('replaces the record of a second recording and keeps the first file', async () => {
+  afterEach(() => localStorage.clear());
+
+  it("replaces the record of a second recording and deletes the first one's file", async () => {
     const { fakes, store } = setup();
     const first = await record(fakes, store, START);
     const second = await record(fakes, store, new Date(2020, 2, 5, 9, 30, 0));
@@ -88,7 +91,17 @@ describe('TriggerStore.finish', () => {
       preload: 'metadata',
     });
     expect(first.name).toBe('gatilho_7522020977');
-    expect(fakes.audio.files).toEqual([first.filename, second.filename]);
+    expect(fakes.audio.files).toEqual([second.filename]);
+    expect(fakes.storage.data.get('audioGatilho:101:7')).toEqual(second);
+  });
+
+  it("keeps each user's recording apart: another training user finds none", async () => {
+    const { fakes, store } = setup();
+    await record(fakes, store, START);
+    localStorage.setItem('localUser', JSON.stringify({ iduser: 202 }));
+    expect(await store.read(7)).toBeNull();
+    localStorage.removeItem('localUser');
+    expect(await store.read(7)).toBeNull();
   });
 
   it.each([

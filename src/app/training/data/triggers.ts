@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { AppStorage } from '../../core/app-storage';
+import { StorageProvider } from '../../core/storage.provider';
 import { DAY_FLAGS, DayStatus } from './day-status';
 import { AudioObject } from '../../platform/audio.service';
 import { DEVICE_PLATFORM } from '../../platform/device-platform';
 import { FILES_SERVICE, plainPath } from '../../platform/files.service';
 import { idText } from './track-records';
 
-/** The latest recorded trigger of one track ("audioGatilho" + `id_trilha`). */
+/** The latest recorded trigger of one track, by one training user (`triggerKey`). */
 export interface TriggerRecord {
   /** Full path of the audio file. */
   filename: string;
@@ -17,6 +18,14 @@ export interface TriggerRecord {
 }
 
 export const TRIGGER_KEY_PREFIX = 'audioGatilho';
+
+/**
+ * A recording is its user's: its record is kept under the training user's id and the track's,
+ * so that another user of the phone never finds it.
+ */
+export function triggerKey(iduser: unknown, idTrilha: unknown): `audioGatilho${string}` {
+  return `${TRIGGER_KEY_PREFIX}:${idText(iduser)}:${idText(idTrilha)}`;
+}
 
 /** Shown when the microphone cannot be used or the recording cannot be stored. */
 export const FALHA_GRAVACAO = 'Não foi possível gravar o gatilho.';
@@ -54,6 +63,7 @@ function inDirectory(directory: string, file: string): string {
 @Injectable({ providedIn: 'root' })
 export class TriggerStore {
   private readonly storage = inject(AppStorage);
+  private readonly localStore = inject(StorageProvider);
   private readonly files = inject(FILES_SERVICE);
   private readonly device = inject(DEVICE_PLATFORM);
   private readonly dayStatus = inject(DayStatus);
@@ -78,14 +88,37 @@ export class TriggerStore {
     return inDirectory(directory, `audio1${triggerStamp(start)}.mp3`);
   }
 
-  read(idTrilha: unknown): Promise<TriggerRecord | null> {
-    return this.storage.get<TriggerRecord>(TRIGGER_KEY_PREFIX + idText(idTrilha));
+  /** The signed-in training user's latest trigger of the track; none without a training user. */
+  async read(idTrilha: unknown): Promise<TriggerRecord | null> {
+    const iduser = this.localStore.trainingUserId();
+    if (iduser === null) return null;
+    return this.storage.get<TriggerRecord>(triggerKey(iduser, idTrilha));
   }
 
   /**
-   * Ends a recording and stores it as the track's latest trigger; the file
-   * of the trigger it replaces stays where it is. The day's status flag is
-   * recorded alongside, on its own time.
+   * Deletes every recording the store knows of, of every user (and records of older versions,
+   * kept by track alone), with their audio files. A file that cannot be deleted is logged, and
+   * its record goes all the same: the app no longer lists it.
+   */
+  async forgetAll(): Promise<void> {
+    const keys = (await this.storage.keys()).filter((key) => key.startsWith(TRIGGER_KEY_PREFIX));
+    for (const key of keys as `audioGatilho${string}`[]) {
+      const record = await this.storage.get<Partial<TriggerRecord>>(key);
+      if (typeof record?.filename === 'string') await this.deleteFile(record.filename);
+      await this.storage.remove(key);
+    }
+  }
+
+  private async deleteFile(path: string): Promise<void> {
+    await this.files
+      .remove(path)
+      .catch((error) => console.warn('[gatilhos] gravação não apagada', String(error)));
+  }
+
+  /**
+   * Ends a recording and stores it as the track's latest trigger of the signed-in training user;
+   * the file of the trigger it replaces is deleted. The day's status flag is recorded alongside,
+   * on its own time.
    */
   async finish(
     audio: AudioObject,
@@ -94,7 +127,11 @@ export class TriggerStore {
     name: (stop: Date) => string,
   ): Promise<TriggerRecord> {
     void this.dayStatus.addFlag(DAY_FLAGS.gatilho).catch(() => false);
+    const iduser = this.localStore.trainingUserId();
     await audio.stopRecord();
+    if (iduser === null) throw new Error('gravação sem usuário do treinamento');
+    const key = triggerKey(iduser, idTrilha);
+    const replaced = await this.storage.get<Partial<TriggerRecord>>(key).catch(() => null);
     const recordDay = new Date();
     const record: TriggerRecord = {
       filename: path,
@@ -102,7 +139,10 @@ export class TriggerStore {
       recordDay,
       preload: 'metadata',
     };
-    await this.storage.set(TRIGGER_KEY_PREFIX + idText(idTrilha), record);
+    await this.storage.set(key, record);
+    if (typeof replaced?.filename === 'string' && replaced.filename !== path) {
+      await this.deleteFile(replaced.filename);
+    }
     return record;
   }
 }

@@ -4,7 +4,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../../testing/fakes';
 import { AuthenticationService } from '../../../session/authentication.service';
 import { TlAccountService } from '../../teralume-api/tl-account.service';
-import { TlAuthService } from '../../../session/tl-auth.service';
 import { UiUtils } from '../../../ui/ui-utils';
 import { TlEmailPage } from './tl-email.page';
 
@@ -95,13 +94,12 @@ describe('TlEmailPage', () => {
     await TestBed.inject(AuthenticationService).login();
     t.fakes.storage.data.set('tl-usuario', { login: 'ana' });
     t.fakes.storage.data.set('pushtoken', 'tok-1');
-    const tlAuth = TestBed.inject(TlAuthService);
     const auth = TestBed.inject(AuthenticationService);
-    const tlLogout = tlAuth.logout.bind(tlAuth);
+    const clear = t.fakes.storage.clear.bind(t.fakes.storage);
     const logout = auth.logout.bind(auth);
-    vi.spyOn(tlAuth, 'logout').mockImplementation(async () => {
-      await tlLogout();
-      t.ordem.push('tlAuth.logout');
+    vi.spyOn(t.fakes.storage, 'clear').mockImplementation(async () => {
+      await clear();
+      t.ordem.push('wipe');
     });
     vi.spyOn(auth, 'logout').mockImplementation(async () => {
       await logout();
@@ -111,8 +109,9 @@ describe('TlEmailPage', () => {
     t.el.querySelector<HTMLButtonElement>('button.link')!.click();
     await flush();
 
-    expect(t.ordem).toEqual(['tlAuth.logout', 'auth.logout', 'nav:teralume/tl-login']);
-    expect(t.fakes.storage.snapshot()).toEqual({ pushtoken: 'tok-1' });
+    expect(t.ordem).toEqual(['wipe', 'auth.logout', 'nav:teralume/tl-login']);
+    expect(t.fakes.storage.snapshot()).toEqual({});
+    expect(t.fakes.push.unregistered).toBe(1);
     expect(auth.isAuthenticated()).toBe(false);
   });
 });

@@ -4,7 +4,6 @@ import { PlatformUser, SignedInUser } from '../../../core/models';
 import { SUPPORT_CHAT_URL } from '../../frames/outside-apps';
 import { DeviceKind } from '../../../platform/device-platform';
 import { TlAccountService } from '../../teralume-api/tl-account.service';
-import { TlAuthService } from '../../../session/tl-auth.service';
 import { UiUtils } from '../../../ui/ui-utils';
 import { INSTAGRAM_PERFIL, URL_BASE } from '../../../settings';
 import {
@@ -268,13 +267,14 @@ describe('TlHomePage: mensagens da página embutida', () => {
   async function pronto(kind: DeviceKind = 'android') {
     const s = setup({ kind });
     const auth = TestBed.inject(AuthenticationService);
-    const tlAuth = TestBed.inject(TlAuthService);
     const ordem: string[] = [];
     vi.spyOn(auth, 'logout').mockImplementation(async () => {
       ordem.push('auth');
     });
-    vi.spyOn(tlAuth, 'logout').mockImplementation(async () => {
-      ordem.push('tlAuth');
+    const clear = s.fakes.storage.clear.bind(s.fakes.storage);
+    vi.spyOn(s.fakes.storage, 'clear').mockImplementation(async () => {
+      await clear();
+      ordem.push('wipe');
     });
     const m = await mostrar();
     const frameWindow = m.iframe()!.contentWindow!;
@@ -388,18 +388,19 @@ describe('TlHomePage: mensagens da página embutida', () => {
   it('"deslogar" sai: primeiro o estado de autenticação, depois o armazenamento', async () => {
     const { envia, ordem, ui } = await pronto();
     await envia({ tipo: 'deslogar' });
-    expect(ordem).toEqual(['auth', 'tlAuth']);
+    expect(ordem).toEqual(['auth', 'wipe']);
     expect(ui.confirmations).toEqual([]);
   });
 
-  it('"deslogar" de verdade: estado falso e "pushtoken" preservado', async () => {
+  it('"deslogar" de verdade: estado falso, armazenamento vazio e token de push apagado', async () => {
     const { fakes, page } = await pronto();
     vi.restoreAllMocks();
     fakes.storage.data.set('pushtoken', 'push-abc');
     fakes.storage.data.set('auth-token', 'marcador');
     await page.logout();
     expect(TestBed.inject(AuthenticationService).isAuthenticated()).toBe(false);
-    expect(fakes.storage.snapshot()).toEqual({ pushtoken: 'push-abc' });
+    expect(fakes.storage.snapshot()).toEqual({});
+    expect(fakes.push.unregistered).toBe(1);
   });
 
   it.each<[string, (w: Window) => [string, Window | null]]>([

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { AppStorageKey } from '../../../core/stored-keys';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
@@ -78,10 +79,10 @@ function gravados(amb: Ambiente): string[] {
 }
 
 /** Makes AppStorage refuse writes to one key, the way a full disk would. */
-function recusarGravacao(amb: Ambiente, chave: string): void {
+function recusarGravacao(amb: Ambiente, chave: AppStorageKey): void {
   const storage = amb.fakes.storage;
   const gravar = storage.set.bind(storage);
-  vi.spyOn(storage, 'set').mockImplementation(async (k: string, v: unknown) => {
+  vi.spyOn(storage, 'set').mockImplementation(async (k: AppStorageKey, v: unknown) => {
     if (k === chave) throw new Error('disco cheio');
     return gravar(k, v);
   });
@@ -200,7 +201,7 @@ describe('TlLoginPage sign-in', () => {
   ])('$caso', async (c) => {
     const amb = preparar();
     const page = await criarTela();
-    if (c.recusarChave) recusarGravacao(amb, c.recusarChave);
+    if (c.recusarChave) recusarGravacao(amb, c.recusarChave as AppStorageKey);
     if (c.localUserFalha) {
       vi.spyOn(TestBed.inject(StorageProvider), 'setLocalUser').mockImplementation(() => {
         throw new DOMException('cota excedida', 'QuotaExceededError');

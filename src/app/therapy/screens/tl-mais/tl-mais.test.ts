@@ -58,13 +58,14 @@ describe('TlMaisPage', () => {
     expect(auth.isAuthenticated()).toBe(true);
   });
 
-  it('"OK" keeps only the push token and signs out', async () => {
+  it('"OK" wipes the store, deletes the push token and signs out', async () => {
     const { fakes, ui, auth, page } = setup();
     ui.confirmAnswer = true;
 
     await page.logout();
 
-    expect(fakes.storage.snapshot()).toEqual({ pushtoken: 'token-do-aparelho' });
+    expect(fakes.storage.snapshot()).toEqual({});
+    expect(fakes.push.unregistered).toBe(1);
     expect(auth.isAuthenticated()).toBe(false);
   });
 

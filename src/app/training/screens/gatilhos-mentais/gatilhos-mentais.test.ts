@@ -101,7 +101,10 @@ describe('GatilhosMentaisPage: gravar e ouvir', () => {
 
   it('offers to play only the tracks with a recorded trigger', async () => {
     const { fakes } = setup();
-    fakes.storage.data.set('audioGatilho3', { filename: '/x/gatilho_3.mp3', name: 'gatilho_3' });
+    fakes.storage.data.set('audioGatilho:101:3', {
+      filename: '/x/gatilho_3.mp3',
+      name: 'gatilho_3',
+    });
     const tela = await mostrar();
     expect([0, 1, 2, 3].map((i) => tela.controles(i))).toEqual([
       ['mic'],
@@ -159,7 +162,7 @@ describe('GatilhosMentaisPage: gravar e ouvir', () => {
     await tela.page.stopRecord(1, '2');
     await tela.settle();
     expect(tela.controles(1)).toEqual(['play', 'mic']);
-    expect(fakes.storage.data.get('audioGatilho2')).toMatchObject({
+    expect(fakes.storage.data.get('audioGatilho:101:2')).toMatchObject({
       filename: gravador.path,
       name: expect.stringMatching(/^gatilho_2\d+$/),
       preload: 'metadata',
@@ -207,7 +210,7 @@ describe('GatilhosMentaisPage: gravar e ouvir', () => {
     await tela.page.startRecord(0, '1');
     await tela.page.startRecord(2, '3');
     await tela.settle();
-    expect(fakes.storage.data.get('audioGatilho1')).toMatchObject({
+    expect(fakes.storage.data.get('audioGatilho:101:1')).toMatchObject({
       filename: fakes.audio.created[0].path,
     });
     expect(tela.controles(0)).toEqual(['play', 'mic']);
@@ -224,7 +227,7 @@ describe('GatilhosMentaisPage: gravar e ouvir', () => {
       { message: 'Não foi possível gravar o gatilho.', color: 'danger', duration: 3000 },
     ]);
     expect(tela.controles(0)).toEqual(['mic']);
-    expect(fakes.storage.data.has('audioGatilho1')).toBe(false);
+    expect(fakes.storage.data.has('audioGatilho:101:1')).toBe(false);
   });
 
   it('turns the microphone off when the screen goes away mid-recording', async () => {
@@ -234,6 +237,6 @@ describe('GatilhosMentaisPage: gravar e ouvir', () => {
     tela.fixture.destroy();
     await flush();
     expect(fakes.audio.last?.recording).toBe(false);
-    expect(fakes.storage.data.get('audioGatilho4')).toBeTruthy();
+    expect(fakes.storage.data.get('audioGatilho:101:4')).toBeTruthy();
   });
 });

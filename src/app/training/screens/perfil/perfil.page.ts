@@ -167,7 +167,10 @@ export class PerfilPage {
   /** The root screen follows the signed-out state back to the sign-in screen. */
   async openPage(page: string): Promise<void> {
     if (page === SAIR) {
-      await this.signOut.leaveKeepingRecords();
+      // A wipe that fails leaves the user signed in here, with the data in place.
+      await this.signOut.wipeThenLeave().catch((error) => {
+        console.error('[perfil] saída interrompida', error);
+      });
     } else {
       await this.nav.navigateForward('/' + page);
     }

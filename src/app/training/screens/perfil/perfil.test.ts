@@ -103,13 +103,14 @@ describe('PerfilPage', () => {
     expect(t.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/members/relatorios');
   });
 
-  it('"Sair" signs out at once and leaves the platform records in place', async () => {
+  it('"Sair" signs out at once, leaving nothing of the user in the stores', async () => {
     const t = setup('email');
     const platformRecords = {
       'tl-usuario': { login: 'ana' },
       'tl-usuario-completo': { nome: 'Ana' },
     };
     t.fakes.storage.data.set('auth-token', AUTH_MARKER);
+    localStorage.setItem('localUser', JSON.stringify({ iduser: 5, nome: 'Ana' }));
     for (const [key, value] of Object.entries(platformRecords))
       t.fakes.storage.data.set(key, value);
     const auth = TestBed.inject(AuthenticationService);
@@ -120,6 +121,8 @@ describe('PerfilPage', () => {
 
     expect(auth.isAuthenticated()).toBe(false);
     expect(t.nav.navigateForward).not.toHaveBeenCalled();
-    expect(t.fakes.storage.snapshot()).toEqual({ 'login-type': 'email', ...platformRecords });
+    expect(t.fakes.storage.snapshot()).toEqual({});
+    expect(localStorage.getItem('localUser')).toBeNull();
+    expect(t.fakes.push.unregistered).toBe(1);
   });
 });

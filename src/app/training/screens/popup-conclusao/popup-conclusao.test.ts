@@ -110,7 +110,7 @@ describe('PopupConclusaoPage', () => {
     await tela.settle();
     const path = fakes.audio.created[0].path;
     expect(path).toMatch(/^file:\/\/\/data\/user\/0\/app\/files\/audio1\d+\.mp3$/);
-    expect(fakes.storage.data.get('audioGatilho4')).toMatchObject({
+    expect(fakes.storage.data.get('audioGatilho:101:4')).toMatchObject({
       filename: path,
       name: 'gatilho-Sono tranquilo.mp3',
       preload: 'metadata',
