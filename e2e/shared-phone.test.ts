@@ -1,11 +1,27 @@
 import type { Page } from '@playwright/test';
-import { alertBox, appStorageKeys, localStore, openApp, signIn } from './support/app';
+import {
+  alertBox,
+  appStorageKeys,
+  localStore,
+  navigateInApp,
+  openApp,
+  signIn,
+  storedFiles,
+} from './support/app';
 import { expect, test } from './support/test';
-import { catalogue, openTraining, tab } from './support/training';
+import { catalogue, tab } from './support/training';
 
 /** Only the sign-out journeys sign her in; Rui signs in after her, on the same phone. */
 const SOFIA = 'sofia.saida';
 const RUI = 'rui.caminhos';
+/** What the stand-in's seed holds of each, and a sign-in stores. */
+const SOFIAS = {
+  name: 'Sofia Prado',
+  email: 'sofia@exemplo.com.br',
+  phone: '(91) 91098-7654',
+  cpf: '987.654.321-00',
+};
+const RUIS = { name: 'Rui Campos', email: 'rui.campos@exemplo.com.br', phone: '(85) 98109-1234' };
 
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 
@@ -19,47 +35,127 @@ async function localStoreText(page: Page): Promise<string> {
   );
 }
 
+interface StoredTrainingUser {
+  iduser: unknown;
+  email: string;
+}
+
+const trainingUser = async (page: Page) =>
+  (await localStore(page, 'localUser')) as StoredTrainingUser;
+
+/** The trigger library, at its address: no screen leads to it. */
+async function openLibrary(page: Page) {
+  await navigateInApp(page, '/members/gatilhos-mentais');
+  const library = visible(page, 'app-gatilhos-mentais');
+  await expect(library.locator('ion-title')).toHaveText('Meus Gatilhos Mentais');
+  await expect(library.locator('ion-card')).toHaveCount(4);
+  return library;
+}
+
+/** Records a trigger on the second card with the fake microphone; its file's path. */
+async function recordTrigger(page: Page, user: StoredTrainingUser): Promise<string> {
+  const card = (await openLibrary(page)).locator('ion-card').nth(1);
+  await card.getByRole('button', { name: 'Gravar um gatilho' }).click();
+  await card.getByRole('button', { name: 'Parar a gravação' }).click();
+  await expect(card.getByRole('button', { name: 'Ouvir o gatilho' })).toBeVisible();
+  const key = (await appStorageKeys(page)).find((k) => k.startsWith('audioGatilho:'));
+  expect(key).toBe(`audioGatilho:${user.iduser}:2`);
+  const [file] = await storedFiles(page);
+  expect(file).toMatch(/\/gatilho_2\d+\.mp3$/);
+  return file;
+}
+
+/**
+ * Records a trigger in the library and goes Back to the therapy home, where the library's
+ * address was followed from; the file's path.
+ */
+async function recordAndReturn(page: Page, user: StoredTrainingUser): Promise<string> {
+  const file = await recordTrigger(page, user);
+  await page.goBack();
+  await expect(page).toHaveURL(/teralume\/tabs\/home$/);
+  return file;
+}
+
+/** The training catalogue by taps, from the main tab bar. */
+async function openCatalogue(page: Page) {
+  await tab(page, 'Bem-estar').click();
+  await page
+    .locator('app-tl-treinamentos')
+    .getByRole('button', { name: 'Treine sua mente' })
+    .click();
+  await expect(catalogue(page).locator('ion-card').first()).toBeVisible();
+}
+
+/** Her sign-in stored her personal data, the traces the sign-out must leave nothing of. */
+async function signInAsSofia(page: Page): Promise<StoredTrainingUser> {
+  await signIn(page, SOFIA);
+  const sofia = await trainingUser(page);
+  expect(sofia.email).toBe(SOFIAS.email);
+  return sofia;
+}
+
 /** After the sign-out, then Rui's sign-in: nothing of Sofia in either store. */
-async function nothingOfSofiaAfterRuiSignsIn(page: Page, sofia: { iduser: unknown }) {
+async function nothingOfSofiaAfterRuiSignsIn(page: Page, sofia: StoredTrainingUser) {
   await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login/);
   expect(await appStorageKeys(page)).toEqual([]);
   expect(await localStoreText(page)).toBe('');
 
   await signIn(page, RUI);
-  const rui = (await localStore(page, 'localUser')) as { iduser: unknown };
+  const rui = await trainingUser(page);
   expect(rui.iduser).not.toEqual(sofia.iduser);
   const stored = JSON.stringify(await appStorageKeys(page)) + (await localStoreText(page));
-  expect(stored).not.toContain(SOFIA);
+  for (const trace of [SOFIA, ...Object.values(SOFIAS), `:${sofia.iduser}:`]) {
+    expect(stored).not.toContain(trace);
+  }
 }
 
 test.describe('a shared phone keeps nothing of a signed-out user', () => {
   test('"Sair" in "Mais"', async ({ page }) => {
-    await signIn(page, SOFIA);
-    const sofia = (await localStore(page, 'localUser')) as { iduser: unknown };
+    const sofia = await signInAsSofia(page);
     await tab(page, 'Mais').click();
     await visible(page, 'app-tl-mais').getByText('Sair', { exact: true }).click();
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await nothingOfSofiaAfterRuiSignsIn(page, sofia);
   });
 
-  test('"Sair" in the profile menu; Rui\'s "Meu Perfil" is his own', async ({ page }) => {
-    const screen = await openTraining(page, SOFIA);
-    const sofia = (await localStore(page, 'localUser')) as { iduser: unknown; nome?: string };
-    await screen.getByRole('button', { name: 'Perfil do treinamento' }).click();
+  test('"Sair" in the profile menu deletes her recordings; Rui\'s library and "Meu Perfil" are his own', async ({
+    page,
+  }) => {
+    const sofia = await signInAsSofia(page);
+    const voice = await recordAndReturn(page, sofia);
+    await openCatalogue(page);
+    await catalogue(page).getByRole('button', { name: 'Perfil do treinamento' }).click();
     await visible(page, 'app-perfil').getByText('Sair', { exact: true }).click();
     await nothingOfSofiaAfterRuiSignsIn(page, sofia);
+    expect(await storedFiles(page)).not.toContain(voice);
 
-    // Rui is signed in: his catalogue, by taps.
-    await tab(page, 'Bem-estar').click();
-    await page
-      .locator('app-tl-treinamentos')
-      .getByRole('button', { name: 'Treine sua mente' })
-      .click();
+    // Rui is signed in: no card of his library offers her voice.
+    const library = await openLibrary(page);
+    await expect(library.getByRole('button', { name: 'Gravar um gatilho' })).toHaveCount(4);
+    await expect(library.getByRole('button', { name: 'Ouvir o gatilho' })).toHaveCount(0);
+
+    // His catalogue and profile, by taps: his own data, none of hers.
+    await page.goBack();
+    await openCatalogue(page);
     await catalogue(page).getByRole('button', { name: 'Perfil do treinamento' }).click();
     await visible(page, 'app-perfil').getByText('Meu Perfil', { exact: true }).click();
     const profile = visible(page, 'app-my-profile');
     await expect(profile.locator('ion-title').first()).toHaveText('Meu Perfil');
-    if (sofia.nome) await expect(profile.getByText(sofia.nome)).toHaveCount(0);
+    await expect(profile.getByLabel('Nome completo')).toHaveValue(RUIS.name);
+    await expect(profile.getByLabel('E-mail')).toHaveValue(RUIS.email);
+    await expect(profile.getByLabel('Telefone')).toHaveValue(RUIS.phone);
+  });
+
+  test("the therapy page's own sign-out: Rui's therapy area greets him", async ({ page }) => {
+    const sofia = await signInAsSofia(page);
+    const voice = await recordAndReturn(page, sofia);
+    const area = page.frameLocator('app-tl-home iframe[title="Área da Teralume"]');
+    await expect(area.getByRole('heading', { level: 1 })).toHaveText(`Olá, ${SOFIAS.name}`);
+
+    await area.locator('#msg-deslogar').click();
+    await nothingOfSofiaAfterRuiSignsIn(page, sofia);
+    expect(await storedFiles(page)).not.toContain(voice);
+    await expect(area.getByRole('heading', { level: 1 })).toHaveText(`Olá, ${RUIS.name}`);
   });
 
   test('a store that cannot be opened shows a way out, and "Começar do zero" leads to the sign-in', async ({

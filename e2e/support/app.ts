@@ -92,6 +92,29 @@ export async function appStorageKeys(page: Page): Promise<string[]> {
   );
 }
 
+/** The paths of the files the app wrote through the filesystem plugin's browser store. */
+export async function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
+          const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { path: string; type: string }[])
+                .filter((entry) => entry.type === 'file')
+                .map((entry) => entry.path)
+                .sort(),
+            );
+        };
+      }),
+  );
+}
+
 /** A `StorageProvider` value (JSON text in localStorage). */
 export async function localStore(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem(k), key);
