@@ -97,8 +97,9 @@ async function signInAsSofia(page: Page): Promise<StoredTrainingUser> {
 /** After the sign-out, then Rui's sign-in: nothing of Sofia in either store. */
 async function nothingOfSofiaAfterRuiSignsIn(page: Page, sofia: StoredTrainingUser) {
   await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login/);
-  expect(await appStorageKeys(page)).toEqual([]);
-  expect(await localStoreText(page)).toBe('');
+  // The therapy page's sign-out leaves first and wipes after.
+  await expect.poll(() => appStorageKeys(page)).toEqual([]);
+  await expect.poll(() => localStoreText(page)).toBe('');
 
   await signIn(page, RUI);
   const rui = await trainingUser(page);

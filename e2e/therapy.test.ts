@@ -100,24 +100,21 @@ test.describe('therapy home', () => {
     }
   });
 
-  test('"deslogar" returns to the sign-in screen and wipes everything but the push token', async ({
-    page,
-  }) => {
+  test('"deslogar" returns to the sign-in screen and wipes everything', async ({ page }) => {
     await areaAddress(page, 'Ana Clara Souza');
     const before = await appStorageKeys(page);
     expect(before).toEqual(expect.arrayContaining(['tl-usuario', 'auth-token']));
-    const pushToken = await appStorage(page, 'pushtoken');
 
     await therapyFrame(page).locator('#msg-deslogar').click();
 
     await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login$/);
     await expect(page.locator('app-tl-login').first()).toBeVisible();
+    // The push token goes too (deleted at the push service); the sign-in screen asks for a fresh
+    // one, which a browser does not get: an empty one reads as absent.
     await expect
       .poll(async () => (await appStorageKeys(page)).filter((key) => key !== 'pushtoken'))
       .toEqual([]);
-    // With no token to keep, an empty one is written back (it reads as absent)
-    // or the sign-in screen removes it again.
-    expect((await appStorage(page, 'pushtoken')) || null).toEqual(pushToken || null);
+    expect((await appStorage(page, 'pushtoken')) || null).toBeNull();
   });
 
   test('ignores messages from a page of another origin inside the frame', async ({

@@ -248,7 +248,7 @@ test.describe('more options', () => {
     await expect(page).toHaveURL(/\/teralume\/tabs\/tl-mais$/);
   });
 
-  test('"Sair" asks first: "Cancelar" keeps everything, "OK" leaves only the push token', async ({
+  test('"Sair" asks first: "Cancelar" keeps everything, "OK" wipes everything', async ({
     page,
   }) => {
     const screen = await openMore(page);
@@ -271,7 +271,8 @@ test.describe('more options', () => {
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/teralume\/login-tabs\/tl-login$/);
     await expect(page.locator('app-tl-login').getByLabel('Login')).toBeVisible();
-    // The browser had no push token to keep, so the wipe may leave that key or nothing.
+    // The push token goes too; the sign-in screen's fresh one, which a browser does not get, may
+    // be written back empty.
     const left = await appStorageKeys(page);
     expect(left.filter((key) => key !== 'pushtoken')).toEqual([]);
   });
