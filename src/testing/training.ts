@@ -1,5 +1,6 @@
 import type { NavController } from '@ionic/angular/nav-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { map, Observable, of, throwError } from 'rxjs';
+import { TRACK_ANSWERS, TrackProvider } from '../app/training/api/track.provider';
 import type { Track, TrackEntry } from '../app/training/data/track-records';
 
 /** A track whose videos, keyed "1" … "n", have the given view counts. */
@@ -21,7 +22,7 @@ export function trackWithCounts(
     ]),
   );
   return {
-    id_trilha: id,
+    id_trilha: String(id),
     nome: `Trilha ${id}`,
     descricao: `Descrição da trilha ${id}`,
     imagem: `https://imagens.example/${id}.svg`,
@@ -39,6 +40,26 @@ export const entryOf = (track: Track, type = String(track.id_trilha)): TrackEntr
 /** One answer of a training request: a value, or a failure when given an Error. */
 export function answer<T>(value: T | Error): Observable<T> {
   return value instanceof Error ? throwError(() => value) : of(value);
+}
+
+type RawTrackServer = Partial<
+  Record<keyof typeof TRACK_ANSWERS, (...args: never[]) => Observable<unknown>>
+>;
+
+/**
+ * Stands in for `TrackProvider` with a fake that answers as the server does: each answer is read
+ * as the client reads it, so a test's fixtures stay the server's own.
+ */
+export function trackClient(server: RawTrackServer): TrackProvider {
+  const client: Record<string, unknown> = {};
+  for (const name of Object.keys(TRACK_ANSWERS) as (keyof typeof TRACK_ANSWERS)[]) {
+    // Looked up at each call: a test may swap one of the server's answers midway.
+    client[name] = (...args: unknown[]) =>
+      (server[name] as (...args: unknown[]) => Observable<unknown>)(...args).pipe(
+        map(TRACK_ANSWERS[name] as (answer: unknown) => unknown),
+      );
+  }
+  return client as unknown as TrackProvider;
 }
 
 type Navigation = Pick<NavController, 'navigateForward' | 'back'>;

@@ -75,3 +75,9 @@ export function postJson<T>(
 export function getJson<T>(http: HttpClient, url: string): Observable<T> {
   return checked(url, () => parsed<T>(http.get(url, { responseType: 'text' })));
 }
+
+/** An answer that should be a list and is not is a failure of the request, as a broken one is. */
+export function requireList<T>(answer: unknown): T[] {
+  if (!Array.isArray(answer)) throw new Error('a resposta não é uma lista');
+  return answer as T[];
+}

@@ -6,8 +6,10 @@ export enum FeatureKey {
   TREINE_SONO = 'TREINE_SONO',
 }
 
-/** The training platform's id of its user, as it gave it. */
-export type TrainingUserId = string | number;
+import { isTrainingId, toTrainingId, TrainingId } from './training-id';
+
+/** The training platform's id of its user, in decimal text. */
+export type TrainingUserId = TrainingId;
 
 /** The user's record at the Nuvalis training platform ("localUser"). */
 export interface TrainingUser {
@@ -26,11 +28,22 @@ export interface TrainingUser {
   [field: string]: unknown;
 }
 
+/**
+ * A training user's record as the server or an older store gave it, with its id in decimal text;
+ * null when it holds no id. Every other field travels as it came.
+ */
+export function toTrainingUser(value: unknown): TrainingUser | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const iduser = (value as { iduser?: unknown }).iduser;
+  return isTrainingId(iduser) ? { ...(value as TrainingUser), iduser: toTrainingId(iduser) } : null;
+}
+
 /** The platform's whole sign-in answer ("tl-usuario-completo"). */
 export interface PlatformUser {
   email?: string | null;
   error_msg?: string;
-  loginNuvalis?: TrainingUser | '' | null;
+  /** The training user as the platform sends it: its id a number or a text. */
+  loginNuvalis?: (Omit<TrainingUser, 'iduser'> & { iduser?: unknown }) | '' | null;
   funcTreinaSuaMente?: unknown;
   nome?: string;
   celular?: string;

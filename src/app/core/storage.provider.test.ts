@@ -5,14 +5,22 @@ describe('StorageProvider', () => {
 
   it('removes the key when given null or nothing', () => {
     const store = new StorageProvider();
-    store.setLocalUser({ iduser: 7 });
-    expect(store.getLocalUser()).toEqual({ iduser: 7 });
+    store.setLocalUser({ iduser: '7' });
+    expect(store.getLocalUser()).toEqual({ iduser: '7' });
     store.setLocalUser(null);
     expect(store.getLocalUser()).toBeNull();
     expect(localStorage.getItem('localUser')).toBeNull();
-    store.setLocalUser({ iduser: 7 });
+    store.setLocalUser({ iduser: '7' });
     store.setLocalUser();
     expect(localStorage.getItem('localUser')).toBeNull();
+  });
+
+  it('reads an id an older version kept as a number, or with leading zeros, as decimal text', () => {
+    const store = new StorageProvider();
+    localStorage.setItem('localUser', '{"iduser": 7, "first_name": "Ana"}');
+    expect(store.getLocalUser()).toEqual({ iduser: '7', first_name: 'Ana' });
+    localStorage.setItem('localUser', '{"iduser": "007"}');
+    expect(store.trainingUserId()).toBe('7');
   });
 
   describe('a stored value it cannot use reads as absent, with one warning', () => {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { TrainingUser, TrainingUserId } from './models';
+import { toTrainingUser, TrainingUser, TrainingUserId } from './models';
 import { declaredKey, LocalStoreKey } from './stored-keys';
 
 /** Whether a stored value has the shape its readers rely on. */
@@ -7,8 +7,7 @@ export type Shape = (value: unknown) => boolean;
 
 export const isRecord: Shape = (value) =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const isTrainingUser: Shape = (value) =>
-  isRecord(value) && ['string', 'number'].includes(typeof (value as { iduser?: unknown }).iduser);
+const isTrainingUser: Shape = (value) => toTrainingUser(value) !== null;
 
 /**
  * Where the signed-in training user is kept: the sign-in writes it (`SIGN_IN_KEYS`), the training
@@ -28,7 +27,8 @@ export const TRAINING_USER_KEY = 'localUser' satisfies LocalStoreKey;
 @Injectable({ providedIn: 'root' })
 export class StorageProvider {
   getLocalUser(): TrainingUser | null {
-    return this.read(TRAINING_USER_KEY, isTrainingUser);
+    // An older version kept the id as the server sent it, a number or text.
+    return toTrainingUser(this.read(TRAINING_USER_KEY, isTrainingUser));
   }
   setLocalUser(value?: TrainingUser | null): void {
     this.write(TRAINING_USER_KEY, value);

@@ -25,7 +25,7 @@ function seedUserA(fakes: TestPlatform): void {
     statusHome: ['concluido'],
     statusHomeDate: 'Wed Dec 23 2026',
     trilhaName: 'Sono tranquilo',
-    [triggerKey(A.iduser, 7)]: {
+    [triggerKey(String(A.iduser), '7')]: {
       filename: A_VOICE,
       name: 'g',
       recordDay: new Date(),
@@ -131,7 +131,7 @@ describe("SignOut with the products' wipers", () => {
       ]) {
         expect(stored).not.toContain(trace);
       }
-      expect(await TestBed.inject(TriggerStore).read(7)).toBeNull();
+      expect(await TestBed.inject(TriggerStore).read('7')).toBeNull();
       expect(TestBed.inject(ViewQueue).pending()).toEqual([]);
       expect(TestBed.inject(TrackDownloads).list()).toEqual([]);
       expect(fakes.storage.data.get('pushtoken')).toBe('token-de-teste');

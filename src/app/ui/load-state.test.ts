@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { defer, EMPTY, map, of, Subject, throwError } from 'rxjs';
 import { FakeUi, flush } from '../../testing/fakes';
-import { LoadState, loadState, requireList } from './load-state';
+import { LoadState, loadState } from './load-state';
+import { requireList } from '../core/http-json';
 import { UiUtils } from './ui-utils';
 
 describe('LoadState', () => {

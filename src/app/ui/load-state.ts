@@ -97,12 +97,6 @@ export class LoadState<T> {
   }
 }
 
-/** For a load's source: an answer that should be a list and is not fails the load. */
-export function requireList<T>(answer: T[]): T[] {
-  if (!Array.isArray(answer)) throw new Error('a resposta não é uma lista');
-  return answer;
-}
-
 /**
  * A `LoadState` for the calling screen (call it in its injection context): its load stops when
  * the screen is destroyed; with `busy`, each load shows the busy indicator.

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { map, Observable } from 'rxjs';
 import { ApiConfig } from './api-config';
-import { TrainingUser, TrainingUserId } from '../../core/models';
+import { recusouLogin, toTrainingUser, TrainingUser, TrainingUserId } from '../../core/models';
 import { TrainingApi } from './training-api';
 
 export interface RespostaTexto {
@@ -17,10 +17,12 @@ export class AuthProvider {
     email?: string;
     password?: string;
   }): Observable<TrainingUser | { codigo: string }> {
-    return this.api.query(ApiConfig.auth.login, [
-      ['email', data.email],
-      ['senha', data.password],
-    ]);
+    return this.api
+      .query<TrainingUser | { codigo: string }>(ApiConfig.auth.login, [
+        ['email', data.email],
+        ['senha', data.password],
+      ])
+      .pipe(map((answer) => (recusouLogin(answer) ? answer : (toTrainingUser(answer) ?? answer))));
   }
 
   getChangePwd(data: {

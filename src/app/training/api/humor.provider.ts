@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { map, Observable } from 'rxjs';
+import { requireList } from '../../core/http-json';
 import { ApiConfig } from './api-config';
 import { TrainingApi } from './training-api';
 import type { TrainingUserId } from '../../core/models';
@@ -25,8 +26,11 @@ export interface HumorEntry {
 export class HumorProvider {
   private readonly api = inject(TrainingApi);
 
+  /** Fails when the answer is no list. */
   getHumorQuestions(produto: unknown): Observable<HumorQuestion[]> {
-    return this.api.query(ApiConfig.humor.gethumorquestion, [['produto', produto]]);
+    return this.api
+      .query<unknown>(ApiConfig.humor.gethumorquestion, [['produto', produto]])
+      .pipe(map((answer) => requireList<HumorQuestion>(answer)));
   }
 
   setHumorQuestions(data: {
@@ -45,7 +49,10 @@ export class HumorProvider {
     ]);
   }
 
+  /** Fails when the answer is no list. */
   getHumorReport(iduser: TrainingUserId | null): Observable<HumorEntry[]> {
-    return this.api.query(ApiConfig.report.getrelatorio, [['iduser', iduser]]);
+    return this.api
+      .query<unknown>(ApiConfig.report.getrelatorio, [['iduser', iduser]])
+      .pipe(map((answer) => requireList<HumorEntry>(answer)));
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { map, Observable } from 'rxjs';
 import { ApiConfig } from './api-config';
-import { TrainingUser, TrainingUserId } from '../../core/models';
+import { toTrainingUser, TrainingUser, TrainingUserId } from '../../core/models';
 import { TrainingApi } from './training-api';
 
 export interface NovoUsuario {
@@ -39,20 +39,22 @@ export class UserProvider {
     ]);
   }
 
-  /** The updated user; it counts as saved when it has `iduser`. */
-  getUpdateUsuario(data: AtualizacaoUsuario): Observable<TrainingUser> {
-    return this.api.query(ApiConfig.user.updateuser, [
-      ['iduser', data.iduser],
-      ['pnome', data.primeironome],
-      ['snome', data.sobrenome],
-      ['email', data.email],
-      ['nascimento', data.datanascimento],
-      ['escola', data.escolaridade],
-      ['civil', data.estadocivil],
-      ['filhos', data.filhos],
-      ['document_number', data.document_number],
-      ['phone', data.phone],
-      ['sexo', data.sexo],
-    ]);
+  /** The updated user, or null when the answer is no user's record (nothing was saved). */
+  getUpdateUsuario(data: AtualizacaoUsuario): Observable<TrainingUser | null> {
+    return this.api
+      .query<unknown>(ApiConfig.user.updateuser, [
+        ['iduser', data.iduser],
+        ['pnome', data.primeironome],
+        ['snome', data.sobrenome],
+        ['email', data.email],
+        ['nascimento', data.datanascimento],
+        ['escola', data.escolaridade],
+        ['civil', data.estadocivil],
+        ['filhos', data.filhos],
+        ['document_number', data.document_number],
+        ['phone', data.phone],
+        ['sexo', data.sexo],
+      ])
+      .pipe(map(toTrainingUser));
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { of, throwError } from 'rxjs';
-import { TrainingUser } from '../../core/models';
+import { map, Observable, of, throwError } from 'rxjs';
+import { toTrainingUser, TrainingUser } from '../../core/models';
 import { TrainingStore } from './training-store';
 import { PendingRegistration } from './pending-registration';
 import { UserProvider } from '../api/user.provider';
@@ -20,7 +20,10 @@ describe('PendingRegistration', () => {
   afterEach(() => localStorage.clear());
 
   function setup(answer: () => unknown) {
-    const getUpdateUsuario = vi.fn((_record: unknown) => answer() as never);
+    // The server's replies, read as the client reads them.
+    const getUpdateUsuario = vi.fn(
+      (_record: unknown) => (answer() as Observable<unknown>).pipe(map(toTrainingUser)) as never,
+    );
     TestBed.configureTestingModule({
       providers: [{ provide: UserProvider, useValue: { getUpdateUsuario } }],
     });

@@ -58,7 +58,7 @@ export class PendingRegistration {
           sexo: cadastro.sexo,
         }),
       );
-      if (updated?.iduser === undefined || updated.iduser === null || updated.iduser === '') {
+      if (updated === null) {
         console.warn('[cadastro] dados do cadastro recusados; nova tentativa na próxima entrada');
         return user;
       }

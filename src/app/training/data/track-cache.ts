@@ -1,15 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { TrainingStore } from './training-store';
-import { sameId, Track, TrackEntry } from './track-records';
+import { toTrack, Track, TrackEntry, TrainingId } from '../api/track-answers';
 
 const KEY = 'localTraining';
 
-/** An entry that can stand for a cached track: a record whose `value` has a track id. */
-function isCachedEntry(entry: unknown): entry is TrackEntry {
-  const value = (entry as { value?: unknown } | null)?.value as { id_trilha?: unknown } | null;
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const id = value.id_trilha;
-  return typeof id === 'number' || (typeof id === 'string' && id.trim() !== '');
+/**
+ * A stored entry as the catalogue holds it, read like the server's answer (an older version
+ * kept the ids as they came); null when its `value` is no track.
+ */
+function toCachedEntry(entry: unknown): TrackEntry | null {
+  const value = toTrack((entry as { value?: unknown } | null)?.value);
+  return value && { type: String((entry as { type?: unknown }).type), value };
 }
 
 /** A view count as the server writes it: a whole number, or its digits as text. */
@@ -35,9 +36,9 @@ export class TrackCache {
    * (an older version's, or cut short) are left out, with one warning.
    */
   read(): TrackEntry[] {
-    const stored = this.store.getLocalTraining<unknown>();
+    const stored = this.store.getLocalTraining<unknown[]>();
     if (!Array.isArray(stored)) return [];
-    const entries = stored.filter(isCachedEntry);
+    const entries = stored.map(toCachedEntry).filter((entry) => entry !== null);
     if (entries.length < stored.length) this.warn('entradas sem trilha ignoradas');
     return entries;
   }
@@ -46,7 +47,7 @@ export class TrackCache {
    * The cached view count of a track's video (by its key in `videos`), when the cache holds one
    * that can be read; otherwise undefined, and the caller keeps what it has.
    */
-  viewCountOf(idTrilha: unknown, key: string): number | string | undefined {
+  viewCountOf(idTrilha: TrainingId, key: string): number | string | undefined {
     const videos = this.findTrack(idTrilha)?.videos as Record<string, unknown> | undefined;
     const video = typeof videos === 'object' && videos !== null ? videos[key] : undefined;
     if (video === undefined || video === null) return undefined;
@@ -68,8 +69,8 @@ export class TrackCache {
   }
 
   /** The cached track with this `id_trilha`, if any. */
-  findTrack(idTrilha: unknown): Track | undefined {
-    return this.read().find((entry) => sameId(entry?.value?.id_trilha, idTrilha))?.value;
+  findTrack(idTrilha: TrainingId | undefined): Track | undefined {
+    return this.read().find((entry) => entry.value.id_trilha === idTrilha)?.value;
   }
 
   /**
@@ -77,9 +78,9 @@ export class TrackCache {
    * back. `change` returns false to leave the cache untouched; so does a
    * missing entry. Returns whether the cache was written.
    */
-  updateTrack(idTrilha: unknown, change: (track: Track) => boolean): boolean {
+  updateTrack(idTrilha: TrainingId, change: (track: Track) => boolean): boolean {
     const entries = this.read();
-    const entry = entries.find((e) => sameId(e?.value?.id_trilha, idTrilha));
+    const entry = entries.find((e) => e.value.id_trilha === idTrilha);
     if (!entry || !change(entry.value)) {
       return false;
     }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeUi } from '../../../testing/fakes';
-import { answer, trackWithCounts } from '../../../testing/training';
+import { answer, trackClient, trackWithCounts } from '../../../testing/training';
 import { TrainingStore } from './training-store';
 import { TrackCatalogue } from './track-catalogue';
 import { TrackProvider } from '../api/track.provider';
@@ -11,9 +11,9 @@ const FOCO = trackWithCounts(8, [1], { nome: 'Foco', tags: ['Atenção'] });
 function catalogue(respostas: unknown[]) {
   const getTrilhas = vi.fn(() => answer(respostas.shift() ?? new Error('sem resposta')));
   TestBed.configureTestingModule({
-    providers: [{ provide: TrackProvider, useValue: { getTrilhas } }],
+    providers: [{ provide: TrackProvider, useValue: trackClient({ getTrilhas }) }],
   });
-  TestBed.inject(TrainingStore).setLocalUser({ iduser: 101 });
+  TestBed.inject(TrainingStore).setLocalUser({ iduser: '101' });
   const ui = new FakeUi();
   const catalogo = TestBed.runInInjectionContext(() => new TrackCatalogue(ui));
   return { catalogo, ui, getTrilhas };

@@ -1,11 +1,11 @@
 import { computed, inject, signal } from '@angular/core';
-import { map, Observable, tap } from 'rxjs';
+import { Observable, tap } from 'rxjs';
 import { TrainingStore } from './training-store';
 import { LoadState } from '../../ui/load-state';
 import { BusyIndicator } from '../../ui/ui-utils';
 import { TrackCache } from './track-cache';
 import { TrackProvider } from '../api/track.provider';
-import { toTrackEntries, TrackEntry } from './track-records';
+import { TrackEntry, TrainingId } from './track-records';
 import { filterTracks, prepareTags2 } from './track-search';
 import type { TrainingUserId } from '../../core/models';
 
@@ -45,7 +45,7 @@ export class TrackCatalogue {
       !this.carga.loading(),
   );
   iduser: TrainingUserId | null = null;
-  idTrilhaEmAndamento: unknown = null;
+  idTrilhaEmAndamento: TrainingId | null = null;
   /** The fetch an entry started, while it runs: one entry's fetch serves the entries that follow it. */
   private entryFetch: Promise<void> | null = null;
 
@@ -83,7 +83,6 @@ export class TrackCatalogue {
 
   private fetch(): Observable<TrackEntry[]> {
     return this.trackProvider.getTrilhas(this.iduser).pipe(
-      map(toTrackEntries),
       tap((entries) => {
         this.cache.write(entries);
         this.busca.set('');

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TrainingStore } from './training-store';
 import { createTestPlatform, provideTestPlatform, TestPlatform } from '../../../testing/fakes';
 import { trackWithCounts } from '../../../testing/training';
+import { toTrack } from '../api/track-answers';
 import { DiskFull } from '../../platform/media-downloads';
 import {
   DownloadCancelled,
@@ -20,7 +21,7 @@ function setup(prepare: (fakes: TestPlatform) => void = () => undefined) {
   prepare(fakes);
   TestBed.configureTestingModule({ providers: [provideTestPlatform(fakes)] });
   const store = TestBed.inject(TrainingStore);
-  store.setLocalUser({ iduser: 101 });
+  store.setLocalUser({ iduser: '101' });
   return { fakes, store, downloads: TestBed.inject(TrackDownloads) };
 }
 
@@ -49,7 +50,7 @@ describe('TrackDownloads', () => {
     });
     expect(seen).toEqual([0.375, 0.75, 0.875, 1]);
     expect(downloads.progressOf('3')).toBeUndefined();
-    expect(downloads.downloaded(3)).toEqual(done);
+    expect(downloads.downloaded('3')).toEqual(done);
     expect(await downloads.localAddress('3', 2)).toBe('local:101-3-2.mp4');
     expect(await downloads.localAddress('3', 9)).toBeNull();
     expect(await downloads.localAddress('8', 1)).toBeNull();
@@ -165,20 +166,23 @@ describe('TrackDownloads', () => {
     store.setLocalUser({ iduser: '101' });
     expect(downloads.list()).toHaveLength(1);
 
-    store.setLocalUser({ iduser: 202 });
+    store.setLocalUser({ iduser: '202' });
     expect(downloads.list()).toEqual([]);
     await downloads.removeOtherUsers();
     expect(fakes.downloads.kept.size).toBe(0);
-    store.setLocalUser({ iduser: 101 });
+    store.setLocalUser({ iduser: '101' });
     expect(downloads.list()).toEqual([]);
   });
 
   it('names the copies from the ids alone, whatever the server sent', async () => {
     const { downloads } = setup();
-    const odd = trackWithCounts('../x', [0]);
-    odd.videos['1'].sequencia = '1/../../y';
+    const sent = trackWithCounts('../x', [0]);
+    const odd = toTrack({
+      ...sent,
+      videos: { '1': { ...sent.videos['1'], sequencia: '1/../../y' } },
+    })!;
     const done = await downloads.download(odd);
-    expect(Object.values(done.videos)).toEqual(['101-___x-1_______y.mp4']);
+    expect(Object.values(done.videos)).toEqual(['101-___x-1.mp4']);
   });
 
   it.each([

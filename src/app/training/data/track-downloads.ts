@@ -3,7 +3,7 @@ import { TrainingStore } from './training-store';
 import type { UiUtils } from '../../ui/ui-utils';
 import { DiskFull, isAbort, MEDIA_DOWNLOADS } from '../../platform/media-downloads';
 import { isDownloadableAddress } from './download-address';
-import { idText, sameId, Track, videosInOrder } from './track-records';
+import { Track, TrainingId, videosInOrder } from './track-records';
 
 /** A track kept on the phone: whose it is, the copy of each video (by sequence) and the bytes. */
 export interface DownloadedTrack {
@@ -44,7 +44,7 @@ function isDownloadedTrack(value: unknown): value is DownloadedTrack {
 }
 
 /** A file name from ids the server sent: only letters, digits, "-" and "_" survive. */
-const safe = (id: unknown) => idText(id).replace(/[^\w-]/g, '_');
+const safe = (id: TrainingId | number) => String(id).replace(/[^\w-]/g, '_');
 
 /** "12,3 MB", as the profile menu and the timeline show a size. */
 export function readableSize(bytes: number): string {
@@ -106,18 +106,18 @@ export class TrackDownloads {
     for (const track of others) await this.removeFiles(track);
   }
 
-  downloaded(idTrilha: unknown): DownloadedTrack | undefined {
-    return this.list().find((d) => sameId(d.idTrilha, idTrilha));
+  downloaded(idTrilha: TrainingId): DownloadedTrack | undefined {
+    return this.list().find((d) => d.idTrilha === idTrilha);
   }
 
   /** The running download of a track, if any. */
-  progressOf(idTrilha: unknown): DownloadState | undefined {
-    return this.progress()[idText(idTrilha)];
+  progressOf(idTrilha: TrainingId): DownloadState | undefined {
+    return this.progress()[idTrilha];
   }
 
   /** Stops the track's running download; its `download` rejects with `DownloadCancelled`. */
-  cancel(idTrilha: unknown): void {
-    this.running.get(idText(idTrilha))?.abort();
+  cancel(idTrilha: TrainingId): void {
+    this.running.get(idTrilha)?.abort();
   }
 
   /**
@@ -141,7 +141,7 @@ export class TrackDownloads {
    */
   async download(track: Track): Promise<DownloadedTrack> {
     const user = this.user();
-    const idTrilha = idText(track.id_trilha);
+    const idTrilha = track.id_trilha;
     if (user === null || this.progressOf(idTrilha)) {
       throw new DownloadFailure('O download desta trilha já está em andamento.');
     }
@@ -189,7 +189,7 @@ export class TrackDownloads {
           },
           cancel.signal,
         );
-        record.videos[idText(video.sequencia)] = name;
+        record.videos[String(video.sequencia)] = name;
         record.bytes += bytes;
       }
       this.save([...this.all().filter((d) => !this.same(d, user, idTrilha)), record]);
@@ -214,7 +214,7 @@ export class TrackDownloads {
     }
   }
 
-  async remove(idTrilha: unknown): Promise<void> {
+  async remove(idTrilha: TrainingId): Promise<void> {
     const track = this.downloaded(idTrilha);
     if (!track) return;
     this.save(this.all().filter((d) => d !== track));
@@ -222,8 +222,8 @@ export class TrackDownloads {
   }
 
   /** Where the kept copy of a video plays from, or null when it is not downloaded. */
-  async localAddress(idTrilha: unknown, sequencia: unknown): Promise<string | null> {
-    const name = this.downloaded(idTrilha)?.videos[idText(sequencia)];
+  async localAddress(idTrilha: TrainingId, sequencia: number): Promise<string | null> {
+    const name = this.downloaded(idTrilha)?.videos[String(sequencia)];
     if (!name) return null;
     try {
       return await this.port.address(name);
@@ -239,12 +239,11 @@ export class TrackDownloads {
   }
 
   private same(d: DownloadedTrack, user: string, idTrilha: string): boolean {
-    return d.iduser === user && sameId(d.idTrilha, idTrilha);
+    return d.iduser === user && d.idTrilha === idTrilha;
   }
 
-  private user(): string | null {
-    const iduser = this.store.trainingUserId();
-    return iduser === null ? null : idText(iduser);
+  private user(): TrainingId | null {
+    return this.store.trainingUserId();
   }
 
   private setProgress(idTrilha: string, state: DownloadState | null): void {

@@ -1,18 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { TrainingStore } from './training-store';
 import { TrackCache } from './track-cache';
-import {
-  idText,
-  sameId,
-  SUMMARY_LENGTH,
-  toTrackEntries,
-  Track,
-  trackSummary,
-  videosInOrder,
-} from './track-records';
+import { SUMMARY_LENGTH, Track, trackSummary, videosInOrder } from './track-records';
 
 const trilha = (id: string | number, extra: Partial<Track> = {}): Track => ({
-  id_trilha: id,
+  id_trilha: String(id),
   nome: `Trilha ${id}`,
   descricao: '',
   imagem: '',
@@ -21,49 +13,6 @@ const trilha = (id: string | number, extra: Partial<Track> = {}): Track => ({
 });
 
 describe('track records', () => {
-  it('turns the list answer into entries in key order, keeping every field', () => {
-    const answer = JSON.parse(
-      JSON.stringify({
-        destaque: trilha(9, { cor: 'azul' }),
-        '10': trilha(10),
-        '2': trilha(2, { tags: ['calma'] }),
-        '1': trilha(1),
-      }),
-    );
-    const entries = toTrackEntries(answer);
-    expect(entries.map((e) => e.type)).toEqual(['1', '2', '10', 'destaque']);
-    expect(entries[3].value).toEqual(trilha(9, { cor: 'azul' }));
-    expect(entries[1].value.tags).toEqual(['calma']);
-  });
-
-  it('accepts an array answer and skips members that are not tracks', () => {
-    expect(toTrackEntries([trilha(1), null, 'x', trilha(2)]).map((e) => e.type)).toEqual([
-      '0',
-      '3',
-    ]);
-    // A record without a track id, as a wrongly typed answer holds, is no track either.
-    const semId = { '1': trilha(1), iduser: { id: 104 }, '2': { ...trilha(2), id_trilha: '' } };
-    expect(toTrackEntries(semId).map((e) => e.type)).toEqual(['1']);
-    expect(toTrackEntries(null)).toEqual([]);
-    expect(toTrackEntries('erro')).toEqual([]);
-  });
-
-  it.each([
-    [7, '7', true],
-    ['007', 7, true],
-    [' 7', '7', true],
-    ['7', '8', false],
-    [null, null, false],
-    [undefined, 7, false],
-    ['abc', 'abc', true],
-  ])('sameId(%j, %j) is %s', (a, b, expected) => {
-    expect(sameId(a, b)).toBe(expected);
-  });
-
-  it('writes identifiers in decimal', () => {
-    expect([idText(7), idText('0012'), idText('x9')]).toEqual(['7', '12', 'x9']);
-  });
-
   it('lists videos by numeric key', () => {
     const videos = Object.fromEntries(
       ['10', '2', '1'].map((k) => [
@@ -86,9 +35,9 @@ describe('TrackCache', () => {
   it('finds a track by value and writes a change back whole', () => {
     const cache = TestBed.inject(TrackCache);
     cache.write([{ type: '1', value: trilha('5', { extra: { a: 1 } }) }]);
-    expect(cache.findTrack(5)?.nome).toBe('Trilha 5');
+    expect(cache.findTrack('5')?.nome).toBe('Trilha 5');
     expect(
-      cache.updateTrack(5, (t) => {
+      cache.updateTrack('5', (t) => {
         t.nome = 'Nova';
         return true;
       }),
@@ -103,9 +52,9 @@ describe('TrackCache', () => {
     cache.write([{ type: '1', value: trilha(1) }]);
     const before = localStorage.getItem('localTraining');
     const change = vi.fn(() => true);
-    expect(cache.updateTrack(2, change)).toBe(false);
+    expect(cache.updateTrack('2', change)).toBe(false);
     expect(change).not.toHaveBeenCalled();
-    expect(cache.updateTrack(1, () => false)).toBe(false);
+    expect(cache.updateTrack('1', () => false)).toBe(false);
     expect(localStorage.getItem('localTraining')).toBe(before);
   });
 
@@ -120,8 +69,10 @@ describe('TrackCache', () => {
         { type: 'sem id', value: { nome: 'x' } },
         {
           type: '1',
+          // An older version kept the ids as the server sent them.
           value: {
             ...trilha(1),
+            id_trilha: 1,
             videos: { '1': video(2), '2': { id: 2 }, '3': video('x'), '4': video('3') },
           },
         },
@@ -129,14 +80,14 @@ describe('TrackCache', () => {
     );
     const cache = TestBed.inject(TrackCache);
     expect(cache.read().map((e) => e.type)).toEqual(['1']);
-    expect(['1', '2', '3', '4', '5'].map((key) => cache.viewCountOf(1, key))).toEqual([
+    expect(['1', '2', '3', '4', '5'].map((key) => cache.viewCountOf('1', key))).toEqual([
       2,
       undefined,
       undefined,
       '3',
       undefined,
     ]);
-    expect(cache.viewCountOf(9, '1')).toBeUndefined();
+    expect(cache.viewCountOf('9', '1')).toBeUndefined();
     expect(warn).toHaveBeenCalledOnce();
     expect(String(warn.mock.calls[0][0])).toContain('"localTraining"');
     warn.mockRestore();

@@ -5,8 +5,8 @@ describe('TrainingStore', () => {
 
   it('removes the key when given nothing', () => {
     const store = new TrainingStore();
-    store.setTrilhaEmAndamento({ id: 1 });
-    expect(store.getTrilhaEmAndamento()).toEqual({ id: 1 });
+    store.setTrilhaEmAndamento({ id_trilha: 1, nome: 'T' });
+    expect(store.getTrilhaEmAndamento()).toEqual({ id_trilha: '1', nome: 'T', videos: {} });
     store.setTrilhaEmAndamento();
     expect(store.getTrilhaEmAndamento()).toBeNull();
     expect(localStorage.getItem('trilhaEmAndamento')).toBeNull();
@@ -22,7 +22,7 @@ describe('TrainingStore', () => {
 
   it('reads the training user the sign-in stored', () => {
     localStorage.setItem('localUser', '{"iduser":7}');
-    expect(new TrainingStore().trainingUserId()).toBe(7);
+    expect(new TrainingStore().trainingUserId()).toBe('7');
   });
 
   describe('a stored value it cannot use reads as absent, with one warning', () => {

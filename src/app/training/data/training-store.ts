@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { isRecord, StorageProvider } from '../../core/storage.provider';
-import type { Track, TrackEntry } from './track-records';
+import { toTrack, Track, TrackEntry } from '../api/track-answers';
 
 /** The training's keys in the synchronous store. */
 export const TRAINING_STORE_KEYS = {
@@ -18,6 +18,7 @@ export const TRAINING_STORE_KEYS = {
  */
 @Injectable({ providedIn: 'root' })
 export class TrainingStore extends StorageProvider {
+  /** The cached catalogue as stored; `TrackCache` reads its entries. */
   getLocalTraining<T = TrackEntry[]>(): T | null {
     return this.read(TRAINING_STORE_KEYS.catalogue, Array.isArray);
   }
@@ -33,8 +34,8 @@ export class TrainingStore extends StorageProvider {
     this.write(TRAINING_STORE_KEYS.pendingRegistration, value);
   }
 
-  getTrilhaEmAndamento<T = Track>(): T | null {
-    return this.read(TRAINING_STORE_KEYS.trackInProgress, isRecord);
+  getTrilhaEmAndamento(): Track | null {
+    return toTrack(this.read(TRAINING_STORE_KEYS.trackInProgress, isRecord));
   }
   setTrilhaEmAndamento(value?: unknown): void {
     this.write(TRAINING_STORE_KEYS.trackInProgress, value);

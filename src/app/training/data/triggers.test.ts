@@ -17,7 +17,7 @@ describe('trigger names', () => {
   });
 
   it('names library triggers by track and stop, popup triggers by track name', () => {
-    expect(libraryTriggerName('0012', START)).toBe('gatilho_12522020973');
+    expect(libraryTriggerName('12', START)).toBe('gatilho_12522020973');
     expect(popupTriggerName('Sono tranquilo')).toBe('gatilho-Sono tranquilo.mp3');
   });
 
@@ -48,7 +48,7 @@ describe('trigger names', () => {
       TestBed.configureTestingModule({ providers: [provideTestPlatform(fakes)] });
       const store = TestBed.inject(TriggerStore);
       const built =
-        screen === 'library' ? await store.libraryPath(7, START) : await store.popupPath(START);
+        screen === 'library' ? await store.libraryPath('7', START) : await store.popupPath(START);
       expect(built).toBe(path);
     },
   );
@@ -83,7 +83,7 @@ describe('TriggerStore.finish', () => {
     const first = await record(fakes, store, START);
     const second = await record(fakes, store, new Date(2020, 2, 5, 9, 30, 0));
 
-    expect(await store.read(7)).toEqual(second);
+    expect(await store.read('7')).toEqual(second);
     expect(second).toEqual({
       filename: '/data/user/0/app/files/gatilho_75220209300.mp3',
       name: 'gatilho_75220209304',
@@ -99,9 +99,9 @@ describe('TriggerStore.finish', () => {
     const { fakes, store } = setup();
     await record(fakes, store, START);
     localStorage.setItem('localUser', JSON.stringify({ iduser: 202 }));
-    expect(await store.read(7)).toBeNull();
+    expect(await store.read('7')).toBeNull();
     localStorage.removeItem('localUser');
-    expect(await store.read(7)).toBeNull();
+    expect(await store.read('7')).toBeNull();
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { DAY_FLAGS, DayStatus } from './day-status';
 import { AudioObject } from '../../platform/audio.service';
 import { DEVICE_PLATFORM } from '../../platform/device-platform';
 import { FILES_SERVICE, plainPath } from '../../platform/files.service';
-import { idText } from './track-records';
+import type { TrainingId } from './track-records';
 
 /** The latest recorded trigger of one track, by one training user (`triggerKey`). */
 export interface TriggerRecord {
@@ -23,8 +23,8 @@ export const TRIGGER_KEY_PREFIX = 'audioGatilho';
  * A recording is its user's: its record is kept under the training user's id and the track's,
  * so that another user of the phone never finds it.
  */
-export function triggerKey(iduser: unknown, idTrilha: unknown): `audioGatilho${string}` {
-  return `${TRIGGER_KEY_PREFIX}:${idText(iduser)}:${idText(idTrilha)}`;
+export function triggerKey(iduser: TrainingId, idTrilha: TrainingId): `audioGatilho${string}` {
+  return `${TRIGGER_KEY_PREFIX}:${iduser}:${idTrilha}`;
 }
 
 /** Shown when the microphone cannot be used or the recording cannot be stored. */
@@ -46,8 +46,8 @@ export function triggerStamp(at: Date): string {
 }
 
 /** The name a library recording gets when it stops. */
-export function libraryTriggerName(idTrilha: unknown, stop: Date): string {
-  return `gatilho_${idText(idTrilha)}${triggerStamp(stop)}`;
+export function libraryTriggerName(idTrilha: TrainingId, stop: Date): string {
+  return `gatilho_${idTrilha}${triggerStamp(stop)}`;
 }
 
 /** The name a recording of the conclusion popup gets. */
@@ -73,12 +73,10 @@ export class TriggerStore {
    * directory (a user's voice is nothing for other apps to read): on iOS without the track in
    * its name, elsewhere with the track's id.
    */
-  async libraryPath(idTrilha: unknown, start: Date): Promise<string> {
+  async libraryPath(idTrilha: TrainingId, start: Date): Promise<string> {
     const stamp = triggerStamp(start);
     const file =
-      this.device.kind === 'ios'
-        ? `gatilho_${stamp}.wav`
-        : `gatilho_${idText(idTrilha)}${stamp}.mp3`;
+      this.device.kind === 'ios' ? `gatilho_${stamp}.wav` : `gatilho_${idTrilha}${stamp}.mp3`;
     return inDirectory(plainPath(await this.files.privateDirectoryUri()), file);
   }
 
@@ -89,7 +87,7 @@ export class TriggerStore {
   }
 
   /** The signed-in training user's latest trigger of the track; none without a training user. */
-  async read(idTrilha: unknown): Promise<TriggerRecord | null> {
+  async read(idTrilha: TrainingId): Promise<TriggerRecord | null> {
     const iduser = this.localStore.trainingUserId();
     if (iduser === null) return null;
     return this.storage.get<TriggerRecord>(triggerKey(iduser, idTrilha));
@@ -123,7 +121,7 @@ export class TriggerStore {
   async finish(
     audio: AudioObject,
     path: string,
-    idTrilha: unknown,
+    idTrilha: TrainingId,
     name: (stop: Date) => string,
   ): Promise<TriggerRecord> {
     void this.dayStatus.addFlag(DAY_FLAGS.gatilho).catch(() => false);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TrainingStore } from './training-store';
-import { idText } from './track-records';
+import type { TrainingId } from './track-records';
 
 /** Closer than this to either end, a video starts from the beginning: there is nothing to resume. */
 export const RESUME_MARGIN_S = 2;
@@ -13,19 +13,19 @@ export const RESUME_MARGIN_S = 2;
 export class VideoPositions {
   private readonly store = inject(TrainingStore);
 
-  private key(idTrilha: unknown, sequencia: unknown): string {
-    return `${idText(this.store.trainingUserId())}/${idText(idTrilha)}/${idText(sequencia)}`;
+  private key(idTrilha: TrainingId, sequencia: number | ''): string {
+    return `${this.store.trainingUserId() ?? ''}/${idTrilha}/${sequencia}`;
   }
 
   /** Where to start: the kept position, or 0 when it is missing or too close to either end. */
-  resumeAt(idTrilha: unknown, sequencia: unknown, duracao: number): number {
+  resumeAt(idTrilha: TrainingId, sequencia: number, duracao: number): number {
     const kept = this.store.getPosicoesVideo()?.[this.key(idTrilha, sequencia)];
     if (typeof kept !== 'number' || !Number.isFinite(kept) || kept < RESUME_MARGIN_S) return 0;
     if (Number.isFinite(duracao) && kept > duracao - RESUME_MARGIN_S) return 0;
     return kept;
   }
 
-  remember(idTrilha: unknown, sequencia: unknown, segundos: number): void {
+  remember(idTrilha: TrainingId, sequencia: number, segundos: number): void {
     if (!Number.isFinite(segundos) || segundos < 0) return;
     const all = { ...(this.store.getPosicoesVideo() ?? {}) };
     all[this.key(idTrilha, sequencia)] = Math.floor(segundos);
@@ -33,7 +33,7 @@ export class VideoPositions {
   }
 
   /** At the end of the video, and for every video of a restarted track. */
-  forget(idTrilha: unknown, sequencia?: unknown): void {
+  forget(idTrilha: TrainingId, sequencia?: number): void {
     const all = { ...(this.store.getPosicoesVideo() ?? {}) };
     const prefix = this.key(idTrilha, '');
     for (const key of Object.keys(all)) {

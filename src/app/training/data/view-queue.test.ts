@@ -5,7 +5,7 @@ import { AppEvents } from '../../core/app-events';
 import { TrainingStore } from './training-store';
 import { TAB_LOCKS } from '../../core/tab-lock';
 import { createTestPlatform, provideTestPlatform } from '../../../testing/fakes';
-import { entryOf, trackWithCounts } from '../../../testing/training';
+import { entryOf, trackClient, trackWithCounts } from '../../../testing/training';
 import { TrackProvider } from '../api/track.provider';
 import { FIRST_RETRY_MS, isRefusal, ViewQueue, ViewRefused } from './view-queue';
 import { expectWarnings } from '../../../testing/console';
@@ -134,7 +134,7 @@ function setup(server = new FakeServer(), locks: FakeLocks | null = null) {
   TestBed.configureTestingModule({
     providers: [
       provideTestPlatform(fakes),
-      { provide: TrackProvider, useValue: server },
+      { provide: TrackProvider, useValue: trackClient(server) },
       { provide: TAB_LOCKS, useValue: locks },
     ],
   });
@@ -149,7 +149,7 @@ function setup(server = new FakeServer(), locks: FakeLocks | null = null) {
 const secondTab = () => TestBed.runInInjectionContext(() => new ViewQueue());
 
 const start = (idUser: number, idTrilha: string, sequencia: number) => ({
-  idUser,
+  idUser: String(idUser),
   idTreinamento: `${idTrilha}${sequencia}`,
   idTrilha,
   sequencia,
@@ -173,7 +173,7 @@ describe('ViewQueue', () => {
 
   it('online, a start and an end go straight out and the answer lands in the cache', async () => {
     const { server, store, queue, watched } = setup();
-    store.setLocalUser({ iduser: 7 });
+    store.setLocalUser({ iduser: '7' });
     store.setLocalTraining([entryOf(trackWithCounts('1', [0, 0]))]);
     const ref = await queue.reportStart(start(7, '1', 1));
     expect(ref).toEqual({ idregistro: '500' });
@@ -188,7 +188,7 @@ describe('ViewQueue', () => {
 
   it('offline views wait in order and go out once each, in that order, when the connection is back', async () => {
     const { server, store, queue, watched } = setup();
-    store.setLocalUser({ iduser: 7 });
+    store.setLocalUser({ iduser: '7' });
     store.setLocalTraining([entryOf(trackWithCounts('1', [0, 0]))]);
 
     // One view started online and ended offline, then one started and ended offline.
@@ -223,7 +223,7 @@ describe('ViewQueue', () => {
 
   it('a new start waits behind older pending views, so the server hears them in order', async () => {
     const { server, store, queue } = setup();
-    store.setLocalUser({ iduser: 7 });
+    store.setLocalUser({ iduser: '7' });
     server.offline = true;
     const old = await queue.reportStart(start(7, '1', 1));
     await queue.reportEnd(old, '1', 1);
@@ -243,7 +243,7 @@ describe('ViewQueue', () => {
   ])('$fault', ({ fault, kept }) => {
     it.each(['start', 'end'] as const)(`of the %s: kept and sent later = ${kept}`, async (step) => {
       const { server, store, queue } = setup();
-      store.setLocalUser({ iduser: 7 });
+      store.setLocalUser({ iduser: '7' });
       store.setLocalTraining([entryOf(trackWithCounts('1', [0]))]);
       server.offline = true;
       const ref = await queue.reportStart(start(7, '1', 1));
@@ -276,7 +276,7 @@ describe('ViewQueue', () => {
 
   it('the caller hears its own fate: a refused live start rejects, one kept says where it waits', async () => {
     const { server, store, queue } = setup();
-    store.setLocalUser({ iduser: 7 });
+    store.setLocalUser({ iduser: '7' });
     server.faults = ['refused in JSON'];
     await expect(queue.reportStart(start(7, '1', 1))).rejects.toBeInstanceOf(HttpErrorResponse);
     expect(store.getVisualizacoesPendentes()).toBeNull();
@@ -290,7 +290,7 @@ describe('ViewQueue', () => {
 
   it('an end whose start will never reach the server is refused, not "pending"', async () => {
     const { server, store, queue } = setup();
-    store.setLocalUser({ iduser: 7 });
+    store.setLocalUser({ iduser: '7' });
     server.offline = true;
     const ref = await queue.reportStart(start(7, '1', 1));
     server.offline = false;
@@ -306,7 +306,7 @@ describe('ViewQueue', () => {
   it('a restart between a send and its dequeue sends that report again, and nothing is lost', async () => {
     const server = new FakeServer();
     const first = setup(server, new FakeLocks());
-    first.store.setLocalUser({ iduser: 7 });
+    first.store.setLocalUser({ iduser: '7' });
     first.store.setLocalTraining([entryOf(trackWithCounts('1', [0, 0]))]);
     server.offline = true;
     await first.queue.reportEnd(await first.queue.reportStart(start(7, '1', 1)), '1', 1);
@@ -338,7 +338,7 @@ describe('ViewQueue', () => {
   it('tries again after a growing pause, and at once when the connection comes back', async () => {
     vi.useFakeTimers();
     const { server, store, queue } = setup();
-    store.setLocalUser({ iduser: 7 });
+    store.setLocalUser({ iduser: '7' });
     server.faults = ['500', '500', '500'];
     expect(await queue.reportStart(start(7, '1', 1))).toEqual({ pending: expect.any(String) });
     expect(server.faults).toHaveLength(2);
@@ -356,7 +356,7 @@ describe('ViewQueue', () => {
 
   it('known to be offline, it asks nothing and keeps the view at once', async () => {
     const { server, store, queue, fakes } = setup();
-    store.setLocalUser({ iduser: 7 });
+    store.setLocalUser({ iduser: '7' });
     fakes.network.connected = false;
     const ref = await queue.reportStart(start(7, '1', 1));
     expect(await queue.reportEnd(ref, '1', 1)).toBe('pending');
@@ -368,13 +368,13 @@ describe('ViewQueue', () => {
 
   it("another user's views wait under that user and go out when they sign in again", async () => {
     const { server, store, queue } = setup();
-    store.setLocalUser({ iduser: 7 });
+    store.setLocalUser({ iduser: '7' });
     server.offline = true;
     await queue.reportEnd(await queue.reportStart(start(7, '1', 1)), '1', 1);
 
     // Signed out; someone else signs in on this phone and watches a video.
     store.setLocalUser(null);
-    store.setLocalUser({ iduser: 8 });
+    store.setLocalUser({ iduser: '8' });
     expect(queue.pending()).toEqual([]);
     server.offline = false;
     await queue.reportEnd(await queue.reportStart(start(8, '2', 1)), '2', 1);
@@ -391,7 +391,7 @@ describe('ViewQueue', () => {
 
   it('reads entries an older version wrote', async () => {
     const { server, store } = setup();
-    store.setLocalUser({ iduser: 7 });
+    store.setLocalUser({ iduser: '7' });
     store.setVisualizacoesPendentes([
       {
         id: 'lx1-abc',
@@ -429,7 +429,7 @@ describe('ViewQueue', () => {
     it('each view is sent once, by one tab, and neither loses the other’s entries', async () => {
       const { server, store, queue } = setup(new FakeServer(), make());
       const other = secondTab();
-      store.setLocalUser({ iduser: 7 });
+      store.setLocalUser({ iduser: '7' });
       server.offline = true;
       const a = await queue.reportStart(start(7, '1', 1));
       const b = await other.reportStart(start(7, '1', 2));

@@ -8,15 +8,15 @@ import { exclusive, TAB_LOCKS } from '../../core/tab-lock';
 import { NETWORK_STATUS } from '../../platform/network-status';
 import { DAY_FLAGS, DayStatus } from './day-status';
 import { TrackCache } from './track-cache';
-import { idText, sameId } from './track-records';
+import type { TrainingId } from './track-records';
 import { TrackProvider, VideoViews } from '../api/track.provider';
 
 /** What the start of a view reports (`setInicioVideo`). */
 export interface ViewStart {
   idUser: TrainingUserId | null;
   idTreinamento: unknown;
-  idTrilha: unknown;
-  sequencia: unknown;
+  idTrilha: TrainingId;
+  sequencia: number;
 }
 
 /**
@@ -160,9 +160,9 @@ export class ViewQueue {
   }
 
   /** Whether a video of this track has an end still to be reported. */
-  hasPendingEnd(idTrilha: unknown, sequencia: unknown): boolean {
+  hasPendingEnd(idTrilha: TrainingId | undefined, sequencia: number): boolean {
     return this.pending().some(
-      (e) => e.ended && sameId(e.idTrilha, idTrilha) && sameId(e.sequencia, sequencia),
+      (e) => e.ended && e.idTrilha === idTrilha && e.sequencia === sequencia,
     );
   }
 
@@ -176,9 +176,9 @@ export class ViewQueue {
       ...list,
       {
         id,
-        iduser: idText(start.idUser),
-        idTrilha: idText(start.idTrilha),
-        sequencia: Number(start.sequencia),
+        iduser: start.idUser ?? '',
+        idTrilha: start.idTrilha,
+        sequencia: start.sequencia,
         start,
         idregistro: null,
         ended: false,
@@ -201,7 +201,7 @@ export class ViewQueue {
    * it, or when the view has no start that will ever reach the server (it was refused, or is
    * long gone): an end that would never be sent is not "pending".
    */
-  async reportEnd(ref: ViewRef, idTrilha: unknown, sequencia: number): Promise<EndResult> {
+  async reportEnd(ref: ViewRef, idTrilha: TrainingId, sequencia: number): Promise<EndResult> {
     let id: string;
     if ('pending' in ref) {
       if (!this.find(ref.pending)) throw new ViewRefused('visualização sem início registrado');
@@ -221,7 +221,7 @@ export class ViewQueue {
           {
             id,
             iduser: user,
-            idTrilha: idText(idTrilha),
+            idTrilha,
             sequencia,
             idregistro: ref.idregistro,
             ended: true,
@@ -289,10 +289,9 @@ export class ViewQueue {
     let idregistro = entry.idregistro;
     if (idregistro === null) {
       const answer = await firstValueFrom(this.trackProvider.setInicioVideo(entry.start!));
-      const id = answer?.idregistro;
       // Without the view's id the server could never place its end.
-      if (id === undefined || id === null || id === '') throw new ViewRefused('início sem id');
-      idregistro = String(id);
+      if (answer.idregistro === null) throw new ViewRefused('início sem id');
+      idregistro = answer.idregistro;
       this.update((list) =>
         list.map((e) => (e.id === entry.id ? { ...e, idregistro, start: undefined } : e)),
       );
@@ -305,7 +304,7 @@ export class ViewQueue {
         ? list.filter((e) => e.id !== entry.id)
         : list.map((e) => (e.id === entry.id ? { ...e, ended: false } : e)),
     );
-    this.outcomes.set(entry.id, { sent: answer ?? null });
+    this.outcomes.set(entry.id, { sent: answer });
     this.applyEnd(entry.idTrilha, entry.sequencia, answer);
   }
 
@@ -329,14 +328,9 @@ export class ViewQueue {
    * What a recorded end changes: the day's flag (on its own time), the cached count from the
    * server's answer, then "video:watched" for the screens that show counts.
    */
-  applyEnd(
-    idTrilha: unknown,
-    sequencia: number,
-    answer: { videos?: unknown } | null | undefined,
-  ): void {
+  applyEnd(idTrilha: TrainingId, sequencia: number, answer: { videos: VideoViews[] }): void {
     void this.dayStatus.addFlag(DAY_FLAGS.video).catch(() => false);
-    const lista = Array.isArray(answer?.videos) ? (answer.videos as VideoViews[]) : [];
-    const registro = lista.find((v) => sameId(v?.sequencia, sequencia));
+    const registro = answer.videos.find((v) => v.sequencia === sequencia);
     if (!registro) return;
     const gravado = this.cache.updateTrack(idTrilha, (cached) => {
       const video = cached.videos?.[String(sequencia)];
@@ -352,9 +346,8 @@ export class ViewQueue {
     return this.network.isConnected().catch(() => true);
   }
 
-  private currentUser(): string | null {
-    const iduser = this.store.trainingUserId();
-    return iduser === undefined || iduser === null ? null : idText(iduser);
+  private currentUser(): TrainingId | null {
+    return this.store.trainingUserId();
   }
 
   private find(id: string): PendingView | undefined {

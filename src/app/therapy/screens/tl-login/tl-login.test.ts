@@ -240,7 +240,7 @@ describe('TlLoginPage sign-in', () => {
     expect(dados['tl-usuario-completo']).toEqual(ACEITO);
     expect(dados['login-type']).toBe('email');
     expect(dados['auth-token']).toBeTruthy();
-    expect(TestBed.inject(StorageProvider).getLocalUser()).toEqual(TREINO);
+    expect(TestBed.inject(StorageProvider).getLocalUser()).toEqual({ ...TREINO, iduser: '42' });
     const resumo = dados['tl-usuario'] as Record<string, unknown>;
     expect(Object.entries(resumo)).toEqual([
       ['login', LOGIN],

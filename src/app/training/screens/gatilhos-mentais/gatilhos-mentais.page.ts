@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { mic, play, stop } from 'ionicons/icons';
 import { AudioObject, AUDIO_SERVICE } from '../../../platform/audio.service';
-import { TrackEntry, idText } from '../../data/track-records';
+import { TrackEntry, TrainingId } from '../../data/track-records';
 import { FALHA_GRAVACAO, libraryTriggerName, TriggerStore } from '../../data/triggers';
 import { UiUtils } from '../../../ui/ui-utils';
 import { NENHUMA_TRILHA, Refresher, TrackCatalogue } from '../../data/track-catalogue';
@@ -35,7 +35,7 @@ interface Held {
   audio: AudioObject;
   path: string;
   card: TriggerCard;
-  idTrilha: unknown;
+  idTrilha: TrainingId;
 }
 
 /** The trigger library: per track, play the latest recorded trigger or record a new one. */
@@ -85,7 +85,7 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
   }
 
   gravado(card: TriggerCard): boolean {
-    return this.gravados().has(idText(card.value.id_trilha));
+    return this.gravados().has(card.value.id_trilha);
   }
 
   /** The running time as "m:ss". */
@@ -98,7 +98,7 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
     const lidos = await Promise.all(
       cards.map(async (card) =>
         (await this.triggers.read(card.value.id_trilha).catch(() => null))
-          ? idText(card.value.id_trilha)
+          ? card.value.id_trilha
           : null,
       ),
     );
@@ -147,7 +147,7 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
     this.catalogo.buscar(texto);
   }
 
-  async startRecord(index: number, idTrilha: unknown): Promise<void> {
+  async startRecord(index: number, idTrilha: TrainingId): Promise<void> {
     const card = this.trilhas()[index];
     if (!card) return;
     const previous = this.held;
@@ -170,7 +170,7 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
     this.relogio = setInterval(() => this.segundos.update((s) => s + 1), 1000);
   }
 
-  async stopRecord(index: number, idTrilha: unknown): Promise<void> {
+  async stopRecord(index: number, idTrilha: TrainingId): Promise<void> {
     const card = this.trilhas()[index];
     const held = this.held;
     if (!card) return;
@@ -193,8 +193,7 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
       await this.triggers.finish(held.audio, held.path, held.idTrilha, (stop) =>
         libraryTriggerName(held.idTrilha, stop),
       );
-      const id = idText(held.idTrilha);
-      this.gravados.update((ids) => new Set([...ids, id]));
+      this.gravados.update((ids) => new Set([...ids, held.idTrilha]));
     } finally {
       this.change(held.card, { recording: false });
     }
@@ -205,7 +204,7 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
     this.relogio = undefined;
   }
 
-  async PlayNewAudio(idTrilha: unknown, index: number): Promise<void> {
+  async PlayNewAudio(idTrilha: TrainingId, index: number): Promise<void> {
     const card = this.trilhas()[index];
     if (!card) return;
     if (card.recording) {

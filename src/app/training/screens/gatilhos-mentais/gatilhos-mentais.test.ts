@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { TrainingStore } from '../../data/training-store';
+import { trackClient } from '../../../../testing/training';
 import { TrackProvider } from '../../api/track.provider';
 import { UiUtils } from '../../../ui/ui-utils';
 import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../../testing/fakes';
@@ -22,7 +23,7 @@ function setup({ trilhas = of<unknown>(trilhasDoStandIn) } = {}) {
     providers: [
       provideTestPlatform(fakes),
       { provide: UiUtils, useValue: ui },
-      { provide: TrackProvider, useValue: { getTrilhas } },
+      { provide: TrackProvider, useValue: trackClient({ getTrilhas }) },
     ],
   });
   localStorage.setItem('localUser', JSON.stringify({ iduser: 101 }));
@@ -59,7 +60,7 @@ describe('GatilhosMentaisPage: lista', () => {
   it('fetches on the first entry with the indicator, then serves later entries from the cache', async () => {
     const { ui, getTrilhas } = setup();
     const tela = await mostrar();
-    expect(getTrilhas).toHaveBeenCalledWith(101);
+    expect(getTrilhas).toHaveBeenCalledWith('101');
     expect(ui.log).toEqual(['abrirCarregando', 'fecharCarregando']);
     expect(tela.nomes()).toEqual(NOMES);
     expect(TestBed.inject(TrainingStore).getLocalTraining()).toHaveLength(4);

@@ -4,6 +4,7 @@ import { of, throwError } from 'rxjs';
 import { AppEvents } from '../../../core/app-events';
 import { DAY_FLAGS, DayStatus } from '../../data/day-status';
 import { TrainingStore } from '../../data/training-store';
+import { trackClient } from '../../../../testing/training';
 import { TrackProvider } from '../../api/track.provider';
 import { UiUtils } from '../../../ui/ui-utils';
 import { PACOTE_EDICAO_PRINCIPAL } from '../../../settings';
@@ -70,7 +71,7 @@ function setup({
     providers: [
       provideTestPlatform(fakes),
       { provide: UiUtils, useValue: ui },
-      { provide: TrackProvider, useValue: { getTrilhas } },
+      { provide: TrackProvider, useValue: trackClient({ getTrilhas }) },
       { provide: NavController, useValue: nav },
     ],
   });
@@ -204,7 +205,7 @@ describe('HomePage', () => {
       'Sono tranquilo',
     ];
     expect(home.nomes()).toEqual(ordem);
-    expect(getTrilhas).toHaveBeenCalledWith(101);
+    expect(getTrilhas).toHaveBeenCalledWith('101');
     expect(TestBed.inject(TrainingStore).getLocalTraining()).toEqual(home.page.trilhas());
     expect(home.el.textContent).toContain(
       'Pequenos passos para confiar mais em si no trabalho. ...',

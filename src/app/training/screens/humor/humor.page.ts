@@ -14,7 +14,7 @@ import { TrainingStore } from '../../data/training-store';
 import { HumorAnswer, HumorProvider, HumorQuestion } from '../../api/humor.provider';
 import { InFlight } from '../../../ui/in-flight';
 import { FALHA_AO_SALVAR, SALVO } from '../../../ui/save-texts';
-import { loadState, requireList } from '../../../ui/load-state';
+import { loadState } from '../../../ui/load-state';
 import { UiUtils } from '../../../ui/ui-utils';
 import { ANSWER_SCALE } from '../../../shared/mood-scale/mood-pictures';
 import { MoodAndTextComponent } from '../../../shared/mood-scale/mood-and-text.component';
@@ -116,11 +116,7 @@ export class HumorPage implements ViewWillEnter {
       () =>
         this.humor
           .getHumorQuestions('0')
-          .pipe(
-            map((lista) =>
-              requireList(lista).map((p): MoodQuestion => ({ ...p, valor: undefined })),
-            ),
-          ),
+          .pipe(map((lista) => lista.map((p): MoodQuestion => ({ ...p, valor: undefined })))),
       { clear: true },
     );
   }

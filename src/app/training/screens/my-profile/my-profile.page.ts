@@ -64,12 +64,6 @@ const campo = (valor: unknown, required = true) =>
 
 let copias = 0;
 
-/** The platform saved the data when it answers with the user's record: an `iduser` of its own. */
-export function isSavedUser(resposta: unknown): resposta is TrainingUser {
-  const iduser = (resposta as Partial<TrainingUser> | null)?.iduser;
-  return (typeof iduser === 'string' && iduser !== '') || typeof iduser === 'number';
-}
-
 /** The training user's personal data: name and e-mail shown, the rest editable. */
 @Component({
   selector: 'app-my-profile',
@@ -198,8 +192,8 @@ export class MyProfilePage {
       return;
     }
 
-    // Only the user's record is stored: one whose id is not a text or a number is no such record.
-    if (!isSavedUser(resposta)) return;
+    // The platform saved the data only when it answers with the user's record.
+    if (resposta === null) return;
     this.store.setLocalUser(resposta);
     await this.ui.presentToast('Alteração salva com sucesso!');
     await this.nav.back();

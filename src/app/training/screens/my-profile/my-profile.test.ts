@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, of, Subject, throwError } from 'rxjs';
-import { TrainingUser } from '../../../core/models';
+import { map, Observable, of, Subject, throwError } from 'rxjs';
+import { toTrainingUser, TrainingUser } from '../../../core/models';
 import { TrainingStore } from '../../data/training-store';
 import { AtualizacaoUsuario, UserProvider } from '../../api/user.provider';
 import { UiUtils } from '../../../ui/ui-utils';
@@ -30,7 +30,7 @@ function setup(user: TrainingUser | null = FABIO) {
   if (user) localStorage.setItem('localUser', JSON.stringify(user));
   const ui = new FakeUi();
   const users = {
-    getUpdateUsuario: vi.fn<(data: AtualizacaoUsuario) => Observable<TrainingUser>>(),
+    getUpdateUsuario: vi.fn<(data: AtualizacaoUsuario) => Observable<unknown>>(),
   };
   const nav = {
     back: vi.fn(() => {
@@ -41,7 +41,14 @@ function setup(user: TrainingUser | null = FABIO) {
     providers: [
       provideTestPlatform(createTestPlatform()),
       { provide: UiUtils, useValue: ui },
-      { provide: UserProvider, useValue: users },
+      {
+        provide: UserProvider,
+        // The server's replies, read as the client reads them.
+        useValue: {
+          getUpdateUsuario: (d: AtualizacaoUsuario) =>
+            users.getUpdateUsuario(d).pipe(map(toTrainingUser)),
+        },
+      },
       { provide: NavController, useValue: nav },
     ],
   });

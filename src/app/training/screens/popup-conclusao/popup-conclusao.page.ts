@@ -100,7 +100,7 @@ export class PopupConclusaoPage implements OnInit {
     if (!audio || !this.recording()) return;
     const trilha = this.trilha;
     try {
-      await this.triggers.finish(audio, this.path, trilha?.id_trilha, () =>
+      await this.triggers.finish(audio, this.path, trilha?.id_trilha ?? '', () =>
         popupTriggerName(trilha?.nome),
       );
     } catch {

@@ -67,7 +67,7 @@ describe('PopupConclusaoPage', () => {
     const { page } = await abrir();
     await page.salvar();
     expect(setHumorQuestions).toHaveBeenCalledWith({
-      iduser: 101,
+      iduser: '101',
       idtreinamento: '4',
       numerosorriso: 'neutral',
     });

@@ -11,7 +11,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defer, map, Observable, switchMap, tap } from 'rxjs';
-import { loadState, requireList } from '../../../ui/load-state';
+import { loadState } from '../../../ui/load-state';
 import { LoadStatusComponent } from '../../../shared/load-status/load-status.component';
 import { DAY_FLAGS, DayStatus } from '../../data/day-status';
 import { TrainingStore } from '../../data/training-store';
@@ -90,15 +90,12 @@ export class RelatoriosPage implements OnInit {
       const inicio = inicioDaSemana(new Date(), semana);
       this.periodo.set(periodoDaSemana(inicio));
       return this.humor.getHumorQuestions('0').pipe(
-        map(requireList),
         tap((perguntas) =>
           this.linhas.set(perguntas.map((pergunta) => ({ pergunta, serie: null }))),
         ),
         switchMap((perguntas) =>
           this.humor.getHumorReport(this.iduser).pipe(
-            map((entradas: HumorEntry[]) =>
-              seriesDaSemana(requireList(entradas), inicio, semana, perguntas),
-            ),
+            map((entradas: HumorEntry[]) => seriesDaSemana(entradas, inicio, semana, perguntas)),
             tap(({ geral, perguntas: series }) => {
               this.semRegistros.set(geral.valores.length === 0);
               this.geral.set(geral);

@@ -23,7 +23,7 @@ import { checkmarkCircle, homeOutline, personCircleOutline } from 'ionicons/icon
 import { AppEvents } from '../../../core/app-events';
 import { SignedInAccount } from '../../../session/signed-in-account';
 import { onNavigatedHere } from '../../../ui/screen-entry';
-import { sameId, Track, TrackEntry, trackSummary } from '../../data/track-records';
+import { Track, TrackEntry, trackSummary } from '../../data/track-records';
 import { UiUtils } from '../../../ui/ui-utils';
 import { PopupTrilhaPage } from '../popup-trilha/popup-trilha.page';
 import { TrackNavigation } from '../../data/track-navigation';
@@ -128,8 +128,7 @@ export class TreinamentosPage implements ViewWillEnter, OnDestroy {
   readonly resumo = trackSummary;
 
   async openPopup(trilha: Track): Promise<void> {
-    const emAndamento = this.catalogo.idTrilhaEmAndamento;
-    if (emAndamento !== null && sameId(trilha.id_trilha, emAndamento)) {
+    if (trilha.id_trilha === this.catalogo.idTrilhaEmAndamento) {
       await this.tracks.openTrilha(trilha);
       return;
     }

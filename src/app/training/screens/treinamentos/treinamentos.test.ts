@@ -7,7 +7,13 @@ import { TrainingStore } from '../../data/training-store';
 import { TrackProvider } from '../../api/track.provider';
 import { UiUtils } from '../../../ui/ui-utils';
 import { FakeUi, flush } from '../../../../testing/fakes';
-import { answer, entryOf, FakeNav, trackWithCounts } from '../../../../testing/training';
+import {
+  answer,
+  entryOf,
+  FakeNav,
+  trackClient,
+  trackWithCounts,
+} from '../../../../testing/training';
 import { PopupTrilhaPage } from '../popup-trilha/popup-trilha.page';
 import { TreinamentosPage } from './treinamentos.page';
 
@@ -31,7 +37,7 @@ function setup(respostas: unknown[] = [{ especial: ESPECIAL, '10': LONGA, '2': C
     providers: [
       { provide: UiUtils, useValue: ui },
       { provide: NavController, useValue: nav },
-      { provide: TrackProvider, useValue: { getTrilhas } },
+      { provide: TrackProvider, useValue: trackClient({ getTrilhas }) },
     ],
   });
   // The screens provide their own; the fake replaces it there.
@@ -42,7 +48,7 @@ function setup(respostas: unknown[] = [{ especial: ESPECIAL, '10': LONGA, '2': C
     set: { providers: [{ provide: ModalController, useValue: modalCtrl }] },
   });
   const store = TestBed.inject(TrainingStore);
-  store.setLocalUser({ iduser: 101, perfildefinido: true });
+  store.setLocalUser({ iduser: '101', perfildefinido: true });
   return { ui, nav, getTrilhas, modalCtrl, store };
 }
 
@@ -66,7 +72,7 @@ describe('TreinamentosPage', () => {
   it('fetches on the first entry with the indicator, in key order, and caches the same list', async () => {
     const { ui, getTrilhas, store } = setup();
     const { page, el, names } = await show();
-    expect(getTrilhas).toHaveBeenCalledExactlyOnceWith(101);
+    expect(getTrilhas).toHaveBeenCalledExactlyOnceWith('101');
     expect(ui.log).toEqual(['abrirCarregando', 'fecharCarregando']);
     expect(names()).toEqual(['Comunicação', 'Ansiedade', 'Sono']);
     expect(store.getLocalTraining()).toEqual([
@@ -285,7 +291,7 @@ describe('PopupTrilhaPage', () => {
     ['absent', undefined, 'members/perguntas-intro'],
   ])('with the profile %s, "Começar" closes the popup, then opens %s', async (_c, perfil, url) => {
     const { nav, store } = setup();
-    store.setLocalUser({ iduser: 101, perfildefinido: perfil });
+    store.setLocalUser({ iduser: '101', perfildefinido: perfil });
     const fixture = TestBed.createComponent(PopupTrilhaPage);
     fixture.componentInstance.params = CURTA;
     fixture.detectChanges();

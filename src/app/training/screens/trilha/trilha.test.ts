@@ -10,7 +10,13 @@ import { TrainingProvider } from '../../api/training.provider';
 import { UiUtils } from '../../../ui/ui-utils';
 import { ViewQueue } from '../../data/view-queue';
 import { createTestPlatform, FakeUi, flush, provideTestPlatform } from '../../../../testing/fakes';
-import { answer, entryOf, FakeNav, trackWithCounts } from '../../../../testing/training';
+import {
+  answer,
+  entryOf,
+  FakeNav,
+  trackClient,
+  trackWithCounts,
+} from '../../../../testing/training';
 import { remainingLabel, setVideosOnPage } from './timeline';
 import { BUSY_AFTER_MS, TrilhaPage, VIDEO_NOT_STARTED } from './trilha.page';
 import { expectWarnings } from '../../../../testing/console';
@@ -100,12 +106,12 @@ function setup(
       { provide: UiUtils, useValue: ui },
       { provide: NavController, useValue: nav },
       { provide: ActivatedRoute, useValue: route },
-      { provide: TrackProvider, useValue: { setInicioVideo } },
+      { provide: TrackProvider, useValue: trackClient({ setInicioVideo }) },
       { provide: TrainingProvider, useValue: { sairTreinamento } },
     ],
   });
   const store = TestBed.inject(TrainingStore);
-  store.setLocalUser({ iduser: 101, perfildefinido: true });
+  store.setLocalUser({ iduser: '101', perfildefinido: true });
   if (cached) store.setLocalTraining([entryOf(trackWithCounts(9, [0])), entryOf(cached)]);
   const fixture = TestBed.createComponent(TrilhaPage);
   fixture.detectChanges();
@@ -183,7 +189,7 @@ describe('TrilhaPage', () => {
     const { page, nav, setInicioVideo, store } = setup(track);
     await page.executarVideo(page.videos[1].value, 1);
     expect(setInicioVideo).toHaveBeenCalledExactlyOnceWith({
-      idUser: 101,
+      idUser: '101',
       idTreinamento: '42',
       idTrilha: '4',
       sequencia: 2,
@@ -231,7 +237,7 @@ describe('TrilhaPage', () => {
       store.setTrilhaEmAndamento(trackWithCounts(8, [0]));
       await page.executarVideo(page.videos[0].value, 0);
       expect(nav.forwards).toEqual([]);
-      expect(store.getTrilhaEmAndamento()?.id_trilha).toBe(8);
+      expect(store.getTrilhaEmAndamento()?.id_trilha).toBe('8');
       expect(ui.toasts).toEqual([
         expect.objectContaining({ message: VIDEO_NOT_STARTED, color: 'danger' }),
       ]);
@@ -281,7 +287,7 @@ describe('TrilhaPage', () => {
     ]);
     expect(Object.values(page.trilha()!.videos).map((v) => v.visualizado)).toEqual([0, 0]);
     expect(store.getLocalTraining()).toEqual([other, entryOf(trackWithCounts(1, [0, 0]))]);
-    expect(sairTreinamento).toHaveBeenCalledExactlyOnceWith({ idUser: 101, idtrilha: 1 });
+    expect(sairTreinamento).toHaveBeenCalledExactlyOnceWith({ idUser: '101', idtrilha: '1' });
     expect(texts('.selo')).toEqual(['3', '3']);
 
     // Coming back reads the zeroed cache; the trophy stays off.

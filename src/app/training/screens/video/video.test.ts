@@ -14,7 +14,13 @@ import {
   provideTestPlatform,
   TestPlatform,
 } from '../../../../testing/fakes';
-import { answer, entryOf, FakeNav, trackWithCounts } from '../../../../testing/training';
+import {
+  answer,
+  entryOf,
+  FakeNav,
+  trackClient,
+  trackWithCounts,
+} from '../../../../testing/training';
 import { VideoPage } from './video.page';
 
 const TRILHA = trackWithCounts('3', [2, 0, 0]);
@@ -56,12 +62,12 @@ function setup(
       { provide: NavController, useValue: nav },
       { provide: Router, useValue: router },
       { provide: ActivatedRoute, useValue: { queryParamMap } },
-      { provide: TrackProvider, useValue: { setFimVideo, setInicioVideo } },
+      { provide: TrackProvider, useValue: trackClient({ setFimVideo, setInicioVideo }) },
     ],
   });
   const store = TestBed.inject(TrainingStore);
   // Views are reported under the signed-in user only.
-  store.setLocalUser({ iduser: 101 });
+  store.setLocalUser({ iduser: '101' });
   prepare(store, fakes);
   const events: string[] = [];
   const bus = TestBed.inject(AppEvents);
@@ -215,7 +221,7 @@ describe('VideoPage', () => {
     it('an end without a connection waits in the queue, and the view says so', async () => {
       const { fixture, el, store, events, setFimVideo } = setup();
       setFimVideo.mockImplementation(() => throwError(() => new HttpErrorResponse({ status: 0 })));
-      store.setLocalUser({ iduser: 101 });
+      store.setLocalUser({ iduser: '101' });
       store.setLocalTraining([entryOf(TRILHA)]);
       await fixture.componentInstance.videoEnded();
       fixture.detectChanges();
@@ -233,13 +239,13 @@ describe('VideoPage', () => {
 
     it('"Próximo vídeo" reports its start and plays it here, the timeline still one step back', async () => {
       const { fixture, el, store, router, setInicioVideo } = setup();
-      store.setLocalUser({ iduser: 101 });
+      store.setLocalUser({ iduser: '101' });
       store.setLocalTraining([entryOf(TRILHA)]);
       await fixture.componentInstance.videoEnded();
       await fixture.componentInstance.nextVideo();
       fixture.detectChanges();
       expect(setInicioVideo).toHaveBeenCalledExactlyOnceWith({
-        idUser: 101,
+        idUser: '101',
         idTreinamento: '33',
         idTrilha: '3',
         sequencia: 3,
@@ -281,7 +287,7 @@ describe('VideoPage', () => {
 
     it('keeps where the user stopped, goes on from there next time, and forgets it at the end', async () => {
       const first = setup();
-      first.store.setLocalUser({ iduser: 101 });
+      first.store.setLocalUser({ iduser: '101' });
       const video = first.el.querySelector('video')!;
       const at = { currentTime: 0, duration: 60 };
       clock(video, at);
@@ -310,7 +316,7 @@ describe('VideoPage', () => {
       { kept: 30, duration: 60, from: 30 },
     ])('kept at $kept s of $duration s starts at $from s', ({ kept, duration, from }) => {
       const { el, store } = setup();
-      store.setLocalUser({ iduser: 101 });
+      store.setLocalUser({ iduser: '101' });
       store.setPosicoesVideo({ '101/3/2': kept });
       const video = el.querySelector('video')!;
       const at = { currentTime: 0, duration };
@@ -323,7 +329,7 @@ describe('VideoPage', () => {
   it('a downloaded video plays from the kept copy', async () => {
     const { fixture, el } = setup({}, [], (store, fakes) => {
       fakes.downloads.kept.set('copia-2.mp4', { url: 'x', bytes: 1 });
-      store.setLocalUser({ iduser: 101 });
+      store.setLocalUser({ iduser: '101' });
       store.setTrilhasBaixadas([
         {
           iduser: '101',
