@@ -1,3 +1,4 @@
+import { NETWORK_OFFLINE, NETWORK_ONLINE } from './app-events';
 import { TestBed } from '@angular/core/testing';
 import { createTestPlatform, provideTestPlatform } from '../../testing/fakes';
 import { AppEvents } from './app-events';
@@ -9,8 +10,8 @@ describe('NetworkProvider', () => {
     TestBed.configureTestingModule({ providers: [provideTestPlatform(fakes)] });
     const published: string[] = [];
     const events = TestBed.inject(AppEvents);
-    events.subscribe('network:offline', () => published.push('offline'));
-    events.subscribe('network:online', () => published.push('online'));
+    events.subscribe(NETWORK_OFFLINE, () => published.push('offline'));
+    events.subscribe(NETWORK_ONLINE, () => published.push('online'));
     TestBed.inject(NetworkProvider).initializeNetworkEvents();
     for (const connected of [true, false, false, true, true, false]) {
       fakes.network.emit(connected);

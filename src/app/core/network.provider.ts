@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppEvents } from './app-events';
+import { AppEvents, NETWORK_OFFLINE, NETWORK_ONLINE } from './app-events';
 import { NETWORK_STATUS } from '../platform/network-status';
 
 export enum ConnectionStatus {
@@ -18,12 +18,12 @@ export class NetworkProvider {
     this.network.onChange((connected) => {
       if (connected) {
         if (this.previousStatus === ConnectionStatus.Offline) {
-          this.events.publish('network:online');
+          this.events.publish(NETWORK_ONLINE);
         }
         this.previousStatus = ConnectionStatus.Online;
       } else {
         if (this.previousStatus === ConnectionStatus.Online) {
-          this.events.publish('network:offline');
+          this.events.publish(NETWORK_OFFLINE);
         }
         this.previousStatus = ConnectionStatus.Offline;
       }

@@ -96,15 +96,16 @@ export async function startSequence(
   splash.hide().catch(() => undefined);
   await nextTask();
 
-  const { NetworkProvider, AppEvents, UiUtils } = await import('./events-step');
+  const { NetworkProvider, AppEvents, NETWORK_OFFLINE, NETWORK_ONLINE, UiUtils } =
+    await import('./events-step');
   const network = injector.get(NetworkProvider);
   const events = injector.get(AppEvents);
   const ui = injector.get(UiUtils);
   network.initializeNetworkEvents();
-  events.subscribe('network:offline', () => {
+  events.subscribe(NETWORK_OFFLINE, () => {
     void ui.presentToast('Você está offline', 'danger', 5000);
   });
-  events.subscribe('network:online', () => {
+  events.subscribe(NETWORK_ONLINE, () => {
     void ui.presentToast('Você está online', 'success', 5000);
   });
 

@@ -1,3 +1,4 @@
+import { HOME_MESSAGE } from './training-events';
 import { TestBed } from '@angular/core/testing';
 import { createTestPlatform, provideTestPlatform, TestPlatform } from '../../../testing/fakes';
 import { AppEvents } from '../../core/app-events';
@@ -13,7 +14,7 @@ describe('DayStatus', () => {
     TestBed.configureTestingModule({ providers: [provideTestPlatform(fakes)] });
     status = TestBed.inject(DayStatus);
     published = [];
-    TestBed.inject(AppEvents).subscribe('home:message', (v) => published.push(v));
+    TestBed.inject(AppEvents).subscribe(HOME_MESSAGE, (v) => published.push(v));
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { HOME_MESSAGE } from './training-events';
 import { Injectable, inject } from '@angular/core';
 import { AppEvents } from '../../core/app-events';
 import { AppStorage } from '../../core/app-storage';
@@ -55,7 +56,7 @@ export class DayStatus {
       list.push(flag);
     }
     await this.storage.set(STATUS_HOME, list);
-    this.events.publish('home:message', true);
+    this.events.publish(HOME_MESSAGE, true);
     return true;
   }
 

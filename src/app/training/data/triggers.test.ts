@@ -1,3 +1,4 @@
+import { HOME_MESSAGE } from './training-events';
 import { TestBed } from '@angular/core/testing';
 import { createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
 import { AppEvents } from '../../core/app-events';
@@ -60,7 +61,7 @@ describe('TriggerStore.finish', () => {
     TestBed.configureTestingModule({ providers: [provideTestPlatform(fakes)] });
     localStorage.setItem('localUser', JSON.stringify({ iduser: 101 }));
     const published: unknown[] = [];
-    TestBed.inject(AppEvents).subscribe('home:message', (v) => published.push(v));
+    TestBed.inject(AppEvents).subscribe(HOME_MESSAGE, (v) => published.push(v));
     return { fakes, store: TestBed.inject(TriggerStore), published };
   }
 

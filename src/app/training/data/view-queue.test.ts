@@ -1,7 +1,8 @@
+import { VIDEO_WATCHED } from './training-events';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, TimeoutError } from 'rxjs';
-import { AppEvents } from '../../core/app-events';
+import { AppEvents, NETWORK_ONLINE } from '../../core/app-events';
 import { TrainingStore } from './training-store';
 import { TAB_LOCKS } from '../../core/tab-lock';
 import { createTestPlatform, provideTestPlatform } from '../../../testing/fakes';
@@ -141,7 +142,7 @@ function setup(server = new FakeServer(), locks: FakeLocks | null = null) {
   const store = TestBed.inject(TrainingStore);
   const queue = TestBed.inject(ViewQueue);
   const watched: unknown[] = [];
-  TestBed.inject(AppEvents).subscribe('video:watched', (v) => watched.push(v));
+  TestBed.inject(AppEvents).subscribe(VIDEO_WATCHED, (v) => watched.push(v));
   return { server, store, queue, watched, fakes };
 }
 
@@ -348,7 +349,7 @@ describe('ViewQueue', () => {
     expect(server.faults).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(FIRST_RETRY_MS); // third try, fails
     expect(server.faults).toHaveLength(0);
-    TestBed.inject(AppEvents).publish('network:online');
+    TestBed.inject(AppEvents).publish(NETWORK_ONLINE);
     await vi.advanceTimersByTimeAsync(0);
     expect(server.log).toEqual(['inicio 7 1/1 → 500']);
     expect(queue.pending()).toEqual([]);

@@ -1,7 +1,8 @@
+import { VIDEO_WATCHED } from './training-events';
 import { HttpErrorResponse } from '@angular/common/http';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { AppEvents } from '../../core/app-events';
+import { AppEvents, NETWORK_ONLINE } from '../../core/app-events';
 import type { TrainingUserId } from '../../core/models';
 import { TrainingStore } from './training-store';
 import { exclusive, TAB_LOCKS } from '../../core/tab-lock';
@@ -133,7 +134,7 @@ export class ViewQueue {
   constructor() {
     // Whoever uses the queue first (the start, or a timeline opened before the start got to it),
     // it goes out each time the connection comes back; a root service lives as long as the app.
-    const stop = this.events.subscribe('network:online', () => {
+    const stop = this.events.subscribe(NETWORK_ONLINE, () => {
       this.failures = 0;
       void this.sendPending();
     });
@@ -338,7 +339,7 @@ export class ViewQueue {
       video.visualizado = registro.visualizado;
       return true;
     });
-    if (gravado) this.events.publish('video:watched', true);
+    if (gravado) this.events.publish(VIDEO_WATCHED, true);
   }
 
   /** Whether the phone says it has a connection; when it cannot tell, the request decides. */

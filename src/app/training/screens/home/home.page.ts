@@ -1,3 +1,4 @@
+import { HOME_MESSAGE, VIDEO_WATCHED } from '../../data/training-events';
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -84,8 +85,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
 
   ngOnInit(): void {
     this.unsubscribe.push(
-      this.events.subscribe('home:message', () => void this.getMessage()),
-      this.events.subscribe('video:watched', () => {
+      this.events.subscribe(HOME_MESSAGE, () => void this.getMessage()),
+      this.events.subscribe(VIDEO_WATCHED, () => {
         void this.getMessage();
         void this.loadTrilha();
       }),

@@ -1,3 +1,4 @@
+import { HOME_MESSAGE, VIDEO_WATCHED } from '../../data/training-events';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of, throwError } from 'rxjs';
@@ -175,7 +176,7 @@ describe('HomePage', () => {
     expect(home.saudacao()).toContain('relatório de humor');
 
     vi.setSystemTime(new Date(2026, 11, 24, 0, 1));
-    TestBed.inject(AppEvents).publish('home:message', true);
+    TestBed.inject(AppEvents).publish(HOME_MESSAGE, true);
     await home.settle();
     expect(home.saudacao()).toBe('Olá! Como está se sentindo?');
     expect(fakes.storage.snapshot()).toMatchObject({
@@ -234,7 +235,7 @@ describe('HomePage', () => {
     const store = TestBed.inject(TrainingStore);
     const cached = store.getLocalTraining() ?? [];
     store.setLocalTraining(cached.slice(1));
-    TestBed.inject(AppEvents).publish('video:watched', true);
+    TestBed.inject(AppEvents).publish(VIDEO_WATCHED, true);
     await home.settle();
     expect(home.nomes()).toHaveLength(3);
   });

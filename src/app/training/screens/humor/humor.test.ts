@@ -1,3 +1,4 @@
+import { HOME_MESSAGE } from '../../data/training-events';
 import { provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
@@ -40,7 +41,7 @@ async function abrir(perguntas: unknown = TRES_PERGUNTAS) {
   });
   const http = TestBed.inject(HttpTestingController);
   const eventos: unknown[] = [];
-  TestBed.inject(AppEvents).subscribe('home:message', (v) => eventos.push(v));
+  TestBed.inject(AppEvents).subscribe(HOME_MESSAGE, (v) => eventos.push(v));
   const fixture = TestBed.createComponent(HumorPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;

@@ -1,3 +1,4 @@
+import { HOME_MESSAGE } from '../../data/training-events';
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -66,7 +67,7 @@ async function abrir(statusHome?: unknown) {
     add: { imports: [GraficoFalso] },
   });
   const eventos: unknown[] = [];
-  TestBed.inject(AppEvents).subscribe('home:message', (v) => eventos.push(v));
+  TestBed.inject(AppEvents).subscribe(HOME_MESSAGE, (v) => eventos.push(v));
   const fixture = TestBed.createComponent(RelatoriosPage);
   fixture.detectChanges();
   await flush();

@@ -1,3 +1,4 @@
+import { VIDEO_WATCHED } from '../../data/training-events';
 import { Component, OnDestroy, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -84,7 +85,7 @@ export class TreinamentosPage implements ViewWillEnter, OnDestroy {
 
   constructor() {
     addIcons({ checkmarkCircle, homeOutline, personCircleOutline });
-    this.stopWatching = inject(AppEvents).subscribe('video:watched', () => this.getTrilhasData());
+    this.stopWatching = inject(AppEvents).subscribe(VIDEO_WATCHED, () => this.getTrilhasData());
   }
 
   /** The full list as last loaded; the search filters it. */

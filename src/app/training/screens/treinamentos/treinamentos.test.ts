@@ -1,3 +1,4 @@
+import { VIDEO_WATCHED } from '../../data/training-events';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -133,7 +134,7 @@ describe('TreinamentosPage', () => {
     const cached = store.getLocalTraining()!;
     cached[0].value.videos['1'].visualizado = 1;
     store.setLocalTraining(cached);
-    TestBed.inject(AppEvents).publish('video:watched', true);
+    TestBed.inject(AppEvents).publish(VIDEO_WATCHED, true);
     expect(page.trilhas()[0].value.videos['1'].visualizado).toBe(1);
     expect(page.trilhas_filter[0].value.videos['1'].visualizado).toBe(1);
     expect(page.trilhas()[0]).not.toBe(page.trilhas_filter[0]);
@@ -277,7 +278,7 @@ describe('TreinamentosPage', () => {
     const { fixture, page } = await show();
     const reload = vi.spyOn(page, 'getTrilhasData');
     fixture.destroy();
-    TestBed.inject(AppEvents).publish('video:watched', true);
+    TestBed.inject(AppEvents).publish(VIDEO_WATCHED, true);
     expect(reload).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { VIDEO_WATCHED } from '../../data/training-events';
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -79,9 +80,7 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
   protected readonly downloads = inject(TrackDownloads);
   protected readonly size = readableSize;
   /** A pending end that reaches the server while the timeline shows brings its new count. */
-  private readonly stopWatching = inject(AppEvents).subscribe('video:watched', () =>
-    this.iniciar(),
-  );
+  private readonly stopWatching = inject(AppEvents).subscribe(VIDEO_WATCHED, () => this.iniciar());
 
   readonly icones = ICONES;
   readonly faltam = faltam;

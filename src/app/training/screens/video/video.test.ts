@@ -1,3 +1,4 @@
+import { HOME_MESSAGE, VIDEO_WATCHED } from '../../data/training-events';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Params, Router } from '@angular/router';
@@ -71,8 +72,8 @@ function setup(
   prepare(store, fakes);
   const events: string[] = [];
   const bus = TestBed.inject(AppEvents);
-  for (const name of ['video:watched', 'home:message']) {
-    bus.subscribe(name, (value) => events.push(`${name}=${value}`));
+  for (const event of [VIDEO_WATCHED, HOME_MESSAGE]) {
+    bus.subscribe(event, (value) => events.push(`${event.name}=${value}`));
   }
   const fixture = TestBed.createComponent(VideoPage);
   fixture.detectChanges();
