@@ -23,8 +23,6 @@ export const SETTINGS: Record<keyof typeof DEV_DEFAULTS, string> = {
     ]),
   ),
 };
-/** The older name of the same settings, kept for tests written before the run picked its ports. */
-export { SETTINGS as DEV_DEFAULTS };
 
 /** Collects the "[analytics]" console lines the browser adapter writes. */
 export function collectAnalytics(page: Page): string[] {

@@ -19,7 +19,7 @@ export const textoDoLogo = (logo: string): string => TEXTO_DOS_LOGOS[logo] ?? ''
  * identifier, the partner's for any other. A failed read answers null, so the
  * caller keeps whatever it showed before.
  */
-export async function logoDaEdicao(appInfo: AppInfoService): Promise<string | null> {
+export async function editionLogo(appInfo: AppInfoService): Promise<string | null> {
   try {
     const pacote = await appInfo.getPackageId();
     return pacote === PACOTE_EDICAO_PRINCIPAL ? LOGO_PRINCIPAL : LOGO_PARCEIRO;

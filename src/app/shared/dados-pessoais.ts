@@ -16,9 +16,9 @@ export const SEXOS = [
  * "Ana Maria  Souza" gives "Ana" and "Maria  Souza"; a name without a space
  * gives an empty second part, one that begins with a space an empty first part.
  */
-export function dividirNome(nome: string): { primeiro: string; resto: string } {
-  const espaco = nome.indexOf(' ');
-  return espaco < 0
-    ? { primeiro: nome, resto: '' }
-    : { primeiro: nome.slice(0, espaco), resto: nome.slice(espaco + 1) };
+export function splitName(name: string): { first: string; rest: string } {
+  const space = name.indexOf(' ');
+  return space < 0
+    ? { first: name, rest: '' }
+    : { first: name.slice(0, space), rest: name.slice(space + 1) };
 }

@@ -1,7 +1,7 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 /** The platform's rule for a login and a password: present, at least 3 characters. */
-export function campoDeLogin(): FormControl<string> {
+export function signInField(): FormControl<string> {
   return new FormControl('', {
     nonNullable: true,
     validators: [Validators.required, Validators.minLength(3)],
@@ -9,12 +9,12 @@ export function campoDeLogin(): FormControl<string> {
 }
 
 /** The sign-in's credentials. */
-export function formularioDeLogin() {
-  return new FormGroup({ login: campoDeLogin(), senha: campoDeLogin() });
+export function signInForm() {
+  return new FormGroup({ login: signInField(), senha: signInField() });
 }
 
 /** One e-mail address: present and in the form of an address. */
-export function formularioDeEmail() {
+export function emailForm() {
   return new FormGroup({
     email: new FormControl('', {
       nonNullable: true,

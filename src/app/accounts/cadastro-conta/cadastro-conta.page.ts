@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { firstValueFrom } from 'rxjs';
-import { dividirNome, MASCARA_TELEFONE, SEXOS } from '../../shared/dados-pessoais';
+import { splitName, MASCARA_TELEFONE, SEXOS } from '../../shared/dados-pessoais';
 import { FormFieldComponent } from '../../shared/form-field/form-field.component';
 import { PendingRegistration, UserProvider } from '../../training';
 import { UiUtils } from '../../ui/ui-utils';
@@ -101,7 +101,7 @@ export class CadastroContaPage {
     if (this.form.invalid) return;
 
     const { nome, email, senha, telefone, sexo } = this.form.getRawValue();
-    const { primeiro, resto } = dividirNome(nome);
+    const { first: primeiro, rest: resto } = splitName(nome);
     let codigo: unknown;
     try {
       const pedido = this.users.getNewUser({ pnome: primeiro, snome: resto, email, senha });

@@ -2,7 +2,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { LOGO_NUVALIS, logoDaEdicao, textoDoLogo } from '../../core/edition';
+import { LOGO_NUVALIS, editionLogo, textoDoLogo } from '../../core/edition';
 import { APP_INFO_SERVICE } from '../../platform/app-info.service';
 
 export { LOGO_NUVALIS };
@@ -25,7 +25,7 @@ export class LoginPage {
   readonly logoTexto = computed(() => textoDoLogo(this.logo()));
 
   constructor() {
-    void logoDaEdicao(inject(APP_INFO_SERVICE)).then((logo) => {
+    void editionLogo(inject(APP_INFO_SERVICE)).then((logo) => {
       if (logo) this.logo.set(logo);
     });
   }

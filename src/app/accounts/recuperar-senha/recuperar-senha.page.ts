@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { FormFieldComponent } from '../../shared/form-field/form-field.component';
-import { formularioDeEmail } from '../../shared/sign-in-forms';
+import { emailForm } from '../../shared/sign-in-forms';
 import { AuthProvider, RespostaTexto } from '../../training';
 import { InFlight } from '../../ui/in-flight';
 import { UiUtils } from '../../ui/ui-utils';
@@ -46,7 +46,7 @@ export class RecuperarSenhaPage {
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
 
-  readonly form = formularioDeEmail();
+  readonly form = emailForm();
   /** The error line shows from the first press on, while the address fails. */
   readonly didSubmit = signal(false);
 

@@ -8,7 +8,7 @@ import { SignOut } from '../../../session/sign-out';
 import { InFlight } from '../../../ui/in-flight';
 import { UiUtils } from '../../../ui/ui-utils';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
-import { formularioDeEmail, formularioDeLogin } from '../../../shared/sign-in-forms';
+import { emailForm, signInForm } from '../../../shared/sign-in-forms';
 
 /** Stand-alone e-mail capture, reached only through its own address. */
 @Component({
@@ -24,12 +24,12 @@ export class TlEmailPage {
 
   readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
 
-  readonly emailForm = formularioDeEmail();
+  readonly emailForm = emailForm();
 
   // The sign-in's credentials under the sign-in's own rules. This screen has no
   // fields for them, so they stay empty and "ENVIAR" can never send a sign-in:
   // there is no login to send it with.
-  readonly loginForm = formularioDeLogin();
+  readonly loginForm = signInForm();
 
   readonly didSubmit = signal(false);
   /** A double tap shows its alert once. */

@@ -14,7 +14,7 @@ import { BusyHandle, UiUtils } from '../../../ui/ui-utils';
 import { URL_CADASTRO } from '../../../settings';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
 import { StartIconComponent } from '../../../shared/start-icon/start-icon.component';
-import { formularioDeEmail, formularioDeLogin } from '../../../shared/sign-in-forms';
+import { emailForm, signInForm } from '../../../shared/sign-in-forms';
 
 export type IconeOlho = 'eye-off-outline' | 'eye-outline';
 
@@ -47,8 +47,8 @@ export class TlLoginPage {
   readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
   protected readonly envio = new InFlight();
 
-  readonly loginForm = formularioDeLogin();
-  readonly loginFormEmail = formularioDeEmail();
+  readonly loginForm = signInForm();
+  readonly loginFormEmail = emailForm();
 
   readonly didSubmit = signal(false);
   readonly existeEmail = signal(true);

@@ -9,7 +9,7 @@ import { InFlight } from '../../../ui/in-flight';
 import { RecoveryAnswer, TlAccountService } from '../../teralume-api/tl-account.service';
 import { UiUtils } from '../../../ui/ui-utils';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
-import { campoDeLogin } from '../../../shared/sign-in-forms';
+import { signInField } from '../../../shared/sign-in-forms';
 import { URL_CADASTRO_RECUPERACAO } from '../../../settings';
 
 /** Asks the platform to e-mail a forgotten password to the owner of a login. */
@@ -27,7 +27,7 @@ export class TlRecuperarSenhaPage {
 
   readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
 
-  readonly recuperaSenhaForm = new FormGroup({ login: campoDeLogin() });
+  readonly recuperaSenhaForm = new FormGroup({ login: signInField() });
 
   readonly didSubmit = signal(false);
   protected readonly envio = new InFlight();

@@ -19,7 +19,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { firstValueFrom } from 'rxjs';
 import { TrainingUser } from '../../../core/models';
-import { dividirNome, MASCARA_CPF, MASCARA_TELEFONE, SEXOS } from '../../../shared/dados-pessoais';
+import { splitName, MASCARA_CPF, MASCARA_TELEFONE, SEXOS } from '../../../shared/dados-pessoais';
 import { TrainingStore } from '../../data/training-store';
 import { UserProvider } from '../../api/user.provider';
 import { UiUtils } from '../../../ui/ui-utils';
@@ -174,7 +174,7 @@ export class MyProfilePage {
   }
 
   private async passoSalvar(): Promise<void> {
-    const { primeiro, resto } = dividirNome(this.form.controls.name.value ?? '');
+    const { first: primeiro, rest: resto } = splitName(this.form.controls.name.value ?? '');
     this.form.patchValue({ primeironome: primeiro, sobrenome: resto });
     // An empty control holds null; the request marks a missing value as "undefined" instead.
     const valores = Object.fromEntries(

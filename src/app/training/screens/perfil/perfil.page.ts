@@ -27,7 +27,7 @@ import {
 } from 'ionicons/icons';
 import { AppStorage } from '../../../core/app-storage';
 import { SignOut } from '../../../session/sign-out';
-import { LOGO_PRINCIPAL, logoDaEdicao, textoDoLogo } from '../../../core/edition';
+import { LOGO_PRINCIPAL, editionLogo, textoDoLogo } from '../../../core/edition';
 import { APP_INFO_SERVICE } from '../../../platform/app-info.service';
 import { SIGN_IN_KEYS } from '../../../session/sign-in-keys';
 import { UiUtils } from '../../../ui/ui-utils';
@@ -135,7 +135,7 @@ export class PerfilPage {
   }
 
   async getLogo(): Promise<void> {
-    const logo = await logoDaEdicao(this.appInfo);
+    const logo = await editionLogo(this.appInfo);
     if (logo) this.logo.set(logo);
   }
 

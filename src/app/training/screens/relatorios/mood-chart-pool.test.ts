@@ -16,7 +16,7 @@ describe('MoodChartPool', () => {
         destroy: ReturnType<typeof vi.fn>;
       };
     const kept = [chart(), chart()];
-    for (const c of kept) pool.devolver(c);
+    for (const c of kept) pool.release(c);
 
     state.next(true);
     state.next(null);

@@ -8,7 +8,7 @@ export type LineChart = Chart<'line', (number | null)[], string>;
 type LineConfig = ChartConfiguration<'line', (number | null)[], string>;
 
 /** How many charts are kept for the next report: its overall chart and its questions'. */
-const GUARDADOS = 8;
+const KEPT_AT_MOST = 8;
 
 /**
  * The report's charts, kept with their canvases when the report closes and drawn again with
@@ -17,7 +17,7 @@ const GUARDADOS = 8;
  */
 @Injectable({ providedIn: 'root' })
 export class MoodChartPool {
-  private readonly livres: LineChart[] = [];
+  private readonly free: LineChart[] = [];
 
   constructor() {
     // A signed-out app keeps no picture of the user's moods, nor the canvases' memory.
@@ -26,40 +26,40 @@ export class MoodChartPool {
         filter((signedIn) => signedIn === false),
         takeUntilDestroyed(),
       )
-      .subscribe(() => this.esvaziar());
+      .subscribe(() => this.clear());
   }
 
   /**
    * A chart of the given width drawn with `config`, on its own canvas, not yet in the page: a
    * kept chart shows the last report until it is drawn again, so it enters the page drawn.
    */
-  desenhar(config: LineConfig, largura: number, proporcao: number): LineChart {
+  draw(config: LineConfig, width: number, ratio: number): LineChart {
     // One of the same width, if any: a chart drawn at another width is laid out anew.
-    const mesma = this.livres.findIndex((chart) => chart.width === largura);
-    const [guardado] = this.livres.splice(mesma >= 0 ? mesma : -1, 1);
-    if (guardado) {
-      guardado.data = config.data;
+    const sameWidth = this.free.findIndex((chart) => chart.width === width);
+    const [kept] = this.free.splice(sameWidth >= 0 ? sameWidth : -1, 1);
+    if (kept) {
+      kept.data = config.data;
       // A new size draws the chart at once with its data; the same size only needs the data.
-      if (guardado.width !== largura) guardado.resize(largura, largura / proporcao);
-      else guardado.update();
-      return guardado;
+      if (kept.width !== width) kept.resize(width, width / ratio);
+      else kept.update();
+      return kept;
     }
-    const tela = document.createElement('canvas');
-    tela.setAttribute('aria-hidden', 'true');
-    tela.width = largura;
-    tela.height = largura / proporcao;
-    return new Chart(tela, config);
+    const canvas = document.createElement('canvas');
+    canvas.setAttribute('aria-hidden', 'true');
+    canvas.width = width;
+    canvas.height = width / ratio;
+    return new Chart(canvas, config);
   }
 
   /** The chart of a closed report: out of the page, kept for the next one while there is room. */
-  devolver(chart: LineChart): void {
+  release(chart: LineChart): void {
     chart.canvas.remove();
-    if (this.livres.length < GUARDADOS) this.livres.push(chart);
+    if (this.free.length < KEPT_AT_MOST) this.free.push(chart);
     else chart.destroy();
   }
 
   /** Lets every kept chart go. */
-  esvaziar(): void {
-    for (const chart of this.livres.splice(0)) chart.destroy();
+  clear(): void {
+    for (const chart of this.free.splice(0)) chart.destroy();
   }
 }

@@ -204,7 +204,7 @@ export class MoodChartComponent implements OnDestroy {
   readonly titulo = input.required<string>();
 
   private readonly caixa = viewChild.required<ElementRef<HTMLElement>>('caixa');
-  private readonly reserva = inject(MoodChartPool);
+  private readonly pool = inject(MoodChartPool);
   private chart?: LineChart;
   private destruido = false;
   private observador?: ResizeObserver;
@@ -238,12 +238,12 @@ export class MoodChartComponent implements OnDestroy {
       earlyRead: () => ({ serie: this.serie(), largura: this.caixa().nativeElement.clientWidth }),
       write: (medida) => {
         const { serie, largura } = medida();
-        void this.desenhar(serie, largura);
+        void this.draw(serie, largura);
       },
     });
   }
 
-  private async desenhar(serie: MoodSeries, largura: number): Promise<void> {
+  private async draw(serie: MoodSeries, largura: number): Promise<void> {
     const imagens = await imagensDosPontos();
     if (this.destruido) return;
     const config = configuracao(serie, imagens, tamanhoDosDias());
@@ -252,7 +252,7 @@ export class MoodChartComponent implements OnDestroy {
       this.chart.update();
       return;
     }
-    const chart = (this.chart = this.reserva.desenhar(config, largura, PROPORCAO));
+    const chart = (this.chart = this.pool.draw(config, largura, PROPORCAO));
     this.caixa().nativeElement.prepend(chart.canvas);
     // A new width (the phone turned) draws the chart again at that width, in the same proportion.
     this.observador = new ResizeObserver(([caixa]) => {
@@ -265,6 +265,6 @@ export class MoodChartComponent implements OnDestroy {
   ngOnDestroy(): void {
     this.destruido = true;
     this.observador?.disconnect();
-    if (this.chart) this.reserva.devolver(this.chart);
+    if (this.chart) this.pool.release(this.chart);
   }
 }
