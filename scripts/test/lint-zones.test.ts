@@ -58,8 +58,8 @@ describe('lint zones', () => {
     ],
     [
       'an import loop',
-      'src/app/training/data/track-records.ts',
-      "import { TrackCache } from './track-cache';\nexport const planted = TrackCache;\n",
+      'src/app/training/api/track-answers.ts',
+      "import { TrackCache } from '../data/track-cache';\nexport const planted = TrackCache;\n",
       `${CYCLE}: Dependency cycle detected`,
     ],
     [

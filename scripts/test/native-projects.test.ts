@@ -229,73 +229,78 @@ describe("the phone's check of where the app's window may go", () => {
     assert.equal(isOpenableAddress('intent:x'), false);
   });
 
-  // The Android rule is plain Java: compiled and asked here, when a JDK is at hand.
+  // The Android rule and its table are plain Java: compiled and run here with javac alone (Gradle
+  // runs the same table under JUnit, NavigationRuleTest), when a JDK is at hand.
   const javac = spawnSync('javac', ['-version']).status === 0;
+  const ANDROID_TESTS = 'android/app/src/test/java/br/com/teralume/app';
   it(
-    'refuses another host only when the opener would refuse its scheme',
+    'refuses another host only when the opener would refuse its scheme (the JUnit table)',
     { skip: !javac && 'no javac on PATH' },
     () => {
       const dir = mkdtempSync(join(tmpdir(), 'navegacao-'));
       try {
-        const rows: [string, string, boolean][] = [
-          ['https', 'localhost', false],
-          ['https', 'plataforma.example', false],
-          ['HTTP', 'plataforma.example', false],
-          ['whatsapp', 'send', false],
-          ['tel', '', false],
-          ['data', '', false],
-          ['blob', 'localhost', false],
-          ['intent', 'scan', true],
-          ['sms', '', true],
-          ['file', '', true],
-          ['javascript', '', true],
-          ['market', 'details', true],
-          ['', '', true],
-        ];
-        writeFileSync(
-          join(dir, 'Check.java'),
+        const compiled = spawnSync(
+          'javac',
           [
-            'package br.com.teralume.app;',
-            'public class Check {',
-            '  public static void main(String[] args) {',
-            `    NavigationRule rule = new NavigationRule(new String[] {${openableSchemes.map((s) => JSON.stringify(s)).join(', ')}}, "https", "localhost");`,
-            '    for (int i = 0; i < args.length; i += 2)',
-            '      System.out.println(rule.refuses(args[i].isEmpty() ? null : args[i], args[i + 1]));',
-            '  }',
-            '}',
-          ].join('\n'),
-        );
-        const source = join(
-          ROOT,
-          'android/app/src/main/java/br/com/teralume/app/NavigationRule.java',
-        );
-        const compiled = spawnSync('javac', ['-d', dir, source, join(dir, 'Check.java')], {
-          encoding: 'utf8',
-        });
-        assert.equal(compiled.status, 0, compiled.stderr);
-        const run = spawnSync(
-          'java',
-          [
-            '-cp',
+            '-d',
             dir,
-            'br.com.teralume.app.Check',
-            ...rows.flatMap(([scheme, host]) => [scheme, host]),
+            join(ROOT, 'android/app/src/main/java/br/com/teralume/app/NavigationRule.java'),
+            join(ROOT, ANDROID_TESTS, 'NavigationRuleCases.java'),
           ],
           { encoding: 'utf8' },
         );
-        assert.equal(run.status, 0, run.stderr);
-        assert.deepEqual(
-          run.stdout
-            .trim()
-            .split('\n')
-            .map((line, i) => `${rows[i][0]}://${rows[i][1]} ${line}`),
-          rows.map(([scheme, host, refused]) => `${scheme}://${host} ${refused}`),
-        );
+        assert.equal(compiled.status, 0, compiled.stderr);
+        const run = spawnSync('java', ['-cp', dir, 'br.com.teralume.app.NavigationRuleCases'], {
+          encoding: 'utf8',
+        });
+        assert.equal(run.status, 0, run.stdout + run.stderr);
+        assert.match(run.stdout, /^(\d+) of \1 cases kept$/m);
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }
     },
   );
+
+  it("the JUnit table asks the rule with the opener's own schemes", () => {
+    const cases = read(join(ANDROID_TESTS, 'NavigationRuleCases.java'));
+    const listed = /OPENABLE = \{([^}]*)\}/.exec(cases)?.[1] ?? '';
+    assert.deepEqual(
+      [...listed.matchAll(/"([^"]+)"/g)].map((m) => m[1]),
+      openableSchemes,
+    );
+  });
+
+  // XCTest's table of the Swift rule: type-checked with the rule's own file where a Swift
+  // toolchain is at hand (a Mac, or Swift on Linux); Xcode's own test run is not set up here.
+  const swiftc = spawnSync('swiftc', ['--version']).status === 0;
+  it(
+    "the Swift rule's XCTest table compiles with the rule",
+    { skip: !swiftc && 'no swiftc on PATH: the Swift table is not compiled on this machine' },
+    () => {
+      const compiled = spawnSync(
+        'swiftc',
+        [
+          '-typecheck',
+          join(ROOT, 'ios/App/App/NavigationRule.swift'),
+          join(ROOT, 'ios/App/AppTests/NavigationRuleTests.swift'),
+        ],
+        { encoding: 'utf8' },
+      );
+      assert.equal(compiled.status, 0, compiled.stderr);
+    },
+  );
+
+  it("the Swift rule is built into the app and asked by the plugin with the opener's schemes", () => {
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    assert.match(pbxproj, /\/\* NavigationRule\.swift in Sources \*\/,\n/);
+    assert.match(read('ios/App/App/NavigationGuard.swift'), /guard rule\.refuses\(url\) else/);
+    const table = read('ios/App/AppTests/NavigationRuleTests.swift');
+    const listed = /openableSchemes: \[([^\]]*)\]/.exec(table)?.[1] ?? '';
+    assert.deepEqual(
+      [...listed.matchAll(/"([^"]+)"/g)].map((m) => m[1]),
+      openableSchemes,
+    );
+  });
 
   it('on iOS is registered with the bridge and reads the same configuration', () => {
     assert.match(

@@ -24,16 +24,13 @@ public class NavigationGuardPlugin: CAPPlugin, CAPBridgedPlugin {
         guard let url = navigationAction.request.url, let bridge = bridge else { return nil }
         let topLevel = navigationAction.targetFrame == nil || navigationAction.targetFrame?.isMainFrame == true
         guard topLevel else { return nil }
-        let scheme = url.scheme?.lowercased() ?? ""
-        if scheme == "data" || scheme == "blob" { return nil }
-        let address = url.absoluteString
-        if address.hasPrefix(bridge.config.serverURL.absoluteString) || address.hasPrefix(bridge.config.localURL.absoluteString) {
-            return nil
-        }
-        if let host = url.host, bridge.config.shouldAllowNavigation(to: host) { return nil }
-        let schemes = (getConfig().getArray("schemes") ?? []).compactMap { ($0 as? String)?.lowercased() }
-        if schemes.contains(scheme) { return nil }
-        CAPLog.print("⚡️  Navegação recusada: esquema \(scheme)")
+        let rule = NavigationRule(
+            openableSchemes: (getConfig().getArray("schemes") ?? []).compactMap { $0 as? String },
+            appAddresses: [bridge.config.serverURL.absoluteString, bridge.config.localURL.absoluteString],
+            allowsHost: { bridge.config.shouldAllowNavigation(to: $0) }
+        )
+        guard rule.refuses(url) else { return nil }
+        CAPLog.print("⚡️  Navegação recusada: esquema \(url.scheme?.lowercased() ?? "")")
         return NSNumber(value: true)
     }
 }
