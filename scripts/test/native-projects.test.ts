@@ -372,6 +372,41 @@ describe("the cover of the app switcher's picture", () => {
   });
 });
 
+describe("the disk's free room, which downloads check", () => {
+  const adapter = read('src/app/platform/capacitor/native-media-downloads.ts');
+  const jsName = adapter.match(/registerPlugin<DiskSpacePlugin>\('(\w+)'\)/)?.[1];
+
+  it('on Android answers the web code with the room of the volume downloads are written to', () => {
+    assert.equal(jsName, 'DiskSpace');
+    // The method the adapter calls, and the field it reads from the answer.
+    assert.match(adapter, /free\(\): Promise<\{ bytes: number \}>/);
+    const plugin = read('android/app/src/main/java/br/com/teralume/app/DiskSpacePlugin.java');
+    assert.match(plugin, new RegExp(`@CapacitorPlugin\\(name = "${jsName}"\\)`));
+    assert.match(plugin, /@PluginMethod\s*public void free\(PluginCall call\)/);
+    // LibraryNoCloud, where the adapter writes, is the app's files directory on Android.
+    assert.match(plugin, /new StatFs\(getContext\(\)\.getFilesDir\(\)\.getAbsolutePath\(\)\)/);
+    assert.match(plugin, /result\.put\("bytes", stat\.getAvailableBytes\(\)\)/);
+    assert.match(
+      read('android/app/src/main/java/br/com/teralume/app/MainActivity.java'),
+      /registerPlugin\(DiskSpacePlugin\.class\);[^}]*super\.onCreate/,
+    );
+  });
+
+  it('on iOS is registered with the bridge and compiled into the app', () => {
+    const swift = read('ios/App/App/DiskSpace.swift');
+    assert.match(swift, new RegExp(`jsName = "${jsName}"`));
+    assert.match(swift, /CAPPluginMethod\(name: "free", returnType: CAPPluginReturnPromise\)/);
+    assert.match(swift, /@objc func free\(_ call: CAPPluginCall\)/);
+    assert.match(swift, /volumeAvailableCapacityForImportantUsageKey/);
+    assert.match(swift, /call\.resolve\(\["bytes": /);
+    assert.match(
+      read('ios/App/App/NavigationGuard.swift'),
+      /capacitorDidLoad\(\) \{[^}]*registerPluginInstance\(DiskSpacePlugin\(\)\)/,
+    );
+    assert.ok(iosSources().includes('DiskSpace.swift'));
+  });
+});
+
 describe('a release built from a development bundle', () => {
   it('is refused by Gradle before the release assets are merged', () => {
     const gradle = read('android/app/build.gradle');

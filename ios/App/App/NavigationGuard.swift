@@ -6,6 +6,7 @@ class AppBridgeViewController: CAPBridgeViewController {
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(NavigationGuardPlugin())
         bridge?.registerPluginInstance(AppSwitcherCoverPlugin())
+        bridge?.registerPluginInstance(DiskSpacePlugin())
     }
 }
 

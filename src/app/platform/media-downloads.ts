@@ -55,9 +55,9 @@ export async function storageRoom(): Promise<number | null> {
 }
 
 /** The size a HEAD request reports; null when it cannot be had. */
-export async function headSize(url: string): Promise<number | null> {
+export async function headSize(url: string, fetcher: typeof fetch = fetch): Promise<number | null> {
   try {
-    const response = await fetch(url, { method: 'HEAD' });
+    const response = await fetcher(url, { method: 'HEAD' });
     const length = Number(response.headers.get('content-length'));
     return response.ok && Number.isFinite(length) && length > 0 ? length : null;
   } catch {

@@ -7,19 +7,14 @@ import { AppAvailability } from '../app-availability';
 import { AppInfoService } from '../app-info.service';
 import { FilesService } from '../files.service';
 import { InAppBrowserService } from '../in-app-browser.service';
-import {
-  DiskFull,
-  DownloadProgress,
-  headSize,
-  MediaDownloads,
-  storageRoom,
-} from '../media-downloads';
 import { NetworkStatus } from '../network-status';
 import { PushService } from '../push.service';
 import { ShareService } from '../share.service';
 import { SplashService } from '../splash.service';
 import { StatusBarService } from '../status-bar.service';
 import { SystemOpener } from '../system-opener';
+
+export { BrowserMediaDownloads } from './web-media-downloads';
 
 /**
  * Adapters for a plain browser (`npm start`, the browser tests). They behave
@@ -162,81 +157,5 @@ export class BrowserShare implements ShareService {
       return;
     }
     await navigator.share(content).catch(() => undefined);
-  }
-}
-
-const DOWNLOADS_CACHE = 'trilhas-baixadas';
-
-/**
- * Downloads in the browser's Cache Storage, kept across reloads and played from an object
- * address. The page fetches them itself, so the media host must be one its policy lets it reach.
- */
-export class BrowserMediaDownloads implements MediaDownloads {
-  private key(name: string): string {
-    return new URL(`/__downloads/${encodeURIComponent(name)}`, location.origin).href;
-  }
-  size(url: string): Promise<number | null> {
-    return headSize(url);
-  }
-  /**
-   * The body streams through a counter straight into Cache Storage, so no video is held whole in
-   * memory. The cache shows an entry only once its body is whole; one whose size is not the
-   * server's (cut short) is removed.
-   */
-  async save(
-    name: string,
-    url: string,
-    progress: DownloadProgress,
-    signal?: AbortSignal,
-  ): Promise<number> {
-    const response = await fetch(url, { signal });
-    if (!response.ok || !response.body) throw new Error(`download falhou (${response.status})`);
-    const length = Number(response.headers.get('content-length'));
-    const total = Number.isFinite(length) && length > 0 ? length : null;
-    let received = 0;
-    progress(0, total);
-    const counted = response.body.pipeThrough(
-      new TransformStream<Uint8Array, Uint8Array>({
-        transform(chunk, controller) {
-          received += chunk.byteLength;
-          progress(received, total);
-          controller.enqueue(chunk);
-        },
-      }),
-    );
-    const type = response.headers.get('content-type') ?? 'video/mp4';
-    const cache = await caches.open(DOWNLOADS_CACHE);
-    try {
-      await cache.put(this.key(name), new Response(counted, { headers: { 'Content-Type': type } }));
-    } catch (error) {
-      throw error instanceof DOMException && error.name === 'QuotaExceededError'
-        ? new DiskFull()
-        : error;
-    }
-    if (total !== null && received !== total) {
-      await cache.delete(this.key(name));
-      throw new Error(`download incompleto (${received} de ${total} bytes)`);
-    }
-    return received;
-  }
-  async names(): Promise<string[]> {
-    const cache = await caches.open(DOWNLOADS_CACHE);
-    const prefix = this.key('');
-    return (await cache.keys())
-      .map((request) => request.url)
-      .filter((key) => key.startsWith(prefix))
-      .map((key) => decodeURIComponent(key.slice(prefix.length)));
-  }
-  async address(name: string): Promise<string | null> {
-    const cache = await caches.open(DOWNLOADS_CACHE);
-    const kept = await cache.match(this.key(name));
-    return kept ? URL.createObjectURL(await kept.blob()) : null;
-  }
-  async remove(name: string): Promise<void> {
-    const cache = await caches.open(DOWNLOADS_CACHE);
-    await cache.delete(this.key(name));
-  }
-  freeSpace(): Promise<number | null> {
-    return storageRoom();
   }
 }

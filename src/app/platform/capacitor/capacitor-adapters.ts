@@ -6,19 +6,14 @@ import { AppAvailability } from '../app-availability';
 import { AppInfoService } from '../app-info.service';
 import { FilesService } from '../files.service';
 import { IN_APP_BROWSER_LOOK, InAppBrowserService } from '../in-app-browser.service';
-import {
-  DiskFull,
-  DownloadProgress,
-  headSize,
-  MediaDownloads,
-  storageRoom,
-} from '../media-downloads';
 import { NetworkStatus } from '../network-status';
 import { PushService } from '../push.service';
 import { ShareService } from '../share.service';
 import { SplashService } from '../splash.service';
 import { StatusBarService } from '../status-bar.service';
 import { SystemOpener } from '../system-opener';
+
+export { CapacitorMediaDownloads } from './native-media-downloads';
 
 /**
  * Phone adapters. Each plugin is imported on first use, so a browser build
@@ -204,98 +199,6 @@ export class CapacitorShare implements ShareService {
     const { Share } = await import('@capacitor/share');
     // Closing the sheet without sharing rejects; for the app that is an ordinary outcome.
     await Share.share(content).catch(() => undefined);
-  }
-}
-
-/**
- * Downloads in the app's own files, fetched by the native side (neither the page's security
- * policy nor its memory stands in the way of a large file) and played through the web view's
- * file address. On iOS they go to Library/NoCloud: videos that can be fetched again stay out of
- * the user's backup (on Android the same directory is the app's private files). Each is written
- * to a ".part" file, renamed once its size is the server's, so a killed app leaves only parts,
- * which no download lists and the start removes.
- */
-export class CapacitorMediaDownloads implements MediaDownloads {
-  private readonly folder = 'trilhas';
-  private path(name: string): string {
-    return `${this.folder}/${name}`;
-  }
-  size(url: string): Promise<number | null> {
-    return headSize(url);
-  }
-  async save(
-    name: string,
-    url: string,
-    progress: DownloadProgress,
-    signal?: AbortSignal,
-  ): Promise<number> {
-    const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    const directory = Directory.LibraryNoCloud;
-    const part = this.path(`${name}.part`);
-    const expected = await headSize(url);
-    const listener = await Filesystem.addListener('progress', (status) => {
-      if (status.url === url) progress(status.bytes, status.contentLength || null);
-    });
-    const aborted = new Promise<never>((_, reject) => {
-      const abort = () => reject(new DOMException('cancelado', 'AbortError'));
-      if (signal?.aborted) abort();
-      signal?.addEventListener('abort', abort, { once: true });
-    });
-    try {
-      await Promise.race([
-        Filesystem.downloadFile({ url, path: part, directory, progress: true, recursive: true }),
-        aborted,
-      ]);
-      const { size } = await Filesystem.stat({ path: part, directory });
-      if (expected !== null && size !== expected) {
-        throw new Error(`download incompleto (${size} de ${expected} bytes)`);
-      }
-      await Filesystem.rename({ from: part, to: this.path(name), directory });
-      return size;
-    } catch (error) {
-      await Filesystem.deleteFile({ path: part, directory }).catch(() => undefined);
-      throw /no space|ENOSPC|disk full/i.test(String(error)) ? new DiskFull() : error;
-    } finally {
-      await listener.remove();
-    }
-  }
-  /** Where copies are looked for: the folder out of backup, then where older versions wrote. */
-  private async directories() {
-    const { Directory } = await import('@capacitor/filesystem');
-    return [Directory.LibraryNoCloud, Directory.Data];
-  }
-  async names(): Promise<string[]> {
-    const { Filesystem } = await import('@capacitor/filesystem');
-    const names = new Set<string>();
-    for (const directory of await this.directories()) {
-      const listed = await Filesystem.readdir({ path: this.folder, directory }).catch(() => null);
-      for (const file of listed?.files ?? []) names.add(file.name);
-    }
-    return [...names];
-  }
-  async address(name: string): Promise<string | null> {
-    const { Filesystem } = await import('@capacitor/filesystem');
-    const { Capacitor } = await import('@capacitor/core');
-    for (const directory of await this.directories()) {
-      const path = this.path(name);
-      const found = await Filesystem.stat({ path, directory }).then(
-        () => true,
-        () => false,
-      );
-      if (!found) continue;
-      const { uri } = await Filesystem.getUri({ path, directory });
-      return Capacitor.convertFileSrc(uri);
-    }
-    return null;
-  }
-  async remove(name: string): Promise<void> {
-    const { Filesystem } = await import('@capacitor/filesystem');
-    for (const directory of await this.directories()) {
-      await Filesystem.deleteFile({ path: this.path(name), directory }).catch(() => undefined);
-    }
-  }
-  freeSpace(): Promise<number | null> {
-    return storageRoom();
   }
 }
 

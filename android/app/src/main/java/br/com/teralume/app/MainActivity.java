@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins register before the bridge starts.
         registerPlugin(NavigationGuardPlugin.class);
         registerPlugin(AppSwitcherCoverPlugin.class);
+        registerPlugin(DiskSpacePlugin.class);
         // Covered from the first frame: therapy and moods never reach the app switcher's picture.
         AppSwitcherCoverPlugin.cover(getWindow(), true);
         super.onCreate(savedInstanceState);
