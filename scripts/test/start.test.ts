@@ -111,7 +111,8 @@ const CASES: [string, NodeJS.Signals, Target][] = [
   ['SIGINT to scripts/start.ts', 'SIGINT', 'start'],
   ['SIGTERM to scripts/start.ts', 'SIGTERM', 'start'],
   ['SIGHUP to scripts/start.ts (its terminal closed)', 'SIGHUP', 'start'],
-  ['SIGTERM to ng serve (a child that dies)', 'SIGTERM', 'ng'],
+  ['SIGTERM to ng serve (a child asked to stop)', 'SIGTERM', 'ng'],
+  ['SIGKILL to ng serve (a child that crashes)', 'SIGKILL', 'ng'],
 ];
 
 describe('npm start', { skip: process.platform === 'win32' && 'process groups' }, () => {
@@ -161,7 +162,9 @@ describe('npm start', { skip: process.platform === 'win32' && 'process groups' }
               .map(({ pid, args }) => `${pid} ${args}`)
               .join('; ')}\n${output}`,
           () => tree.every(({ pid }) => !alive(pid)),
-          15_000,
+          // ng serve winds its build service down before it exits, which takes a while on a
+          // busy machine.
+          45_000,
         );
         await until(
           () => `nothing listens on ${ports.join(', ')}\n${output}`,

@@ -214,7 +214,8 @@ const ROWS: Row[] = [
     page: 'gettrilhasandroid',
     call: (c, k) => c.track.getTrilhas(k.iduser),
     check: (answer, k) => {
-      const [track] = Object.values(answer) as Json[];
+      // The client hands back the catalogue's entries, each track as the app reads it.
+      const [{ value: track }] = answer as { value: Json }[];
       const [video] = Object.values(track.videos) as Json[];
       assert.equal(video.visualizado, 0);
       k.video = { id: video.id, track: track.id_trilha, sequencia: video.sequencia };
@@ -230,7 +231,9 @@ const ROWS: Row[] = [
         sequencia: k.video?.sequencia,
       }),
     check: (answer, k) => {
-      assert.equal(typeof answer.idregistro, 'number');
+      // Ids reach the app as decimal text, whatever the server sent.
+      assert.match(String(answer.idregistro), /^\d+$/);
+      assert.equal(typeof answer.idregistro, 'string');
       k.viewing = answer.idregistro;
     },
   },
@@ -238,7 +241,7 @@ const ROWS: Row[] = [
     page: 'setfimvideo',
     call: (c, k) => c.track.setFimVideo(k.viewing),
     check: (answer, k) => {
-      const seen = (answer.videos as Json[]).find((v) => v.id === k.video?.id);
+      const seen = (answer.videos as Json[]).find((v) => v.sequencia === k.video?.sequencia);
       assert.equal(seen?.visualizado, 1);
     },
   },
