@@ -18,6 +18,7 @@ import {
   fillRegistration,
   freshEmail,
   openEmailLanding,
+  openEmailSignIn,
   openProfileMenuAsNewAccount,
 } from './support/email-account';
 import { expect, test } from './support/test';
@@ -83,6 +84,9 @@ const FIRST_QUESTION = PROFILE_QUESTIONS[0].pergunta;
 const ANSWER_NOT_SENT = 'Não foi possível enviar sua resposta. Tente novamente.';
 const PASSWORD_NOT_CHECKED =
   'Não foi possível verificar sua senha atual. Confira sua conexão e tente novamente.';
+const FABIO = 'fabio@exemplo.com.br';
+const EMAIL_SIGN_IN_FAILED =
+  'Não foi possível entrar agora. Verifique sua conexão e tente novamente.';
 const FALHA_ALTERACAO = 'Ocorreu um erro ao alterar sua senha. A senha permanece a mesma!';
 
 const questionnaire = (page: Page): Locator => shown(page, 'app-perguntas');
@@ -349,6 +353,27 @@ const OPERATIONS: Operation[] = [
     outcome: () => ({ text: 'Não foi possível carregar as perguntas.' }),
     after: async (page) => {
       await expect(shown(page, 'app-humor').locator('section.pergunta')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'e-mail sign-in',
+    path: PATHS.nuvalis,
+    page: 'login',
+    prepare: async (page) => {
+      await openEmailSignIn(page);
+      const screen = shown(page, 'app-login-email');
+      await screen.getByLabel('E-mail').fill(FABIO);
+      await screen.getByLabel('Senha', { exact: true }).fill(PASSWORD);
+    },
+    send: (page) =>
+      shown(page, 'app-login-email').getByRole('button', { name: 'Entrar', exact: true }).click(),
+    button: (page) => tapTarget(page, 'app-login-email', 'Entrar'),
+    // Only a user record signs anyone in: JSON null and a record of the wrong types are nobody.
+    outcome: () => ({ alert: 'Falha ao Logar', message: EMAIL_SIGN_IN_FAILED }),
+    after: async (page) => {
+      await expect(page).toHaveURL(/\/login-email$/);
+      await expectSignedOut(page);
+      expect(await appStorage(page, 'login-type')).toBeNull();
     },
   },
   {

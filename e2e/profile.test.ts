@@ -84,8 +84,8 @@ test.describe('profile menu', () => {
 
       // "Sair" signs out at once; the old password is then refused on the e-mail sign-in.
       await shown(page, 'app-perfil').getByText('Sair', { exact: true }).click();
-      await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login$/);
-      await navigateInApp(page, '/login-email');
+      // The account is shown its own sign-in, where its address and password work.
+      await expect(page).toHaveURL(/\/login-email$/);
       await typeEmailSignIn(page, FABIO, PASSWORD);
       await expect(toast(page, 'E-mail ou senha inválidos.')).toBeVisible();
 

@@ -23,11 +23,10 @@ export async function trainingApi(
   return res.json();
 }
 
-/** The signed-out app, moved to the e-mail accounts' landing. */
+/** The signed-out app, opened at the e-mail accounts' landing (its address, as a link opens it). */
 export async function openEmailLanding(page: Page): Promise<Locator> {
-  await openApp(page);
-  await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login$/);
-  await navigateInApp(page, '/login');
+  await openApp(page, '/login');
+  await expect(page).toHaveURL(/\/login$/);
   const landing = shown(page, 'app-login');
   await expect(landing.getByRole('button', { name: 'Entrar com e-mail' })).toBeVisible();
   return landing;
@@ -45,10 +44,17 @@ export async function typeEmailSignIn(page: Page, email: string, password: strin
 /** Where an e-mail account starts: its training catalogue, in the main tab bar. */
 export const TRAINING_START = /\/members\/tabs\/treinamentos$/;
 
-/** Signs in from the landing with an e-mail account and waits for its training catalogue. */
+/** The signed-out app's sign-in screen, moved by a tap to the e-mail accounts' sign-in. */
+export async function openEmailSignIn(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login$/);
+  await shown(page, 'app-tl-login').getByRole('button', { name: 'Entrar com e-mail' }).click();
+  await expect(page).toHaveURL(/\/login-email$/);
+}
+
+/** Signs in by taps with an e-mail account and waits for its training catalogue. */
 export async function signInWithEmail(page: Page, email: string, password: string): Promise<void> {
-  const landing = await openEmailLanding(page);
-  await landing.getByRole('button', { name: 'Entrar com e-mail' }).click();
+  await openEmailSignIn(page);
   await typeEmailSignIn(page, email, password);
   await expect(page).toHaveURL(TRAINING_START);
 }

@@ -38,6 +38,26 @@ export function toTrainingUser(value: unknown): TrainingUser | null {
   return isTrainingId(iduser) ? { ...(value as TrainingUser), iduser: toTrainingId(iduser) } : null;
 }
 
+/** The texts of a training user that the screens show or send, when the record has them. */
+const TRAINING_USER_TEXTS = ['first_name', 'last_name', 'email'] as const;
+
+/**
+ * Whether a value is a training platform's user: a record with its id (a text or a number)
+ * and, where present, its name and e-mail as texts. `null`, a refusal or a record of the wrong
+ * types is nobody.
+ */
+export function isTrainingUser(value: unknown): value is TrainingUser {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  const id = record['iduser'];
+  const idOk =
+    (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  return (
+    idOk &&
+    TRAINING_USER_TEXTS.every((key) => record[key] == null || typeof record[key] === 'string')
+  );
+}
+
 /** The platform's whole sign-in answer ("tl-usuario-completo"). */
 export interface PlatformUser {
   email?: string | null;

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { recusouLogin, TrainingUser } from '../../core/models';
+import { isTrainingUser, recusouLogin, TrainingUser } from '../../core/models';
 import { SignInFlow } from '../../session/sign-in-flow';
 import { FormFieldComponent } from '../../shared/form-field/form-field.component';
 import { AuthProvider, PendingRegistration } from '../../training';
@@ -69,8 +69,11 @@ export class LoginEmailPage {
           this.auth.getLogin({ email: email.value, password: senha.value }),
         );
         if (recusouLogin(answer)) return answer;
+        // Only a user record signs anyone in: a reply of nothing or of the wrong types is a
+        // failed request, and nothing of it is kept.
+        if (!isTrainingUser(answer)) throw new Error('resposta de login sem usuário');
         // A new account's first sign-in also sends what its registration could not.
-        const user = await this.pending.complete(answer as TrainingUser);
+        const user = await this.pending.complete(answer);
         this.signIn.storeTrainingUser(user);
         return user;
       });

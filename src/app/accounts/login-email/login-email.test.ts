@@ -111,6 +111,22 @@ describe('LoginEmailPage', () => {
         },
       ],
     },
+    ...[
+      { caso: 'JSON null', resposta: null },
+      { caso: 'a record of the wrong types', resposta: { iduser: { id: 104 }, email: 42 } },
+      { caso: 'a record without its id', resposta: { first_name: 'Fábio' } },
+      { caso: 'an empty id', resposta: { iduser: '', first_name: 'Fábio' } },
+    ].map(({ caso, resposta }) => ({
+      caso,
+      resposta: () => of(resposta as unknown as TrainingUser),
+      toasts: [],
+      alertas: [
+        {
+          header: 'Falha ao Logar',
+          message: 'Não foi possível entrar agora. Verifique sua conexão e tente novamente.',
+        },
+      ],
+    })),
   ])('$caso: the user stays signed out and the old record stays removed', async (c) => {
     const t = setup();
     t.auth.getLogin.mockImplementation(c.resposta);

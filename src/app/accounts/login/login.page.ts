@@ -1,6 +1,10 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LOGO_NUVALIS, editionLogo, textoDoLogo } from '../../core/edition';
 import { APP_INFO_SERVICE } from '../../platform/app-info.service';
@@ -15,7 +19,7 @@ export { LOGO_NUVALIS };
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrls: ['../../shared/sign-in-screen.css', './login.page.css'],
-  imports: [IonContent, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonButton],
 })
 export class LoginPage {
   private readonly nav = inject(NavController);

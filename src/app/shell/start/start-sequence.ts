@@ -37,21 +37,37 @@ export async function startSequence(
     AuthenticationService,
     SignedInAccount,
     SIGN_IN_SCREEN,
-    signedInStart,
+    signedOutScreen,
+    startFor,
     coverWhileSignedIn,
   } = await import('./session-step');
   const auth = injector.get(AuthenticationService);
   const account = injector.get(SignedInAccount);
   const nav = injector.get(NavController);
+  const location = injector.get(Location);
+  // Who was signed in, so that a sign-out shows the sign-in that account uses. It is known
+  // while signed in only: the platform's sign-out wipes the records that tell it.
+  let lastKind: Awaited<ReturnType<typeof account.kind>> = null;
   // First, so the sign-in state's read and the first screen's code start loading early. A newer
   // state drops a first screen still being chosen or loaded, so a late one never covers the
   // screen of the newer state.
-  const firstScreen = (state: boolean | null) =>
-    state === false
-      ? from(loadSignInScreen()).pipe(map(() => SIGN_IN_SCREEN))
-      : state === true
-        ? from(signedInStart(account))
-        : of(null);
+  const firstScreen = (state: boolean | null) => {
+    if (state === false) {
+      const address = signedOutScreen(location.path(), lastKind);
+      lastKind = null;
+      if (address !== SIGN_IN_SCREEN) return of(address);
+      return from(loadSignInScreen()).pipe(map(() => address));
+    }
+    if (state === true) {
+      return from(account.kind()).pipe(
+        map((kind) => {
+          lastKind = kind;
+          return startFor(kind);
+        }),
+      );
+    }
+    return of(null);
+  };
   // The new root replaces the history entry as well as Ionic's stacks: together with the guard
   // on the signed-in tables, the browser's Back (Android's back key) never crosses a sign-out.
   auth.authenticationState.pipe(switchMap(firstScreen)).subscribe((address) => {

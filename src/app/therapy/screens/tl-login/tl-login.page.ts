@@ -199,6 +199,11 @@ export class TlLoginPage {
     await this.nav.navigateForward('teralume/tl-recuperar-senha');
   }
 
+  /** The training platform's e-mail accounts sign in on a screen of their own. */
+  async entrarComEmail(): Promise<void> {
+    await this.nav.navigateForward('/login-email');
+  }
+
   async abrirCadastrar(): Promise<void> {
     await this.browser.open(URL_CADASTRO);
   }
