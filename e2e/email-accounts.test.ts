@@ -1,11 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { alertBox, appStorage, localStore, standInRequests } from './support/app';
+import {
+  alertBox,
+  appStorage,
+  localStore,
+  PASSWORD,
+  SETTINGS,
+  standInRequests,
+} from './support/app';
 import {
   fillRegistration,
   freshEmail,
   type NewAccount,
   openEmailLanding,
+  openEmailSignIn,
   shown,
   toast,
   trainingApi,
@@ -53,6 +61,46 @@ test.describe('e-mail accounts', () => {
     expect(await appStorage(page, 'auth-token')).toMatch(/\S/);
     // The platform's own record comes only from the platform's sign-in.
     expect(await appStorage(page, 'tl-usuario')).toBeNull();
+  });
+
+  test('an e-mail account finds its sign-in by taps, signs out and is shown it again', async ({
+    page,
+  }) => {
+    const email = freshEmail('bea');
+    await trainingApi(page, 'newuser', { pnome: 'Bea', snome: 'Lima', email, senha: PASSWORD });
+
+    // From the start screen and back again.
+    await openEmailSignIn(page);
+    await shown(page, 'app-login-email').locator('ion-back-button').click();
+    await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login$/);
+    const start = shown(page, 'app-tl-login');
+    await expect(start.getByRole('heading', { name: 'Acesse sua conta' })).toBeVisible();
+    await start.getByRole('button', { name: 'Entrar com e-mail' }).click();
+    await typeEmailSignIn(page, email, PASSWORD);
+    await expect(page).toHaveURL(TRAINING_START);
+
+    const catalogue = page.locator('app-treinamentos:visible');
+    await catalogue.getByRole('button', { name: 'Perfil do treinamento' }).click();
+    await shown(page, 'app-perfil').getByText('Sair', { exact: true }).click();
+    // Its address and password work here, not on the platform's sign-in.
+    await expect(page).toHaveURL(/\/login-email$/);
+    await typeEmailSignIn(page, email, PASSWORD);
+    await expect(page).toHaveURL(TRAINING_START);
+  });
+
+  test('the terms of use open from the registration, and Back finds the form as typed', async ({
+    page,
+  }) => {
+    const landing = await openEmailLanding(page);
+    await landing.getByRole('button', { name: /Não tem uma conta\?/ }).click();
+    const form = shown(page, 'app-cadastro-conta');
+    await form.getByLabel('Nome completo').fill('Clara Nunes');
+    await form.getByRole('button', { name: 'Termo de Uso' }).click();
+    const terms = shown(page, 'app-termo-uso');
+    await expect(terms.locator('ion-title')).toHaveText('Termo de Uso');
+    await expect(terms.locator('iframe')).toHaveAttribute('src', SETTINGS.URL_TERMO_USO);
+    await terms.locator('ion-back-button').click();
+    await expect(form.getByLabel('Nome completo')).toHaveValue('Clara Nunes');
   });
 
   test('a second registration with the same address is refused and the form stays', async ({

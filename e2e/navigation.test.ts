@@ -26,6 +26,7 @@ const MENU: [entry: string, screen: string, title: string][] = [
   ['Minha opinião sobre o app', 'app-opiniao', 'Opinião'],
   ['Registrar Humor', 'app-humor', 'Como você está se sentindo?'],
   ['Relatório Humor', 'app-relatorios', 'Relatório Humor'],
+  ['Termo de Uso', 'app-termo-uso', 'Termo de Uso'],
 ];
 
 /** Opens every screen of the profile menu by its entry and comes back with "Voltar". */

@@ -66,6 +66,8 @@ describe('navigation map', () => {
     ['login-email', false, ['LoginEmailPage']],
     ['cadastro-conta', false, ['CadastroContaPage']],
     ['recuperar-senha', false, ['RecuperarSenhaPage']],
+    ['termo-uso', false, ['TermoUsoPage']],
+    ['members/termo-uso', true, ['TermoUsoPage']],
     // The members table's empty entry shadows every child name of the tab table's empty group.
     ['members/home', true, [TABS, 'TlHomePage']],
     ['members/tabs/gatilhos', true, [TABS, 'TlHomePage']],

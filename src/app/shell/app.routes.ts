@@ -37,6 +37,12 @@ export const routes: Routes = [
       ),
   },
   {
+    // The registration links to the terms before any sign-in; they need none.
+    path: 'termo-uso',
+    loadComponent: () =>
+      import('../training/screens/termo-uso/termo-uso.page').then((m) => m.TermoUsoPage),
+  },
+  {
     path: 'members',
     canActivate: [signedIn],
     loadChildren: () => import('./members-area.routes').then((m) => m.MEMBERS_AREA),

@@ -127,4 +127,9 @@ export class CadastroContaPage {
         break;
     }
   }
+
+  /** Opened on top, so "Voltar" returns to the form as it was typed. */
+  async abrirTermo(): Promise<void> {
+    await this.nav.navigateForward('/termo-uso');
+  }
 }

@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import {
   chatbubbles,
   cloudDoneOutline,
+  documentText,
   download,
   exit,
   fileTray,
@@ -73,6 +74,7 @@ export function montarMenu(passwordHidden: boolean): MenuEntry[] {
     },
     { page: 'members/humor', icon: 'happy', name: 'Registrar Humor', hidden: false },
     { page: 'members/relatorios', icon: 'paper', name: 'Relatório Humor', hidden: false },
+    { page: 'members/termo-uso', icon: 'document-text', name: 'Termo de Uso', hidden: false },
     { page: SAIR, icon: 'exit', name: 'Sair', hidden: false },
   ];
 }
@@ -125,6 +127,7 @@ export class PerfilPage {
       paper: newspaper,
       happy,
       exit,
+      documentText,
       download,
       cloudDoneOutline,
     });

@@ -39,6 +39,7 @@ const COMPLETO = [
   { icon: 'chatboxes', name: 'Minha opinião sobre o app' },
   { icon: 'happy', name: 'Registrar Humor' },
   { icon: 'paper', name: 'Relatório Humor' },
+  { icon: 'document-text', name: 'Termo de Uso' },
   { icon: 'exit', name: 'Sair' },
 ];
 
