@@ -75,7 +75,48 @@ async function reportCharts(screen: Locator): Promise<Locator[]> {
   return charts.all();
 }
 
+/** Picks the overall face and the first picture of every question, then "Salvar". */
+async function checkIn(screen: Locator): Promise<void> {
+  await screen
+    .getByRole('radiogroup', { name: 'Como você está se sentindo?' })
+    .getByRole('radio', { name: 'Muito bem' })
+    .check();
+  for (const question of MOOD_QUESTIONS) {
+    await screen
+      .getByRole('radiogroup', { name: question.pergunta })
+      .getByRole('radio')
+      .first()
+      .check();
+  }
+  await screen.getByRole('button', { name: 'Salvar' }).click();
+}
+
 test.describe('mood', () => {
+  test('a check-in returns to the screen that opened it: the training home, the profile menu', async ({
+    page,
+  }) => {
+    const { login } = await freshAccount(page, 'rui.humor');
+    await signIn(page, login);
+    await page.locator('app-tl-tabs ion-tab-button', { hasText: 'Mais' }).click();
+    const mais = shown(page, 'app-tl-mais');
+    await mais.getByText('Início do treinamento', { exact: true }).click();
+    const home = shown(page, 'app-home');
+    await home.getByRole('button', { name: 'Próximo passo' }).click();
+    await checkIn(shown(page, 'app-humor'));
+    await expect(page.locator('ion-toast').filter({ hasText: 'Salvo com sucesso!' })).toHaveCount(
+      1,
+    );
+    await expect(page).toHaveURL(/\/members\/inicio$/);
+    await expect(home.locator('ion-title')).toHaveText('Início');
+
+    await home.locator('ion-back-button').click();
+    await mais.getByText('Perfil do treinamento', { exact: true }).click();
+    await shown(page, 'app-perfil').getByText('Registrar Humor', { exact: true }).click();
+    await checkIn(shown(page, 'app-humor'));
+    await expect(page).toHaveURL(/\/members\/perfil$/);
+    await expect(shown(page, 'app-perfil').getByText('Versão')).toBeVisible();
+  });
+
   test('a check-in reaches the stand-in and shows as today’s point of the report', async ({
     page,
     today,

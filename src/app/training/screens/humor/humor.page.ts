@@ -1,6 +1,7 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -91,6 +92,7 @@ export class HumorPage implements ViewWillEnter {
   private readonly humor = inject(HumorProvider);
   private readonly ui = inject(UiUtils);
   private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly dayStatus = inject(DayStatus);
 
   readonly home = HOME;
@@ -161,6 +163,9 @@ export class HumorPage implements ViewWillEnter {
       .addFlag(DAY_FLAGS.humor)
       .catch((error) => console.warn('[humor] statusHome não atualizado', error));
     void this.ui.presentToast(SALVO);
-    await this.nav.navigateBack(HOME);
+    // Back to the screen that opened the check-in (the profile menu, the training home); the
+    // home only when it was opened by its address.
+    if (this.outlet?.canGoBack()) await this.outlet.pop();
+    else await this.nav.navigateBack(HOME);
   }
 }

@@ -6,6 +6,7 @@ import {
   TestRequest,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { createTestPlatform, FakeUi, flush, provideTestPlatform } from '../../../../testing/fakes';
 import { AppEvents } from '../../../core/app-events';
@@ -25,13 +26,16 @@ const isPage = (name: string) => (req: { url: string }) =>
 /** The query as the server reads it, in the order the app wrote it. */
 const query = (req: TestRequest) => [...new URL(req.request.url).searchParams].slice(2);
 
-async function abrir(perguntas: unknown = TRES_PERGUNTAS) {
+/** `anterior`: the screen's outlet has the screen that opened the check-in below it. */
+async function abrir(perguntas: unknown = TRES_PERGUNTAS, anterior = false) {
   localStorage.setItem('localUser', JSON.stringify({ iduser: '101' }));
   const fakes = createTestPlatform();
   const ui = new FakeUi();
   const nav = { navigateBack: vi.fn(async () => true) };
+  const outlet = { canGoBack: () => anterior, pop: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
+      { provide: IonRouterOutlet, useValue: outlet },
       provideTestPlatform(fakes),
       provideHttpClient(),
       provideHttpClientTesting(),
@@ -87,6 +91,7 @@ async function abrir(perguntas: unknown = TRES_PERGUNTAS) {
     fixture,
     fakes,
     ui,
+    outlet,
     nav,
     http,
     eventos,
@@ -309,6 +314,16 @@ describe('HumorPage', () => {
     expect(t.eventos).toEqual(publicado ? [true] : []);
     expect(t.ui.toasts).toEqual([{ message: SALVO, color: 'success', duration: 3000 }]);
     expect(t.nav.navigateBack).toHaveBeenCalledWith(HOME);
+  });
+
+  it('after a save returns to the screen that opened the check-in', async () => {
+    const t = await abrir(TRES_PERGUNTAS, true);
+    t.responderTodas();
+    await t.salvar();
+    t.http.expectOne(isPage('sethumorquestion')).flush({ resposta: 'Humor registrado.' });
+    await flush();
+    expect(t.outlet.pop).toHaveBeenCalledOnce();
+    expect(t.nav.navigateBack).not.toHaveBeenCalled();
   });
 
   it.each([
