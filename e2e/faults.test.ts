@@ -489,7 +489,8 @@ const OPERATIONS: Operation[] = [
     },
     send: playToTheEnd,
     outcome: (answer) => ({
-      text: NO_CONNECTION.has(answer) ? VIEW_END_PENDING : 'Vídeo concluído!',
+      // No count in the answer (or a refusal): the view's end is shown without a word on it.
+      text: NO_CONNECTION.has(answer) ? VIEW_END_PENDING : 'Fim do vídeo',
     }),
     after: async (page) => {
       const pending = (await localStore(page, 'visualizacoesPendentes')) as unknown[] | null;

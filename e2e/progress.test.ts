@@ -125,9 +125,10 @@ test.describe('progress', () => {
     // Online: played from the media host to its end, the end reported, the next one offered.
     await watch(page, 'Respiração consciente');
     const completion = player(page).locator('.conclusao');
-    await expect(completion.getByRole('heading', { name: 'Vídeo concluído!' })).toBeVisible({
-      timeout: 20_000,
-    });
+    // The first of its three views: counted, not done.
+    await expect(
+      completion.getByRole('heading', { name: 'Visualização registrada: faltam 2' }),
+    ).toBeVisible({ timeout: 20_000 });
     await expect
       .poll(() => viewReports(page))
       .toEqual([
@@ -204,13 +205,25 @@ test.describe('progress', () => {
     });
   });
 
-  test('a finished track keeps its trophy; "Reiniciar Trilha" asks first', async ({ page }) => {
+  test('a finished track reads "Trilha concluída" everywhere and offers "Rever"; a view of a done video says done; "Reiniciar Trilha" asks first', async ({
+    page,
+  }) => {
     const { login } = await freshAccount(page, LIKE);
-    await openTraining(page, login);
+    const screen = await openTraining(page, login);
     const card = catalogue(page).locator('ion-card', { hasText: 'Sono tranquilo' });
     await expect(card.locator('.progresso')).toHaveText('Trilha concluída');
-    await expect(card.getByRole('button', { name: 'Continuar' })).toBeVisible();
-    await startThroughPopup(page, 'Sono tranquilo');
+    // The training home says the same of each track as the catalogue.
+    await screen.getByRole('button', { name: 'Início do treinamento' }).click();
+    const home = page.locator('app-home:visible');
+    const homeCard = (nome: string) => home.locator('ion-card', { hasText: nome });
+    await expect(homeCard('Sono tranquilo').getByRole('button', { name: 'Rever' })).toBeVisible();
+    await expect(
+      homeCard('Ansiedade sob controle').getByRole('button', { name: 'Começar' }),
+    ).toBeVisible();
+    await home.locator('ion-back-button').click();
+
+    await card.getByRole('button', { name: 'Rever' }).click();
+    await expect(page.locator('ion-modal.popup-trilha')).toHaveCount(0);
     const track = timeline(page);
     await expect(track.locator('.estado')).toHaveCount(3);
     for (const icon of await track.locator('.estado').all()) {
@@ -218,19 +231,32 @@ test.describe('progress', () => {
     }
     await expect(track.getByText('Parabéns! Você concluiu essa trilha.')).toBeVisible();
 
+    // A video with its three views already: this view finds it done.
+    const first = await track.locator('h2.nome').first().textContent();
+    await watch(page, first!.trim());
+    const completion = player(page).locator('.conclusao');
+    await expect(completion.getByRole('heading', { name: 'Vídeo concluído!' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await completion.getByRole('button', { name: 'Voltar à trilha' }).click();
+    await expect.poll(() => viewReports(page)).toHaveLength(2);
+    const watched = (await viewReports(page)).length;
+
     await track.getByRole('button', { name: 'Reiniciar Trilha' }).click();
     const dialog = alertBox(page);
     await expect(dialog).toContainText('Reiniciar a trilha?');
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(track.getByText('Parabéns! Você concluiu essa trilha.')).toBeVisible();
-    expect(await viewReports(page)).toEqual([]);
+    expect(await viewReports(page)).toHaveLength(watched);
 
     await track.getByRole('button', { name: 'Reiniciar Trilha' }).click();
     await dialog.getByRole('button', { name: 'Reiniciar' }).click();
     await expect(track.getByText('Parabéns! Você concluiu essa trilha.')).toHaveCount(0);
     await expect(track.locator('.selo')).toHaveText(['3', '3', '3']);
-    await expect.poll(() => viewReports(page)).toEqual([{ page: 'setsairtrilha', status: 200 }]);
+    await expect
+      .poll(async () => (await viewReports(page)).slice(watched))
+      .toEqual([{ page: 'setsairtrilha', status: 200 }]);
   });
 
   for (const media of ['the stand-in', 'a media host of its own over https'])
@@ -256,9 +282,9 @@ test.describe('progress', () => {
       // The first video online, so the second is open (and the player's code is loaded).
       await watch(page, 'Reconhecendo conquistas');
       const completion = player(page).locator('.conclusao');
-      await expect(completion.getByRole('heading', { name: 'Vídeo concluído!' })).toBeVisible({
-        timeout: 20_000,
-      });
+      await expect(
+        completion.getByRole('heading', { name: 'Visualização registrada: faltam 2' }),
+      ).toBeVisible({ timeout: 20_000 });
       await completion.getByRole('button', { name: 'Voltar à trilha' }).click();
       await expect(track.locator('.selo')).toHaveText(['2', '3', '3']);
 

@@ -20,12 +20,20 @@ export async function openTraining(page: Page, login: string) {
   return catalogue(page);
 }
 
-/** Taps "Começar" ("Continuar" once started) on a card and "Começar" in the popup that opens. */
+/**
+ * Opens a track from its card: "Começar" introduces it in the popup first, whose "Começar"
+ * opens it; "Continuar" (started) and "Rever" (finished) open the timeline at once.
+ */
 export async function startThroughPopup(page: Page, nome: string) {
-  await catalogue(page)
-    .locator('ion-card', { hasText: nome })
-    .getByRole('button', { name: /^(Começar|Continuar):/ })
-    .click();
+  const card = catalogue(page).locator('ion-card', { hasText: nome });
+  const button = card.getByRole('button', { name: /^(Começar|Continuar|Rever):/ });
+  await expect(button).toBeVisible();
+  const starts = (await card.getByRole('button', { name: /^Começar:/ }).count()) > 0;
+  await button.click();
+  if (!starts) {
+    await expect(popup(page)).toHaveCount(0);
+    return;
+  }
   await expect(popup(page)).toBeVisible();
   await expect(popup(page).locator('ion-title')).toHaveText(nome);
   await popup(page).getByRole('button', { name: 'Começar' }).click();

@@ -1,4 +1,10 @@
-import { Track, videosInOrder, viewCount, VISUALIZACOES_RECOMENDADAS } from './track-records';
+import {
+  sameId,
+  Track,
+  videosInOrder,
+  viewCount,
+  VISUALIZACOES_RECOMENDADAS,
+} from './track-records';
 
 /** How far the user is in a track, from the view counts it carries. */
 export interface TrackProgress {
@@ -28,7 +34,31 @@ export function progressLabel({ done, total, finished }: TrackProgress): string 
   return `${done} de ${total} ${total === 1 ? 'vídeo concluído' : 'vídeos concluídos'}`;
 }
 
-/** The card's button: a track already started is continued. */
-export function cardAction({ started }: TrackProgress): 'Começar' | 'Continuar' {
-  return started ? 'Continuar' : 'Começar';
+export type CardAction = 'Começar' | 'Continuar' | 'Rever';
+
+/**
+ * The card's button, the same on the catalogue and the training home: a finished track is seen
+ * again, one started (or being watched, `emAndamento`) is continued. Only "Começar" comes
+ * before the track's introduction; the others open the timeline at once.
+ */
+export function cardAction({ started, finished }: TrackProgress, emAndamento = false): CardAction {
+  if (finished) return 'Rever';
+  return started || emAndamento ? 'Continuar' : 'Começar';
+}
+
+/** A track's button, given the id of the track being watched ("trilhaEmAndamento"), if any. */
+export function trackAction(track: Track, idEmAndamento: unknown): CardAction {
+  const emAndamento = idEmAndamento != null && sameId(track.id_trilha, idEmAndamento);
+  return cardAction(trackProgress(track), emAndamento);
+}
+
+/**
+ * The player's word at a video's end, from the video's count after this view: done once it
+ * reaches the recommended views, otherwise how many are left. Null when the count is not known
+ * (the view waits for a connection, or the server did not say).
+ */
+export function endOfViewTitle(count: number | null): string {
+  if (count === null) return 'Fim do vídeo';
+  const faltam = VISUALIZACOES_RECOMENDADAS - count;
+  return faltam <= 0 ? 'Vídeo concluído!' : `Visualização registrada: faltam ${faltam}`;
 }

@@ -25,6 +25,7 @@ import { TrainingStore } from '../../data/training-store';
 import { TrackCache } from '../../data/track-cache';
 import { Track, trackSummary } from '../../data/track-records';
 import { TrackNavigation } from '../../data/track-navigation';
+import { CardAction, trackAction } from '../../data/track-progress';
 import { UiUtils } from '../../../ui/ui-utils';
 import { PACOTE_EDICAO_PRINCIPAL } from '../../../settings';
 import { TrackCatalogue } from '../../data/track-catalogue';
@@ -162,6 +163,11 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   readonly resumo = trackSummary;
+
+  /** The same word as on the catalogue's card; the home opens the timeline in every case. */
+  acaoDe(track: Track): CardAction {
+    return trackAction(track, this.store.getTrilhaEmAndamento()?.id_trilha ?? null);
+  }
 
   openPopup(track: Track, index: number): Promise<void> {
     return this.openTrilha(track, index);

@@ -28,7 +28,7 @@ import { Track, TrackEntry, trackSummary } from '../../data/track-records';
 import { UiUtils } from '../../../ui/ui-utils';
 import { PopupTrilhaPage } from '../popup-trilha/popup-trilha.page';
 import { TrackNavigation } from '../../data/track-navigation';
-import { cardAction, progressLabel, trackProgress } from '../../data/track-progress';
+import { CardAction, progressLabel, trackAction, trackProgress } from '../../data/track-progress';
 import { NENHUMA_TRILHA, Refresher, TrackCatalogue } from '../../data/track-catalogue';
 import { LoadStatusComponent } from '../../../shared/load-status/load-status.component';
 
@@ -72,7 +72,6 @@ export class TreinamentosPage implements ViewWillEnter, OnDestroy {
   readonly carga = this.catalogo.carga;
   readonly progressOf = trackProgress;
   readonly progressLabel = progressLabel;
-  readonly cardAction = cardAction;
   readonly semResultado = this.catalogo.semResultado;
   readonly NENHUMA_TRILHA = NENHUMA_TRILHA;
   /**
@@ -128,8 +127,14 @@ export class TreinamentosPage implements ViewWillEnter, OnDestroy {
 
   readonly resumo = trackSummary;
 
+  /** The card's button; the track being watched is continued even before a view has counted. */
+  acaoDe(trilha: Track): CardAction {
+    return trackAction(trilha, this.catalogo.idTrilhaEmAndamento);
+  }
+
+  /** Only a track not yet begun is introduced first; "Continuar" and "Rever" open it at once. */
   async openPopup(trilha: Track): Promise<void> {
-    if (trilha.id_trilha === this.catalogo.idTrilhaEmAndamento) {
+    if (this.acaoDe(trilha) !== 'Começar') {
       await this.tracks.openTrilha(trilha);
       return;
     }

@@ -92,7 +92,7 @@ describe('TreinamentosPage', () => {
     ]);
   });
 
-  it('each card shows its progress and says "Continuar" once the track is started', async () => {
+  it('each card shows its progress; "Continuar" once the track is started, "Rever" once finished', async () => {
     setup();
     const { el, fixture } = await show();
     fixture.detectChanges();
@@ -105,7 +105,7 @@ describe('TreinamentosPage', () => {
     expect(cards.map((c) => c.querySelector('ion-button')?.textContent?.trim())).toEqual([
       'Começar',
       'Continuar',
-      'Continuar',
+      'Rever',
     ]);
     // A screen reader hears which track each button starts, beginning with what it shows.
     for (const card of cards) {

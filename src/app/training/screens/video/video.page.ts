@@ -1,4 +1,12 @@
-import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,7 +16,15 @@ import { Subscription } from 'rxjs';
 import { TrainingStore } from '../../data/training-store';
 import { NETWORK_STATUS } from '../../../platform/network-status';
 import { TrackCache } from '../../data/track-cache';
-import { parseTrack, Track, TrackVideo, videosInOrder, viewCount } from '../../data/track-records';
+import { endOfViewTitle } from '../../data/track-progress';
+import {
+  parseTrack,
+  sameId,
+  Track,
+  TrackVideo,
+  videosInOrder,
+  viewCount,
+} from '../../data/track-records';
 import { TrackDownloads } from '../../data/track-downloads';
 import { VideoPositions } from '../../data/video-positions';
 import { ViewQueue, ViewRef } from '../../data/view-queue';
@@ -17,7 +33,7 @@ import { ViewQueue, ViewRef } from '../../data/view-queue';
 const SAVE_EVERY_S = 5;
 
 /**
- * One video of a track, turned to landscape on the upright screen; its end is reported. It goes
+ * One video of a track, turned to landscape while the screen is upright; its end is reported. It goes
  * on where the user stopped, and at the end offers the next video or the way back.
  */
 @Component({
@@ -56,6 +72,10 @@ export class VideoPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   readonly falhou = signal(false);
   /** The completion view over the last frame. */
   readonly completed = signal(false);
+  /** This video's views once the server counted this one; null until then, or if it did not say. */
+  private readonly endCount = signal<number | null>(null);
+  /** What the view counted for: done only once the video has its recommended views. */
+  readonly endTitle = computed(() => endOfViewTitle(this.endCount()));
   /** Set when the end could not be reported now and waits for the connection. */
   readonly endPending = signal(false);
   /** The next video, when there is one and it is open. */
@@ -95,6 +115,7 @@ export class VideoPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     }
     this.completed.set(false);
     this.endPending.set(false);
+    this.endCount.set(null);
     this.next.set(null);
     this.nextNotice.set('');
     this.savedAt = 0;
@@ -202,11 +223,19 @@ export class VideoPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
         this.sequencia,
       );
       this.endPending.set(result === 'pending');
+      this.endCount.set(result === 'pending' ? null : this.countIn(result));
       reported = true;
     } catch {
       // Refused by the server: nothing changes, as before a report existed.
     }
     this.next.set(this.openNext(trilha, reported));
+  }
+
+  /** This video's count in the server's answer to its end; null when the answer has none. */
+  private countIn(answer: { videos?: unknown }): number | null {
+    const lista = Array.isArray(answer.videos) ? (answer.videos as TrackVideo[]) : [];
+    const registro = lista.find((v) => sameId(v?.sequencia, this.sequencia));
+    return registro ? viewCount(registro) : null;
   }
 
   /** The next video opens once this one has been watched (its end sent or on its way). */
