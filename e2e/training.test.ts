@@ -24,6 +24,35 @@ const cachedViews = async (page: Page, idTrilha: string) =>
   )?.value.videos['1']?.visualizado;
 
 test.describe('training', () => {
+  test('the player turns the picture on an upright screen, and plays it upright and whole on a turned one', async ({
+    page,
+  }) => {
+    const { login } = await freshAccount(page, 'ana.completa');
+    await openTraining(page, login);
+    await startThroughPopup(page, 'Ansiedade sob controle');
+    await timeline(page).getByRole('button', { name: 'Assistir Respiração consciente' }).click();
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    const video = page.locator('app-video video');
+    await expect(video).toBeVisible();
+
+    const placed = () =>
+      video.evaluate((v: HTMLVideoElement) => {
+        const box = v.getBoundingClientRect();
+        return {
+          turned: getComputedStyle(v).transform !== 'none',
+          fit: getComputedStyle(v).objectFit,
+          box: [box.left, box.top, box.width, box.height].map(Math.round),
+        };
+      });
+    // Upright: a quarter turn, the turned picture covering the 390 × 844 screen.
+    expect(await placed()).toEqual({ turned: true, fit: 'cover', box: [0, 0, 390, 844] });
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(placed).toEqual({ turned: false, fit: 'contain', box: [0, 0, 844, 390] });
+    await page.locator('app-video').getByRole('button', { name: 'Fechar o vídeo' }).click();
+    await expect(timeline(page).locator('h1')).toHaveText('Ansiedade sob controle');
+  });
+
   test('a full-plan user finds a track, watches its first video and sees the next one open', async ({
     page,
   }) => {
