@@ -1,5 +1,5 @@
-import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,6 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
 import { recusouLogin, TrainingUser } from '../../../core/models';
+import { SignedInAccount } from '../../../session/signed-in-account';
 import { TrainingStore } from '../../data/training-store';
 import { AuthProvider } from '../../api/auth.provider';
 import { BusyHandle, UiUtils } from '../../../ui/ui-utils';
@@ -18,6 +19,11 @@ import { InFlight } from '../../../ui/in-flight';
 
 export const SENHA_ATUAL_INVALIDA = 'Senha atual inválida.';
 export const SENHAS_DIFERENTES = 'As senhas não coincidem.';
+/** As at the registration: the training platform takes no shorter password. */
+export const MINIMO_SENHA = 6;
+export const FALTA_SENHA_ATUAL = 'Informe a senha atual.';
+export const SENHA_CURTA = `A nova senha precisa ter no mínimo ${MINIMO_SENHA} caracteres`;
+export const FALTA_REPETIR = 'Repita a nova senha.';
 export const FALHA_ALTERACAO = 'Ocorreu um erro ao alterar sua senha. A senha permanece a mesma!';
 
 /** How the check of the current password ended; null stops everything after it. */
@@ -51,10 +57,34 @@ export class AlterarSenhaPage {
   readonly user = this.store.getLocalUser();
   // The passwords live only in this form: never logged nor stored.
   readonly form = new FormGroup({
-    senhaatual: new FormControl('', { nonNullable: true }),
-    novasenha: new FormControl('', { nonNullable: true }),
-    confirmanovasenha: new FormControl('', { nonNullable: true }),
+    senhaatual: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    novasenha: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(MINIMO_SENHA)],
+    }),
+    confirmanovasenha: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required],
+    }),
   });
+  protected readonly FALTA_SENHA_ATUAL = FALTA_SENHA_ATUAL;
+  protected readonly SENHA_CURTA = SENHA_CURTA;
+  protected readonly FALTA_REPETIR = FALTA_REPETIR;
+  /** Error lines show from the first press of "Salvar" on. */
+  readonly didSubmit = signal(false);
+  /**
+   * A platform user signs in with the platform's password; this screen changes the training
+   * platform's, the one used with "Entrar com e-mail". The screen says so.
+   */
+  readonly plataforma = signal(false);
+  /** The account's address, after the name of the e-mail sign-in. */
+  protected readonly contaEmail = this.user?.email ? ` (${this.user.email})` : '';
+
+  constructor() {
+    void inject(SignedInAccount)
+      .kind()
+      .then((kind) => this.plataforma.set(kind === 'plataforma'));
+  }
 
   submitForm(): Promise<void> {
     return this.envio.run(() => this.passoSubmitForm());
@@ -62,12 +92,9 @@ export class AlterarSenhaPage {
 
   private async passoSubmitForm(): Promise<void> {
     const { senhaatual, novasenha, confirmanovasenha } = this.form.getRawValue();
-    if (!this.user?.email || !senhaatual) return;
-    // Without this the server would be asked to set an empty password.
-    if (!novasenha) {
-      await this.showAlert('Erro', 'Informe a nova senha.');
-      return;
-    }
+    this.didSubmit.set(true);
+    // Each empty or short field says so under it; nothing is sent until they pass.
+    if (this.form.invalid || !this.user?.email) return;
 
     const { email, iduser } = this.user;
     // One indicator over both requests: it stays up from the check to the change.

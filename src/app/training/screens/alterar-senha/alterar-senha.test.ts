@@ -4,7 +4,13 @@ import { Observable, of, Subject, throwError } from 'rxjs';
 import { AuthProvider } from '../../api/auth.provider';
 import { UiUtils } from '../../../ui/ui-utils';
 import { FakeUi, createTestPlatform, provideTestPlatform, flush } from '../../../../testing/fakes';
-import { AlterarSenhaPage, FALHA_ALTERACAO } from './alterar-senha.page';
+import {
+  AlterarSenhaPage,
+  FALHA_ALTERACAO,
+  FALTA_REPETIR,
+  FALTA_SENHA_ATUAL,
+  SENHA_CURTA,
+} from './alterar-senha.page';
 import { expectWarnings } from '../../../../testing/console';
 
 expectWarnings(
@@ -20,9 +26,12 @@ type Resposta = object | Error | null;
 const responder = (r: Resposta): Observable<never> | Observable<object | null> =>
   r instanceof Error ? throwError(() => r) : of(r);
 
-function setup(user: object | null = USER) {
+/** `plataforma`: the user signed in on the platform's sign-in, which stores its record. */
+function setup(user: object | null = USER, plataforma = false) {
   localStorage.clear();
   if (user) localStorage.setItem('localUser', JSON.stringify(user));
+  const fakes = createTestPlatform();
+  if (plataforma) fakes.storage.data.set('tl-usuario', { login: 'ana', funcionalidades: [] });
   const ui = new FakeUi();
   const auth = {
     getLogin: vi.fn((data: { email?: string; password?: string }) =>
@@ -35,14 +44,21 @@ function setup(user: object | null = USER) {
   const nav = { back: vi.fn(() => ui.log.push('back')) };
   TestBed.configureTestingModule({
     providers: [
-      provideTestPlatform(createTestPlatform()),
+      provideTestPlatform(fakes),
       { provide: UiUtils, useValue: ui },
       { provide: AuthProvider, useValue: auth },
       { provide: NavController, useValue: nav },
     ],
   });
-  const page = TestBed.createComponent(AlterarSenhaPage).componentInstance;
-  return { ui, auth, nav, page };
+  const fixture = TestBed.createComponent(AlterarSenhaPage);
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await flush();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const linhas = () => [...el.querySelectorAll('.field-error')].map((e) => e.textContent!.trim());
+  return { ui, auth, nav, page: fixture.componentInstance, el, render, linhas };
 }
 
 describe('AlterarSenhaPage', () => {
@@ -59,31 +75,30 @@ describe('AlterarSenhaPage', () => {
     alertas: string[];
     toasts: { message: string; color: string }[];
     volta: boolean;
+    /** The error lines under the three fields, when they are not all empty. */
+    linhas?: string[];
   }
 
   it.each<Caso>([
-    {
-      caso: 'empty current password: nothing at all',
-      atual: '',
-      nova: 'nova1234',
-      repetida: 'nova1234',
+    ...[
+      { caso: 'all fields empty', atual: '', nova: '', repetida: '' },
+      { caso: 'empty current password', atual: '', nova: 'nova1234', repetida: 'nova1234' },
+      { caso: 'a five-character new password', atual: CERTA, nova: 'nova1', repetida: 'nova1' },
+      { caso: 'the new password not repeated', atual: CERTA, nova: 'nova1234', repetida: '' },
+    ].map((c): Caso => ({
+      ...c,
+      caso: `${c.caso}: said under the field, no request`,
       logins: 0,
       trocas: 0,
       alertas: [],
       toasts: [],
       volta: false,
-    },
-    {
-      caso: 'empty new password: refused before any request',
-      atual: CERTA,
-      nova: '',
-      repetida: '',
-      logins: 0,
-      trocas: 0,
-      alertas: ['Erro/Informe a nova senha.'],
-      toasts: [],
-      volta: false,
-    },
+      linhas: [
+        c.atual ? '' : FALTA_SENHA_ATUAL,
+        c.nova.length >= 6 ? '' : SENHA_CURTA,
+        c.repetida ? '' : FALTA_REPETIR,
+      ],
+    })),
     {
       caso: 'wrong current and different copies: both mistakes in one alert',
       atual: 'errada',
@@ -173,7 +188,9 @@ describe('AlterarSenhaPage', () => {
     t.page.form.setValue({ senhaatual: c.atual, novasenha: c.nova, confirmanovasenha: c.repetida });
 
     await t.page.submitForm();
+    await t.render();
 
+    expect(t.linhas()).toEqual(c.linhas ?? ['', '', '']);
     expect(t.auth.getLogin).toHaveBeenCalledTimes(c.logins);
     if (c.logins) {
       expect(t.auth.getLogin).toHaveBeenCalledWith({ email: USER.email, password: c.atual });
@@ -192,9 +209,27 @@ describe('AlterarSenhaPage', () => {
     expect(JSON.parse(localStorage.getItem('localUser')!)).toEqual(USER);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('platform sign-in %s: says which password changes (%i notes)', async (plataforma, notas) => {
+    const t = setup(USER, plataforma);
+    await t.render();
+    const aviso = t.el.querySelectorAll('.aviso');
+    expect(aviso).toHaveLength(notas);
+    if (plataforma) {
+      expect(aviso[0].textContent).toContain('e-mail” (fabio@exemplo.com.br) na tela de entrada');
+      expect(aviso[0].textContent).toContain('“Esqueci minha senha”');
+    }
+  });
+
   it('without a stored e-mail nothing is sent', async () => {
     const t = setup({ iduser: '105' });
-    t.page.form.setValue({ senhaatual: CERTA, novasenha: 'a', confirmanovasenha: 'a' });
+    t.page.form.setValue({
+      senhaatual: CERTA,
+      novasenha: 'nova1234',
+      confirmanovasenha: 'nova1234',
+    });
     await t.page.submitForm();
     expect(t.auth.getLogin).not.toHaveBeenCalled();
     expect(t.ui.alerts).toEqual([]);
