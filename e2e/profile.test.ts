@@ -1,5 +1,5 @@
 import { expect, test } from './support/test';
-import { localStore, navigateInApp, PASSWORD, standInRequests } from './support/app';
+import { localStore, navigateInApp, PASSWORD, signIn, standInRequests } from './support/app';
 import {
   openProfileMenuAsNewAccount,
   shown,
@@ -128,5 +128,81 @@ test.describe('profile menu', () => {
       .slice(before)
       .filter((r) => r.page === 'changepassword' || r.page === 'login');
     expect(asked.map((r) => [r.page, r.query?.['email']])).toEqual([['login', email]]);
+  });
+
+  test('a platform user is told which password "Alterar Senha" changes, and empty or short fields are named before anything is sent', async ({
+    page,
+  }) => {
+    await signIn(page, 'rui.caminhos');
+    await page.locator('app-tl-tabs ion-tab-button', { hasText: 'Mais' }).click();
+    await shown(page, 'app-tl-mais').getByText('Perfil do treinamento', { exact: true }).click();
+    await shown(page, 'app-perfil').getByText('Alterar Senha', { exact: true }).click();
+    const screen = shown(page, 'app-alterar-senha');
+    await expect(screen.locator('.aviso')).toContainText(
+      'Aqui você altera a senha do treinamento Nuvalis, a que se usa com “Entrar com e-mail”',
+    );
+    await expect(screen.locator('.aviso')).toContainText('use “Esqueci minha senha”');
+
+    const before = (await standInRequests(page)).length;
+    await screen.getByRole('button', { name: 'Salvar' }).click();
+    await expect(screen.locator('.field-error')).toHaveText([
+      'Informe a senha atual.',
+      'A nova senha precisa ter no mínimo 6 caracteres',
+      'Repita a nova senha.',
+    ]);
+    await screen.getByLabel('Senha atual').fill(PASSWORD);
+    await screen.getByLabel('Nova senha').fill('abc12');
+    await screen.getByLabel('Repetir senha').fill('abc12');
+    await screen.getByRole('button', { name: 'Salvar' }).click();
+    await expect(screen.locator('.field-error')).toHaveText([
+      '',
+      'A nova senha precisa ter no mínimo 6 caracteres',
+      '',
+    ]);
+    const asked = (await standInRequests(page))
+      .slice(before)
+      .filter((r) => r.page === 'changepassword' || r.page === 'login');
+    expect(asked).toEqual([]);
+  });
+
+  test('an e-mail account reads no note about another password', async ({ page }) => {
+    const { menu } = await openProfileMenuAsNewAccount(page, 'Lia', 'Souza');
+    await menu.getByText('Alterar Senha', { exact: true }).click();
+    const screen = shown(page, 'app-alterar-senha');
+    await expect(screen.getByLabel('Senha atual')).toBeVisible();
+    await expect(screen.locator('.aviso')).toHaveCount(0);
+  });
+
+  test('"Meu Perfil" names a short telephone and a wrong CPF under their fields and sends nothing until they are right', async ({
+    page,
+  }) => {
+    const { menu, email } = await openProfileMenuAsNewAccount(page, 'Caio', 'Dias');
+    await menu.getByText('Meu Perfil', { exact: true }).click();
+    const form = shown(page, 'app-my-profile');
+    const errors = form.locator('.field-error');
+    await form.getByLabel('Telefone').pressSequentially('1199');
+    await form.getByLabel('CPF').pressSequentially('11111111111');
+    await form.getByRole('button', { name: 'Salvar' }).click();
+    await expect(errors).toHaveText([
+      'Telefone incompleto: informe o DDD e o número.',
+      'CPF inválido: confira os números.',
+    ]);
+
+    await form.getByLabel('Telefone').fill('');
+    await form.getByLabel('Telefone').pressSequentially('11987654321');
+    await form.getByLabel('CPF').fill('');
+    await form.getByLabel('CPF').pressSequentially('52998224725');
+    await expect(errors).toHaveText(['', '']);
+    const sentBefore = (await standInRequests(page)).filter((r) => r.page === 'updateuser');
+    expect(sentBefore.filter((r) => r.query?.['email'] === email)).toEqual([]);
+    await form.getByRole('button', { name: 'Salvar' }).click();
+
+    await expect(toast(page, 'Alteração salva com sucesso!')).toBeVisible();
+    const saved = (await standInRequests(page)).filter(
+      (r) => r.page === 'updateuser' && r.query?.['email'] === email,
+    );
+    expect(saved.map((r) => [r.query?.['phone'], r.query?.['document_number']])).toEqual([
+      ['(11) 98765-4321', '529.982.247-25'],
+    ]);
   });
 });

@@ -1,3 +1,5 @@
+import { isValidCpf } from '@brazilian-utils/brazilian-utils/is-valid-cpf';
+
 /** Personal-data conventions shared by the registration and the profile form. */
 
 /** A Brazilian telephone with area code, landline or mobile; the mask picks by length. */
@@ -21,4 +23,17 @@ export function splitName(name: string): { first: string; rest: string } {
   return space < 0
     ? { first: name, rest: '' }
     : { first: name.slice(0, space), rest: name.slice(space + 1) };
+}
+
+const digitos = (texto: string): string => texto.replace(/\D/g, '');
+
+/** A Brazilian telephone with its area code: 10 digits (landline) or 11 (mobile). */
+export function telefoneCompleto(telefone: string): boolean {
+  const n = digitos(telefone).length;
+  return n === 10 || n === 11;
+}
+
+/** A CPF of 11 digits whose two check digits are right. */
+export function cpfValido(cpf: string): boolean {
+  return isValidCpf(cpf);
 }

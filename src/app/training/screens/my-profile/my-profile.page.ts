@@ -19,7 +19,14 @@ import { calendarOutline } from 'ionicons/icons';
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { firstValueFrom } from 'rxjs';
 import { TrainingUser } from '../../../core/models';
-import { splitName, MASCARA_CPF, MASCARA_TELEFONE, SEXOS } from '../../../shared/dados-pessoais';
+import {
+  cpfValido,
+  splitName,
+  MASCARA_CPF,
+  MASCARA_TELEFONE,
+  SEXOS,
+  telefoneCompleto,
+} from '../../../shared/dados-pessoais';
 import { TrainingStore } from '../../data/training-store';
 import { UserProvider } from '../../api/user.provider';
 import { UiUtils } from '../../../ui/ui-utils';
@@ -63,6 +70,25 @@ const campo = (valor: unknown, required = true) =>
   });
 
 let copias = 0;
+
+export const TELEFONE_FALTA = 'Informe o telefone com DDD.';
+export const TELEFONE_INCOMPLETO = 'Telefone incompleto: informe o DDD e o número.';
+export const CPF_FALTA = 'Informe o CPF.';
+export const CPF_INVALIDO = 'CPF inválido: confira os números.';
+
+/**
+ * What keeps a telephone or CPF from being saved, or null. A field the platform left empty may
+ * stay empty; one that held a value, or anything typed, must be right.
+ */
+export function problemaDoCampo(
+  valor: string | undefined,
+  antes: unknown,
+  certo: (valor: string) => boolean,
+  mensagens: { falta: string; errado: string },
+): string | null {
+  if (!valor) return antes === undefined || antes === null || antes === '' ? null : mensagens.falta;
+  return certo(valor) ? null : mensagens.errado;
+}
 
 /** The training user's personal data: name and e-mail shown, the rest editable. */
 @Component({
@@ -119,6 +145,8 @@ export class MyProfilePage {
   readonly user: TrainingUser | null = this.store.getLocalUser();
   readonly form = this.criarFormulario(this.user ?? ({} as Partial<TrainingUser>));
   readonly calendarioAberto = signal(false);
+  /** Error lines show from the first press of "Salvar" on. */
+  readonly didSubmit = signal(false);
 
   constructor() {
     addIcons({ calendarOutline });
@@ -169,11 +197,30 @@ export class MyProfilePage {
     this.calendarioAberto.set(false);
   }
 
+  erroTelefone(): string | null {
+    return problemaDoCampo(this.form.controls.phone.value, this.user?.phone, telefoneCompleto, {
+      falta: TELEFONE_FALTA,
+      errado: TELEFONE_INCOMPLETO,
+    });
+  }
+
+  erroCpf(): string | null {
+    return problemaDoCampo(
+      this.form.controls.document_number.value,
+      this.user?.document_number,
+      cpfValido,
+      { falta: CPF_FALTA, errado: CPF_INVALIDO },
+    );
+  }
+
   salvar(): Promise<void> {
     return this.envio.run(() => this.passoSalvar());
   }
 
   private async passoSalvar(): Promise<void> {
+    this.didSubmit.set(true);
+    // Nothing is sent while the telephone or the CPF cannot be right; the lines say why.
+    if (this.erroTelefone() || this.erroCpf()) return;
     const { first: primeiro, rest: resto } = splitName(this.form.controls.name.value ?? '');
     this.form.patchValue({ primeironome: primeiro, sobrenome: resto });
     // An empty control holds null; the request marks a missing value as "undefined" instead.

@@ -6,7 +6,14 @@ import { TrainingStore } from '../../data/training-store';
 import { AtualizacaoUsuario, UserProvider } from '../../api/user.provider';
 import { UiUtils } from '../../../ui/ui-utils';
 import { FakeUi, createTestPlatform, provideTestPlatform, flush } from '../../../../testing/fakes';
-import { MyProfilePage, mostrarData } from './my-profile.page';
+import {
+  CPF_FALTA,
+  CPF_INVALIDO,
+  MyProfilePage,
+  mostrarData,
+  TELEFONE_FALTA,
+  TELEFONE_INCOMPLETO,
+} from './my-profile.page';
 import { expectWarnings } from '../../../../testing/console';
 
 expectWarnings('[meu perfil] gravação falhou');
@@ -174,6 +181,38 @@ describe('MyProfilePage', () => {
     expect(t.ui.log).toEqual(['abrirCarregando', 'fecharCarregando']);
     expect(t.ui.toasts).toEqual([]);
     expect(t.page.form.controls.phone.value).toBe('(11) 2222-3333');
+    expect(t.armazenado()).toEqual(FABIO);
+  });
+
+  it.each([
+    {
+      caso: 'a short telephone',
+      phone: '(11) 99',
+      cpf: FABIO.document_number,
+      linhas: [TELEFONE_INCOMPLETO, ''],
+    },
+    {
+      caso: 'a CPF of one repeated digit',
+      phone: FABIO.phone,
+      cpf: '111.111.111-11',
+      linhas: ['', CPF_INVALIDO],
+    },
+    {
+      caso: 'a CPF with a wrong check digit',
+      phone: FABIO.phone,
+      cpf: '567.890.124-95',
+      linhas: ['', CPF_INVALIDO],
+    },
+    { caso: 'both emptied', phone: '', cpf: '', linhas: [TELEFONE_FALTA, CPF_FALTA] },
+  ])('$caso: said under the field, nothing sent', async (c) => {
+    const t = setup();
+    t.page.form.patchValue({ phone: c.phone, document_number: c.cpf });
+    await t.page.salvar();
+    t.fixture.detectChanges();
+    expect([...t.el.querySelectorAll('.field-error')].map((e) => e.textContent!.trim())).toEqual(
+      c.linhas,
+    );
+    expect(t.users.getUpdateUsuario).not.toHaveBeenCalled();
     expect(t.armazenado()).toEqual(FABIO);
   });
 
