@@ -195,6 +195,26 @@ test.describe('e-mail accounts', () => {
     expect(asked.map((r) => r.query?.['email'])).toEqual(['fabio@exemplo.com.br']);
   });
 
+  test('the forgotten password of an unknown address is refused over the form, which keeps the address', async ({
+    page,
+  }) => {
+    await openEmailSignIn(page);
+    await shown(page, 'app-login-email').getByRole('button', { name: 'Esqueceu a senha?' }).click();
+    const screen = shown(page, 'app-recuperar-senha');
+    const address = freshEmail('ninguem');
+    await screen.getByLabel('E-mail').fill(address);
+    await screen.getByRole('button', { name: 'Redefinir senha' }).click();
+
+    const alert = alertBox(page);
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Não encontramos uma conta com este e-mail.',
+    );
+    await alert.getByRole('button', { name: 'ok' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/\/recuperar-senha$/);
+    await expect(screen.getByLabel('E-mail')).toHaveValue(address);
+  });
+
   test('the input-mask library loads with the registration, not at start-up', async ({ page }) => {
     // A name from the library's default settings; object keys survive minification.
     const MARKER = 'leadZeroDateTime';

@@ -237,6 +237,15 @@ test.describe('password recovery', () => {
     const field = screen.getByLabel('Login');
     const send = screen.getByRole('button', { name: 'Recuperar Senha', exact: true });
 
+    await test.step('empty login: the alert names what is missing', async () => {
+      await send.click();
+      const alert = await expectAlert(page, 'Login não informado', [
+        'Verifique os dados e tente novamente',
+      ]);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+    });
+
     await test.step('unknown login with "+" and a space', async () => {
       await field.fill('ana+teste silva');
       await send.click();

@@ -25,6 +25,16 @@ function vazia(resposta: unknown): boolean {
   );
 }
 
+/**
+ * The platform answers every request with a text and no code; an address it does not know
+ * gets "Não encontramos uma conta com este e-mail.". That refusal is told over the form, which
+ * keeps the address for a correction; any other text is the platform's word that it sent the
+ * instructions.
+ */
+export function recusouRecuperacao(resposta: RespostaTexto | null): boolean {
+  return typeof resposta?.resposta === 'string' && /^\s*não encontramos\b/i.test(resposta.resposta);
+}
+
 /** Asks the training platform to reset the password of an e-mail account. */
 @Component({
   selector: 'app-recuperar-senha',
@@ -74,6 +84,7 @@ export class RecuperarSenhaPage {
     if (vazia(resposta)) return;
 
     await this.ui.retornaMensagem('Recuperação de Senha', resposta?.resposta as string, 'ok');
+    if (recusouRecuperacao(resposta)) return;
     await this.nav.navigateBack('/login');
   }
 }

@@ -77,6 +77,16 @@ describe('RecuperarSenhaPage', () => {
     expect(t.ui.opened).toBe(0);
   });
 
+  it('an address the platform does not know: its answer over the form, which keeps the address', async () => {
+    const t = setup();
+    const recusa = 'Não encontramos uma conta com este e-mail.';
+    t.auth.getLostPassword.mockReturnValue(of({ resposta: recusa }));
+    await t.enviar('ninguem@exemplo.com.br');
+    expect(t.ui.alerts).toEqual([{ header: 'Recuperação de Senha', message: recusa }]);
+    expect(t.nav.navigateBack).not.toHaveBeenCalled();
+    expect(t.page.form.getRawValue().email).toBe('ninguem@exemplo.com.br');
+  });
+
   it.each([
     { caso: 'an empty reply changes nothing', resposta: () => of({}), toasts: [] },
     {

@@ -39,7 +39,8 @@ export class TlRecuperarSenhaPage {
   private async pedirSenha(): Promise<void> {
     this.didSubmit.set(true);
     if (this.recuperaSenhaForm.invalid) {
-      await this.ui.showAlert('Erro ao logar', 'Verifique os dados e tente novamente');
+      // Nobody tried to sign in here: the title says what is missing.
+      await this.ui.showAlert('Login não informado', 'Verifique os dados e tente novamente');
       return;
     }
 

@@ -136,7 +136,7 @@ describe('TlRecuperarSenhaPage', () => {
     {
       caso: 'an empty field sends nothing',
       login: '',
-      alerta: { header: 'Erro ao logar', message: 'Verifique os dados e tente novamente' },
+      alerta: { header: 'Login não informado', message: 'Verifique os dados e tente novamente' },
       erros: ['Login inválido'],
       navega: false,
     },
