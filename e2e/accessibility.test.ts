@@ -77,9 +77,8 @@ test.describe('accessibility', () => {
       await expectAccessibleScreen(page, 'aviso do suporte');
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
-      await expect(page).toHaveURL(/teralume\/login-tabs\/tl-whatsapp$/);
-      // The "Suporte" tab has its own copy of the sign-in screen.
-      await expect(page.locator('app-tl-login')).toHaveCount(2);
+      // Back under "Entrar": the support tab is an action, not a place.
+      await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login$/);
       await expect(
         (await shown(page, 'app-tl-login')).getByRole('heading', { name: 'Acesse sua conta' }),
       ).toBeVisible();

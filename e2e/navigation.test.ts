@@ -63,6 +63,9 @@ test.describe('the training, found by taps', () => {
     page,
   }) => {
     const screen = await openTraining(page, RUI);
+    // The catalogue is one of the "Bem-estar" tiles' screens: its tab stays the selected one.
+    await expect(tab(page, 'Bem-estar')).toHaveClass(/tab-selected/);
+    await expect(page.locator('app-tl-tabs ion-tab-button.tab-selected')).toHaveCount(1);
     await screen.getByRole('button', { name: 'Início do treinamento' }).click();
     await trainingHomeLeadsToTheCheckIn(page);
     await expect(catalogue(page).locator('ion-card').first()).toBeVisible();

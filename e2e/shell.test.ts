@@ -87,19 +87,26 @@ test.describe('start-up', () => {
       expect(last?.searchParams.has('retry')).toBe(keepFailure);
     });
 
-  test('"Suporte" in a browser warns that WhatsApp is needed and stays on the sign-in screen', async ({
+  test('"Suporte" in a browser warns that WhatsApp is needed, and the sign-in returns under "Entrar" with what was typed', async ({
     page,
   }) => {
     await openApp(page);
+    const signIn = page.locator('app-tl-login:not(.ion-page-hidden)');
+    await signIn.getByLabel('Login').fill('ana.completa');
     await page.locator('ion-tab-button', { hasText: 'Suporte' }).click();
     const alert = alertBox(page);
     await expect(alert).toContainText('Aviso');
     await expect(alert).toContainText(
       'Para obter suporte é preciso ter o aplicativo WhatsApp instalado. Providencie a instalação.',
     );
-    await expect(page).toHaveURL(/teralume\/login-tabs\/tl-whatsapp$/);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login$/);
+    await expect(page.locator('ion-tab-button', { hasText: 'Entrar' })).toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-tab-button', { hasText: 'Suporte' })).not.toHaveClass(
+      /tab-selected/,
+    );
+    await expect(signIn.getByLabel('Login')).toHaveValue('ana.completa');
   });
 });
 

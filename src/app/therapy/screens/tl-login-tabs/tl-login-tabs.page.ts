@@ -18,7 +18,7 @@ export const SUPORTE_SEM_WHATSAPP =
 @Component({
   selector: 'app-tl-login-tabs',
   template: `
-    <ion-tabs *appPiece>
+    <ion-tabs *appPiece (ionTabsDidChange)="aoMudarAba($event.tab)">
       <ion-tab-bar *appPiece slot="bottom">
         <ion-tab-button
           tab="tl-blog"
@@ -66,8 +66,17 @@ export class TlLoginTabsPage {
     return abas?.outlet ? abas.getSelected() : undefined;
   }
 
-  /** The tap also selects the tab, which shows the sign-in screen again. */
+  /** WhatsApp opens, or an alert says it is missing. */
   abrirSuporte(): Promise<void> {
     return this.outsideApps.abrirWhatsappSuporte(SUPORTE_SEM_WHATSAPP);
+  }
+
+  /**
+   * "Suporte" is an action, not a place: the tap selects its tab, whose screen is only the
+   * sign-in again, so the sign-in's own tab ("Entrar", with what was typed there) is selected
+   * again at once.
+   */
+  aoMudarAba(aba: string): void {
+    if (aba === 'tl-whatsapp') void this.abas()?.select('tl-login');
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -10,18 +10,34 @@ import { ANALYTICS_SERVICE } from '../../../platform/analytics.service';
 import { TlAuthService } from '../../../session/tl-auth.service';
 import { enderecosDasAbas } from '../../tab-addresses';
 
+/**
+ * Tabs without a button of their own, and the button that stands for them: the screens the
+ * "Bem-estar" tiles open (the catalogue among them) belong to "Bem-estar".
+ */
+const BOTAO_DA_ABA: Record<string, string> = {
+  'videos-treinamento': 'tl-treinamentos',
+  treinamentos: 'tl-treinamentos',
+  'tl-treinamento-sono': 'tl-treinamentos',
+  'tl-comportamento': 'tl-treinamentos',
+  'tl-quiz': 'tl-treinamentos',
+};
+
 /** The main tab bar of the signed-in area. */
 @Component({
   selector: 'app-tl-tabs',
   template: `
-    <ion-tabs>
+    <ion-tabs (ionTabsDidChange)="aoMudarAba($event.tab)">
       <ion-tab-bar slot="bottom">
         <ion-tab-button tab="home" [href]="enderecos['home']">
           <ion-icon src="assets/svg/psy.svg" aria-hidden="true"></ion-icon>
           <ion-label>Terapia</ion-label>
         </ion-tab-button>
         @if (menuTreinamentoLiberado()) {
-          <ion-tab-button tab="tl-treinamentos" [href]="enderecos['tl-treinamentos']">
+          <ion-tab-button
+            tab="tl-treinamentos"
+            [href]="enderecos['tl-treinamentos']"
+            [selected]="abaMarcada() === 'tl-treinamentos'"
+          >
             <ion-icon src="assets/svg/bemestar.svg" aria-hidden="true"></ion-icon>
             <ion-label>Bem-estar</ion-label>
           </ion-tab-button>
@@ -42,6 +58,10 @@ import { enderecosDasAbas } from '../../tab-addresses';
 export class TlTabsPage implements ViewWillEnter {
   private readonly tlAuth = inject(TlAuthService);
   private readonly analytics = inject(ANALYTICS_SERVICE);
+  private readonly abas = viewChild(IonTabs);
+
+  /** The button marked for the tab on screen (the "Bem-estar" button may come after it). */
+  readonly abaMarcada = signal<string | undefined>(undefined);
 
   readonly menuTreinamentoLiberado = signal(false);
 
@@ -65,6 +85,13 @@ export class TlTabsPage implements ViewWillEnter {
     } catch {
       // No signed-in user: keep the previous value.
     }
+  }
+
+  aoMudarAba(aba: string): void {
+    const botao = BOTAO_DA_ABA[aba] ?? aba;
+    this.abaMarcada.set(botao);
+    const barra = this.abas()?.tabBar;
+    if (botao !== aba && barra) barra.selectedTab = botao;
   }
 
   abrirBlog(): void {
