@@ -81,7 +81,7 @@ test.describe('therapy home', () => {
   const missingApps: [string, string][] = [
     [
       'msg-facebook',
-      'Para acessar o facebook é preciso ter o aplicativo instalado. Providencie a instalação.',
+      'Para acessar o Facebook é preciso ter o aplicativo instalado. Providencie a instalação.',
     ],
     [
       'msg-whatsapp',

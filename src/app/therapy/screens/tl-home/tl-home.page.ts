@@ -45,19 +45,19 @@ const app = (ios: string, android: string, endereco: AppDaTerapia['endereco'], n
 
 /** Instagram and WhatsApp ignore the page's `dados`: they always open the platform's own. */
 export const APPS_DA_TERAPIA: Record<SocialKind, AppDaTerapia> = {
-  facebook: app('fb://', 'com.facebook.katana', (d) => 'fb://page/' + d, 'facebook'),
+  facebook: app('fb://', 'com.facebook.katana', (d) => 'fb://page/' + d, 'Facebook'),
   twitter: app('twitter://', 'com.twitter.android', (d) => 'https://twitter.com/' + d, 'Twitter'),
   instagram: app(
     'instagram://',
     'com.instagram.android',
     () => 'instagram://user?username=' + INSTAGRAM_PERFIL,
-    'Instagran',
+    'Instagram',
   ),
   youtube: app(
     'youtube://',
     'com.google.android.youtube',
     (d) => 'https://www.youtube.com/channel/' + d,
-    'Youtube',
+    'YouTube',
   ),
   whatsapp: app(WHATSAPP.ios, WHATSAPP.android, () => SUPPORT_CHAT_URL, 'WhatsApp'),
 };

@@ -347,7 +347,7 @@ describe('TlHomePage: mensagens da página embutida', () => {
     [
       'facebook',
       'com.facebook.katana',
-      'Para acessar o facebook é preciso ter o aplicativo instalado. Providencie a instalação.',
+      'Para acessar o Facebook é preciso ter o aplicativo instalado. Providencie a instalação.',
     ],
     [
       'twitter',
@@ -357,12 +357,12 @@ describe('TlHomePage: mensagens da página embutida', () => {
     [
       'instagram',
       'com.instagram.android',
-      'Para acessar o Instagran é preciso ter o aplicativo instalado. Providencie a instalação.',
+      'Para acessar o Instagram é preciso ter o aplicativo instalado. Providencie a instalação.',
     ],
     [
       'youtube',
       'com.google.android.youtube',
-      'Para acessar o Youtube é preciso ter o aplicativo instalado. Providencie a instalação.',
+      'Para acessar o YouTube é preciso ter o aplicativo instalado. Providencie a instalação.',
     ],
     [
       'whatsapp',

@@ -424,7 +424,7 @@ describe('TrilhaPage', () => {
     await TestBed.inject(ViewQueue).reportEnd({ pending }, '4', 1);
     page.ionViewWillEnter();
     await render();
-    expect(texts('.pendente')).toEqual(['Vista, aguardando conexão para ser registrada.']);
+    expect(texts('.pendente')).toEqual(['Visualização aguardando conexão para ser registrada.']);
     expect(texts('.pendente-aviso')).toEqual([
       '1 visualização aguarda a conexão para ser registrada.',
     ]);
