@@ -101,6 +101,11 @@ test.describe('keyboard journeys', () => {
       await press(page, humor.locator('ion-button', { hasText: 'Salvar' }));
       await expect(page.locator('ion-toast')).toContainText('Salvo com sucesso!');
       await expect(page.locator('app-humor')).toHaveCount(0);
+      // Back where the check-in was opened, and from there back to the catalogue's tab bar.
+      const again = shown(page, 'app-perfil');
+      await expect(again.getByText('Versão')).toBeVisible();
+      await press(page, again.getByRole('button', { name: 'Voltar' }), { backwards: true });
+      await expect(shown(page, 'app-treinamentos')).toBeVisible();
     });
 
     await test.step('sign out, confirmed in the alert with Enter', async () => {
