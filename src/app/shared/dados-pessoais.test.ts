@@ -1,4 +1,4 @@
-import { cpfValido, telefoneCompleto } from './dados-pessoais';
+import { isValidCpf, isCompletePhone } from './dados-pessoais';
 
 describe('personal data checks', () => {
   it.each<[string, boolean]>([
@@ -9,7 +9,7 @@ describe('personal data checks', () => {
     ['(11) 9876-543', false],
     ['', false],
   ])('telephone "%s" complete: %s', (telefone, certo) => {
-    expect(telefoneCompleto(telefone)).toBe(certo);
+    expect(isCompletePhone(telefone)).toBe(certo);
   });
 
   it.each<[string, boolean]>([
@@ -24,6 +24,6 @@ describe('personal data checks', () => {
     ['567.890.124-9', false],
     ['', false],
   ])('CPF "%s" valid: %s', (cpf, certo) => {
-    expect(cpfValido(cpf)).toBe(certo);
+    expect(isValidCpf(cpf)).toBe(certo);
   });
 });

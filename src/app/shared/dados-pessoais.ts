@@ -1,5 +1,3 @@
-import { isValidCpf } from '@brazilian-utils/brazilian-utils/is-valid-cpf';
-
 /** Personal-data conventions shared by the registration and the profile form. */
 
 /** A Brazilian telephone with area code, landline or mobile; the mask picks by length. */
@@ -28,12 +26,10 @@ export function splitName(name: string): { first: string; rest: string } {
 const digitos = (texto: string): string => texto.replace(/\D/g, '');
 
 /** A Brazilian telephone with its area code: 10 digits (landline) or 11 (mobile). */
-export function telefoneCompleto(telefone: string): boolean {
+export function isCompletePhone(telefone: string): boolean {
   const n = digitos(telefone).length;
   return n === 10 || n === 11;
 }
 
 /** A CPF of 11 digits whose two check digits are right. */
-export function cpfValido(cpf: string): boolean {
-  return isValidCpf(cpf);
-}
+export { isValidCpf } from '@brazilian-utils/brazilian-utils/is-valid-cpf';

@@ -31,7 +31,7 @@ function vazia(resposta: unknown): boolean {
  * keeps the address for a correction; any other text is the platform's word that it sent the
  * instructions.
  */
-export function recusouRecuperacao(resposta: RespostaTexto | null): boolean {
+export function isRecoveryRefusal(resposta: RespostaTexto | null): boolean {
   return typeof resposta?.resposta === 'string' && /^\s*não encontramos\b/i.test(resposta.resposta);
 }
 
@@ -84,7 +84,7 @@ export class RecuperarSenhaPage {
     if (vazia(resposta)) return;
 
     await this.ui.retornaMensagem('Recuperação de Senha', resposta?.resposta as string, 'ok');
-    if (recusouRecuperacao(resposta)) return;
+    if (isRecoveryRefusal(resposta)) return;
     await this.nav.navigateBack('/login');
   }
 }

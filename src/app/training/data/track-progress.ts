@@ -1,9 +1,9 @@
 import {
-  sameId,
   Track,
   videosInOrder,
   viewCount,
   VISUALIZACOES_RECOMENDADAS,
+  type TrainingId,
 } from './track-records';
 
 /** How far the user is in a track, from the view counts it carries. */
@@ -47,8 +47,11 @@ export function cardAction({ started, finished }: TrackProgress, emAndamento = f
 }
 
 /** A track's button, given the id of the track being watched ("trilhaEmAndamento"), if any. */
-export function trackAction(track: Track, idEmAndamento: unknown): CardAction {
-  const emAndamento = idEmAndamento != null && sameId(track.id_trilha, idEmAndamento);
+export function trackAction(
+  track: Track,
+  idEmAndamento: TrainingId | null | undefined,
+): CardAction {
+  const emAndamento = idEmAndamento != null && track.id_trilha === idEmAndamento;
   return cardAction(trackProgress(track), emAndamento);
 }
 

@@ -165,7 +165,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
   readonly resumo = trackSummary;
 
   /** The same word as on the catalogue's card; the home opens the timeline in every case. */
-  acaoDe(track: Track): CardAction {
+  actionOf(track: Track): CardAction {
     return trackAction(track, this.store.getTrilhaEmAndamento()?.id_trilha ?? null);
   }
 

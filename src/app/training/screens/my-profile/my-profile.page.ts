@@ -20,12 +20,12 @@ import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { firstValueFrom } from 'rxjs';
 import { TrainingUser } from '../../../core/models';
 import {
-  cpfValido,
+  isValidCpf,
   splitName,
   MASCARA_CPF,
   MASCARA_TELEFONE,
   SEXOS,
-  telefoneCompleto,
+  isCompletePhone,
 } from '../../../shared/dados-pessoais';
 import { TrainingStore } from '../../data/training-store';
 import { UserProvider } from '../../api/user.provider';
@@ -80,7 +80,7 @@ export const CPF_INVALIDO = 'CPF inválido: confira os números.';
  * What keeps a telephone or CPF from being saved, or null. A field the platform left empty may
  * stay empty; one that held a value, or anything typed, must be right.
  */
-export function problemaDoCampo(
+export function fieldProblem(
   valor: string | undefined,
   antes: unknown,
   certo: (valor: string) => boolean,
@@ -198,17 +198,17 @@ export class MyProfilePage {
   }
 
   erroTelefone(): string | null {
-    return problemaDoCampo(this.form.controls.phone.value, this.user?.phone, telefoneCompleto, {
+    return fieldProblem(this.form.controls.phone.value, this.user?.phone, isCompletePhone, {
       falta: TELEFONE_FALTA,
       errado: TELEFONE_INCOMPLETO,
     });
   }
 
   erroCpf(): string | null {
-    return problemaDoCampo(
+    return fieldProblem(
       this.form.controls.document_number.value,
       this.user?.document_number,
-      cpfValido,
+      isValidCpf,
       { falta: CPF_FALTA, errado: CPF_INVALIDO },
     );
   }

@@ -128,13 +128,13 @@ export class TreinamentosPage implements ViewWillEnter, OnDestroy {
   readonly resumo = trackSummary;
 
   /** The card's button; the track being watched is continued even before a view has counted. */
-  acaoDe(trilha: Track): CardAction {
+  actionOf(trilha: Track): CardAction {
     return trackAction(trilha, this.catalogo.idTrilhaEmAndamento);
   }
 
   /** Only a track not yet begun is introduced first; "Continuar" and "Rever" open it at once. */
   async openPopup(trilha: Track): Promise<void> {
-    if (this.acaoDe(trilha) !== 'Começar') {
+    if (this.actionOf(trilha) !== 'Começar') {
       await this.tracks.openTrilha(trilha);
       return;
     }

@@ -17,14 +17,8 @@ import { TrainingStore } from '../../data/training-store';
 import { NETWORK_STATUS } from '../../../platform/network-status';
 import { TrackCache } from '../../data/track-cache';
 import { endOfViewTitle } from '../../data/track-progress';
-import {
-  parseTrack,
-  sameId,
-  Track,
-  TrackVideo,
-  videosInOrder,
-  viewCount,
-} from '../../data/track-records';
+import { parseTrack, Track, TrackVideo, videosInOrder, viewCount } from '../../data/track-records';
+import type { VideoViews } from '../../api/track-answers';
 import { TrackDownloads } from '../../data/track-downloads';
 import { VideoPositions } from '../../data/video-positions';
 import { ViewQueue, ViewRef } from '../../data/view-queue';
@@ -232,9 +226,8 @@ export class VideoPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   /** This video's count in the server's answer to its end; null when the answer has none. */
-  private countIn(answer: { videos?: unknown }): number | null {
-    const lista = Array.isArray(answer.videos) ? (answer.videos as TrackVideo[]) : [];
-    const registro = lista.find((v) => sameId(v?.sequencia, this.sequencia));
+  private countIn(answer: { videos?: VideoViews[] }): number | null {
+    const registro = answer.videos?.find((v) => v.sequencia === this.sequencia);
     return registro ? viewCount(registro) : null;
   }
 
