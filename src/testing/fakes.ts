@@ -27,6 +27,7 @@ import { SHARE_SERVICE, ShareService } from '../app/platform/share.service';
 import { SPLASH_SERVICE, SplashService } from '../app/platform/splash.service';
 import { STATUS_BAR_SERVICE, StatusBarService } from '../app/platform/status-bar.service';
 import { SYSTEM_OPENER, SystemOpener, guardedOpener } from '../app/platform/system-opener';
+import { Announcer } from '../app/ui/announcer';
 import { type BusyOptions, whileBusy } from '../app/ui/ui-utils';
 import type { BotoesConfirmacao, BusyHandle, Messages, UiUtils } from '../app/ui/ui-utils';
 
@@ -422,6 +423,15 @@ export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) {
     await Promise.resolve();
     await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+/** Stands in for the app's live region and records what a screen reader would have said. */
+export class FakeAnnouncer implements Omit<PublicOf<Announcer>, 'ngOnDestroy'> {
+  readonly said: string[] = [];
+  prepare(): void {}
+  announce(text: string): void {
+    this.said.push(text);
   }
 }
 

@@ -26,6 +26,9 @@ export class LoadState<T> {
   readonly value: WritableSignal<T | null> = signal(null);
   readonly loading = computed(() => this.state() === 'loading');
   readonly failed = computed(() => this.state() === 'failed');
+  private readonly failedLoads = signal(0);
+  /** How many loads have failed: each one is an event of its own, even one failing at once. */
+  readonly failures = this.failedLoads.asReadonly();
 
   private ticket = 0;
   private last?: LoadSource<T>;
@@ -72,6 +75,7 @@ export class LoadState<T> {
         if (ticket === this.ticket) {
           this.stopRunning = undefined;
           if (status) this.state.set(status);
+          if (status === 'failed') this.failedLoads.update((n) => n + 1);
         }
         resolve(shown);
       };

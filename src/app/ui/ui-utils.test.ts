@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NETWORK_STATUS } from '../platform/network-status';
-import { FakeNetwork, FakeUi, flush } from '../../testing/fakes';
+import { FakeAnnouncer, FakeNetwork, FakeUi, flush } from '../../testing/fakes';
+import { Announcer } from './announcer';
 import * as overlayCode from './overlay-controllers';
 import { OVERLAY_CODE, UiUtils, whileBusy } from './ui-utils';
 
@@ -99,6 +100,7 @@ describe("UiUtils before the overlays' code has arrived", () => {
     const overlay = (shown: string[], what: (options: Record<string, unknown>) => string) => ({
       create: vi.fn(async (options: Record<string, unknown>) => ({
         present: async () => void shown.push(what(options)),
+        setAttribute: (name: string, value: string) => shown.push(`${name}=${value}`),
         dismiss: async () => true,
         onDidDismiss: async () => ({ role: 'confirm' }),
       })),
@@ -109,8 +111,10 @@ describe("UiUtils before the overlays' code has arrived", () => {
     const alerts = overlay(shown, (o) => `alert:${o['header']}`);
     const loading = overlay(shown, () => 'busy');
     const network = new FakeNetwork();
+    const said = new FakeAnnouncer();
     TestBed.configureTestingModule({
       providers: [
+        { provide: Announcer, useValue: said },
         { provide: OVERLAY_CODE, useValue: loadCode },
         { provide: NETWORK_STATUS, useValue: network },
         { provide: overlayCode.ToastController, useValue: toasts },
@@ -118,7 +122,7 @@ describe("UiUtils before the overlays' code has arrived", () => {
         { provide: overlayCode.LoadingController, useValue: loading },
       ],
     });
-    return { ui: TestBed.inject(UiUtils), loads, shown, toasts, network };
+    return { ui: TestBed.inject(UiUtils), loads, shown, toasts, network, said };
   }
 
   /** Whether a promise has settled, and how, without waiting for it. */
@@ -142,8 +146,19 @@ describe("UiUtils before the overlays' code has arrived", () => {
     expect(loads).toHaveLength(1);
     loads[0].arrive();
     await flush();
-    expect(shown).toEqual(['toast:Você está offline']);
+    expect(shown).toEqual(['toast:Você está offline', 'aria-hidden=true']);
     expect(toast.settled).toBe('resolved');
+  });
+
+  it("says a toast's words once, in the app's live region, and hides Ionic's own from screen readers", async () => {
+    const { ui, loads, toasts, said } = setup();
+    const toast = ui.presentToast('Salvo com sucesso!');
+    loads[0].arrive();
+    await toast;
+    expect(said.said).toEqual(['Salvo com sucesso!']);
+    expect(toasts.create).toHaveBeenCalledWith(
+      expect.objectContaining({ htmlAttributes: { 'aria-hidden': 'true' } }),
+    );
   });
 
   it.each([
@@ -181,11 +196,13 @@ describe("UiUtils before the overlays' code has arrived", () => {
       await flush();
       expect(offline.settled).toBe('resolved');
       expect(shown.filter((s) => s === 'toast:Você está offline')).toHaveLength(1);
+      expect(t.said.said.filter((s) => s === 'Você está offline')).toHaveLength(1);
       expect(toasts.create).toHaveBeenCalledWith({
         message: 'Você está offline',
         color: 'danger',
         duration: 5000,
         position: 'bottom',
+        htmlAttributes: { 'aria-hidden': 'true' },
       });
       expect(loads).toHaveLength(3);
     },

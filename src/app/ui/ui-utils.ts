@@ -5,6 +5,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { Observable } from 'rxjs';
 import { NETWORK_STATUS } from '../platform/network-status';
+import { Announcer } from './announcer';
 import { retryableImport } from './retryable-import';
 
 export interface Messages {
@@ -118,6 +119,7 @@ export class UiUtils implements BusyIndicator {
   private readonly injector = inject(Injector);
   private readonly http = inject(HttpClient);
   private readonly loadCode = inject(OVERLAY_CODE);
+  private readonly announcer = inject(Announcer);
   /** The load under way or done; none after a failure, until the next try. */
   private overlays?: Promise<Overlays>;
   /** Wakes what waits for a next try after a failed load. */
@@ -171,8 +173,9 @@ export class UiUtils implements BusyIndicator {
     return this.nextTry.started;
   }
 
-  /** Loads the overlays' code ahead of their first use. */
+  /** Loads the overlays' code ahead of their first use, and sets up the live region. */
   preload(): void {
+    this.announcer.prepare();
     this.controllers().catch(() => undefined);
   }
 
@@ -209,12 +212,26 @@ export class UiUtils implements BusyIndicator {
     await this.alert(header, message, ['OK']);
   }
 
-  /** Resolves once the toast is shown, and never fails: callers leave it to show on its own. */
+  /**
+   * Resolves once the toast is shown, and never fails: callers leave it to show on its own.
+   * Its words are said in the app's live region as it shows. Ionic's toast carries a live
+   * region of its own, which would say them a second time: the toast is hidden from screen
+   * readers (it has no buttons to reach), from its creation and again once shown, since Ionic
+   * takes `aria-hidden` off an overlay at the end of its entrance, before it reveals the words.
+   */
   async presentToast(message: string, color = 'success', duration = 3000): Promise<void> {
     try {
       const { toast } = await this.loadedControllers();
-      const shown = await toast.create({ message, color, duration, position: 'bottom' });
+      const shown = await toast.create({
+        message,
+        color,
+        duration,
+        position: 'bottom',
+        htmlAttributes: { 'aria-hidden': 'true' },
+      });
       await shown.present();
+      shown.setAttribute('aria-hidden', 'true');
+      this.announcer.announce(message);
     } catch (error) {
       console.warn('[ui] aviso não mostrado', error);
     }

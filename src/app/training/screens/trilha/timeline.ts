@@ -40,3 +40,10 @@ export function faltam(video: TrackVideo): number {
 export function remainingLabel(n: number): string {
   return n === 1 ? 'falta 1 vez' : `faltam ${n} vezes`;
 }
+
+/** The line over the timeline while views wait for the connection (also said aloud). */
+export function pendingSummary(waiting: number): string {
+  return waiting === 1
+    ? '1 visualização aguarda a conexão para ser registrada.'
+    : `${waiting} visualizações aguardam a conexão para serem registradas.`;
+}

@@ -1,7 +1,17 @@
 import { VIDEO_WATCHED } from '../../data/training-events';
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChildren,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -35,9 +45,17 @@ import {
 } from '../../data/track-downloads';
 import { VideoPositions } from '../../data/video-positions';
 import { ViewQueue, ViewRef } from '../../data/view-queue';
+import { Announcer } from '../../../ui/announcer';
 import { InFlight } from '../../../ui/in-flight';
 import { UiUtils } from '../../../ui/ui-utils';
-import { faltam, remainingLabel, setVideosOnPage, TimelineEntry, TimelineState } from './timeline';
+import {
+  faltam,
+  pendingSummary,
+  remainingLabel,
+  setVideosOnPage,
+  TimelineEntry,
+  TimelineState,
+} from './timeline';
 import type { TrainingUserId } from '../../../core/models';
 
 const ICONES: Record<TimelineState, { name: string; label: string }> = {
@@ -66,7 +84,7 @@ export const BUSY_AFTER_MS = 300;
     IonButton,
   ],
 })
-export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
+export class TrilhaPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly store = inject(TrainingStore);
   private readonly cache = inject(TrackCache);
@@ -85,6 +103,17 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
   readonly icones = ICONES;
   readonly faltam = faltam;
   readonly remainingLabel = remainingLabel;
+  readonly pendingSummary = pendingSummary;
+
+  private readonly assistir = viewChildren<string, ElementRef<HTMLElement>>('assistir', {
+    read: ElementRef,
+  });
+  /** The video whose "Assistir" opened the player: the focus goes back to it on return. */
+  private openedFrom: number | null = null;
+  /** Between entering and leaving: a timeline left under another screen says nothing. */
+  private readonly shownNow = signal(false);
+  /** How many waiting views this visit has said; a new visit says them again. */
+  private waitingSaid = 0;
 
   readonly trilha = signal<Track | null>(null);
   videos: { value: TrackVideo }[] = [];
@@ -95,6 +124,18 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
 
   constructor() {
     addIcons({ checkmarkCircle, cloudDoneOutline, lockClosed, playCircle });
+    const announcer = inject(Announcer);
+    // The line over the timeline is said as the timeline shows with views waiting, and again
+    // each time their number changes while it shows; the line itself is no live region.
+    effect(() => {
+      const waiting = this.queue.pending().length;
+      if (!this.shownNow()) return;
+      untracked(() => {
+        if (waiting === this.waitingSaid) return;
+        this.waitingSaid = waiting;
+        if (waiting > 0) announcer.announce(pendingSummary(waiting));
+      });
+    });
   }
 
   ngOnInit(): void {
@@ -104,8 +145,30 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
   /** Also on return from the player, so its new count shows at once. */
   ionViewWillEnter(): void {
     this.iniciar();
+    this.waitingSaid = 0;
+    this.shownNow.set(true);
     void this.downloads.removeOtherUsers();
     if (this.queue.pending().length > 0) void this.queue.sendPending();
+  }
+
+  /**
+   * Back from the player, the keyboard's focus returns to the "Assistir" that opened it, as a
+   * dialog gives it back (the player covers the screen like one); to the first open video's
+   * when that one has been locked meanwhile (the track restarted elsewhere).
+   */
+  ionViewDidEnter(): void {
+    const index = this.openedFrom;
+    this.openedFrom = null;
+    if (index === null) return;
+    const entries = this.videosOnPage();
+    const target = entries[index]?.showButton ? index : entries.findIndex((e) => e.showButton);
+    const button = this.assistir()[target]?.nativeElement;
+    // Ionic's button is focused through the native button in its shadow root.
+    (button?.shadowRoot?.querySelector('button') ?? button)?.focus();
+  }
+
+  ionViewWillLeave(): void {
+    this.shownNow.set(false);
   }
 
   ngOnDestroy(): void {
@@ -213,6 +276,7 @@ export class TrilhaPage implements OnInit, ViewWillEnter, OnDestroy {
       'idregistro' in ref ? { idVisualizacao: ref.idregistro } : { pending: ref.pending };
     this.idVisualizacao = 'idregistro' in ref ? ref.idregistro : null;
     this.store.setTrilhaEmAndamento(trilha);
+    this.openedFrom = index;
     await this.nav.navigateForward('members/video', {
       queryParams: {
         url: video.urlsimples,

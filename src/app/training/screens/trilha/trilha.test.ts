@@ -9,7 +9,14 @@ import type { Track } from '../../data/track-records';
 import { TrainingProvider } from '../../api/training.provider';
 import { UiUtils } from '../../../ui/ui-utils';
 import { ViewQueue } from '../../data/view-queue';
-import { createTestPlatform, FakeUi, flush, provideTestPlatform } from '../../../../testing/fakes';
+import {
+  createTestPlatform,
+  FakeAnnouncer,
+  FakeUi,
+  flush,
+  provideTestPlatform,
+} from '../../../../testing/fakes';
+import { Announcer } from '../../../ui/announcer';
 import {
   answer,
   entryOf,
@@ -17,7 +24,7 @@ import {
   trackClient,
   trackWithCounts,
 } from '../../../../testing/training';
-import { remainingLabel, setVideosOnPage } from './timeline';
+import { pendingSummary, remainingLabel, setVideosOnPage } from './timeline';
 import { BUSY_AFTER_MS, TrilhaPage, VIDEO_NOT_STARTED } from './trilha.page';
 import { expectWarnings } from '../../../../testing/console';
 
@@ -100,9 +107,11 @@ function setup(
     if (respostas.sair instanceof Error) throw respostas.sair;
   });
   const route = { snapshot: { queryParamMap: convertToParamMap({ data: JSON.stringify(track) }) } };
+  const announcer = new FakeAnnouncer();
   TestBed.configureTestingModule({
     providers: [
       provideTestPlatform(fakes),
+      { provide: Announcer, useValue: announcer },
       { provide: UiUtils, useValue: ui },
       { provide: NavController, useValue: nav },
       { provide: ActivatedRoute, useValue: route },
@@ -124,7 +133,19 @@ function setup(
   };
   const texts = (selector: string) =>
     [...el.querySelectorAll(selector)].map((n) => n.textContent?.trim());
-  return { ui, nav, fakes, store, page, el, render, texts, setInicioVideo, sairTreinamento };
+  return {
+    ui,
+    nav,
+    fakes,
+    store,
+    page,
+    el,
+    render,
+    texts,
+    setInicioVideo,
+    sairTreinamento,
+    said: announcer.said,
+  };
 }
 
 describe('TrilhaPage', () => {
@@ -429,6 +450,64 @@ describe('TrilhaPage', () => {
       '1 visualização aguarda a conexão para ser registrada.',
     ]);
     expect(page.videosOnPage().map((e) => e.iconImage)).toEqual(['available', 'available']);
+  });
+
+  it('says the views waiting as it shows and when their number changes, once each', async () => {
+    const track = trackWithCounts('4', [0, 0]);
+    const { page, render, said, el } = setup(track, track, {
+      inicio: new HttpErrorResponse({ status: 0 }),
+    });
+    page.ionViewWillEnter();
+    await render();
+    // Nothing waits: nothing to say.
+    expect(said).toEqual([]);
+    await page.executarVideo(page.videos[0].value, 0);
+    page.ionViewWillLeave();
+    await render();
+    // Queued while the player opens: the timeline under it says nothing.
+    expect(said).toEqual([]);
+
+    page.ionViewWillEnter();
+    await render();
+    await render();
+    expect(said).toEqual([pendingSummary(1)]);
+    await page.executarVideo(page.videos[1].value, 1);
+    await render();
+    expect(said).toEqual([pendingSummary(1), pendingSummary(2)]);
+    expect(pendingSummary(2)).toBe('2 visualizações aguardam a conexão para serem registradas.');
+    // The line is no live region of its own, which would say it a second time.
+    expect(el.querySelector('.pendente-aviso')?.getAttribute('role')).toBeNull();
+
+    // A new visit says it again.
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    await render();
+    expect(said).toEqual([pendingSummary(1), pendingSummary(2), pendingSummary(2)]);
+  });
+
+  it('back from the player gives the focus to the "Assistir" that opened it', async () => {
+    const { page, render, el } = setup(trackWithCounts(1, [1, 1, 0]));
+    page.ionViewWillEnter();
+    await render();
+    // Ionic's button takes the focus on the native button in its shadow root.
+    const buttons = [...el.querySelectorAll<HTMLElement>('.etapa ion-button')].map(
+      (b) => b.shadowRoot?.querySelector('button') ?? b,
+    );
+    expect(buttons).toHaveLength(3);
+    const focused = buttons.map((b) => vi.spyOn(b, 'focus'));
+    // The timeline's first showing moves no focus.
+    page.ionViewDidEnter();
+    expect(focused.filter((f) => f.mock.calls.length > 0)).toEqual([]);
+
+    await page.executarVideo(page.videos[1].value, 1);
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    await render();
+    page.ionViewDidEnter();
+    expect(focused.map((f) => f.mock.calls.length)).toEqual([0, 1, 0]);
+    // Only once: a later showing (from another screen) leaves the focus where it is.
+    page.ionViewDidEnter();
+    expect(focused.map((f) => f.mock.calls.length)).toEqual([0, 1, 0]);
   });
 
   it('writes the cache before telling the server', async () => {

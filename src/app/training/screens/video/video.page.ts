@@ -22,13 +22,19 @@ import type { VideoViews } from '../../api/track-answers';
 import { TrackDownloads } from '../../data/track-downloads';
 import { VideoPositions } from '../../data/video-positions';
 import { ViewQueue, ViewRef } from '../../data/view-queue';
+import { Announcer } from '../../../ui/announcer';
 
 /** How often, at most, the position reached is written while the video plays. */
 const SAVE_EVERY_S = 5;
 
+export const END_PENDING =
+  'Sem conexão agora: esta visualização será registrada quando a conexão voltar.';
+export const NEXT_NEEDS_CONNECTION = 'O próximo vídeo precisa de conexão com a internet.';
+export const NEXT_NOT_STARTED = 'Não foi possível iniciar o próximo vídeo. Tente pela trilha.';
+
 /**
- * One video of a track, turned to landscape while the screen is upright; its end is reported. It goes
- * on where the user stopped, and at the end offers the next video or the way back.
+ * One video of a track, turned to landscape while the screen is upright; its end is reported. It
+ * goes on where the user stopped, and at the end offers the next video or the way back.
  */
 @Component({
   selector: 'app-video',
@@ -47,6 +53,7 @@ export class VideoPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly positions = inject(VideoPositions);
   private readonly downloads = inject(TrackDownloads);
   private readonly network = inject(NETWORK_STATUS);
+  private readonly announcer = inject(Announcer);
   private readonly player = viewChild<ElementRef<HTMLVideoElement>>('player');
   private readonly conclusao = viewChild<ElementRef<HTMLElement>>('conclusao');
   private readonly fechador = viewChild<ElementRef<HTMLButtonElement>>('fechador');
@@ -72,6 +79,7 @@ export class VideoPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   readonly endTitle = computed(() => endOfViewTitle(this.endCount()));
   /** Set when the end could not be reported now and waits for the connection. */
   readonly endPending = signal(false);
+  readonly endPendingText = END_PENDING;
   /** The next video, when there is one and it is open. */
   readonly next = signal<TrackVideo | null>(null);
   /** A word on the completion view when the next video cannot start. */
@@ -218,6 +226,8 @@ export class VideoPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       );
       this.endPending.set(result === 'pending');
       this.endCount.set(result === 'pending' ? null : this.countIn(result));
+      // Said aloud once; the line on the completion view is no live region.
+      if (result === 'pending') this.announcer.announce(END_PENDING);
       reported = true;
     } catch {
       // Refused by the server: nothing changes, as before a report existed.
@@ -240,6 +250,12 @@ export class VideoPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     return reported || viewCount(cached ?? videos[this.index]) >= 1 ? next : null;
   }
 
+  /** A word on the completion view about the next video, said aloud as it shows. */
+  private tellAboutNext(notice: string): void {
+    this.nextNotice.set(notice);
+    this.announcer.announce(notice);
+  }
+
   /** Starts the next video here, as "Assistir" on the timeline would, headphones already on. */
   async nextVideo(): Promise<void> {
     const trilha = this.trilha;
@@ -249,7 +265,7 @@ export class VideoPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     try {
       const baixada = !!this.downloads.downloaded(trilha.id_trilha)?.videos[String(next.sequencia)];
       if (!baixada && !(await this.network.isConnected())) {
-        this.nextNotice.set('O próximo vídeo precisa de conexão com a internet.');
+        this.tellAboutNext(NEXT_NEEDS_CONNECTION);
         return;
       }
       let ref: ViewRef;
@@ -261,7 +277,7 @@ export class VideoPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
           sequencia: next.sequencia,
         });
       } catch {
-        this.nextNotice.set('Não foi possível iniciar o próximo vídeo. Tente pela trilha.');
+        this.tellAboutNext(NEXT_NOT_STARTED);
         return;
       }
       // The track travels with the counts the cache holds now.

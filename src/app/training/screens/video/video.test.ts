@@ -11,10 +11,12 @@ import type { Track } from '../../data/track-records';
 import { ViewQueue } from '../../data/view-queue';
 import {
   createTestPlatform,
+  FakeAnnouncer,
   flush,
   provideTestPlatform,
   TestPlatform,
 } from '../../../../testing/fakes';
+import { Announcer } from '../../../ui/announcer';
 import {
   answer,
   entryOf,
@@ -22,7 +24,7 @@ import {
   trackClient,
   trackWithCounts,
 } from '../../../../testing/training';
-import { VideoPage } from './video.page';
+import { END_PENDING, NEXT_NEEDS_CONNECTION, VideoPage } from './video.page';
 
 const TRILHA = trackWithCounts('3', [2, 0, 0]);
 
@@ -57,9 +59,11 @@ function setup(
       return true;
     }),
   };
+  const announcer = new FakeAnnouncer();
   TestBed.configureTestingModule({
     providers: [
       provideTestPlatform(fakes),
+      { provide: Announcer, useValue: announcer },
       { provide: NavController, useValue: nav },
       { provide: Router, useValue: router },
       { provide: ActivatedRoute, useValue: { queryParamMap } },
@@ -82,7 +86,19 @@ function setup(
     await fixture.componentInstance.videoEnded();
     await flush();
   };
-  return { fakes, nav, router, store, fixture, el, events, setFimVideo, setInicioVideo, end };
+  return {
+    fakes,
+    nav,
+    router,
+    store,
+    fixture,
+    el,
+    events,
+    setFimVideo,
+    setInicioVideo,
+    end,
+    said: announcer.said,
+  };
 }
 
 const cachedCounts = (store: TrainingStore, id: string) =>
@@ -196,11 +212,12 @@ describe('VideoPage', () => {
       [...el.querySelectorAll('.conclusao ion-button')].map((b) => b.textContent?.trim());
 
     it('over the last frame offers the next video, now open, and the way back', async () => {
-      const { fixture, el, store, nav } = setup();
+      const { fixture, el, store, nav, said } = setup();
       store.setLocalTraining([entryOf(TRILHA)]);
       expect(el.querySelector('.conclusao')).toBeNull();
       await fixture.componentInstance.videoEnded();
       fixture.detectChanges();
+      expect(said).toEqual([]);
       expect(el.querySelector('video')).not.toBeNull();
       expect(el.querySelector('.conclusao h2')?.textContent).toBe('Vídeo concluído!');
       expect(buttons(el)).toEqual(['Próximo vídeo', 'Voltar à trilha']);
@@ -220,15 +237,19 @@ describe('VideoPage', () => {
     });
 
     it('an end without a connection waits in the queue, and the view says so', async () => {
-      const { fixture, el, store, events, setFimVideo } = setup();
+      const { fixture, el, store, events, setFimVideo, said } = setup();
       setFimVideo.mockImplementation(() => throwError(() => new HttpErrorResponse({ status: 0 })));
       store.setLocalUser({ iduser: '101' });
       store.setLocalTraining([entryOf(TRILHA)]);
       await fixture.componentInstance.videoEnded();
       fixture.detectChanges();
+      fixture.detectChanges();
       expect(el.querySelector('.conclusao .pendente')?.textContent).toContain(
         'será registrada quando a conexão voltar',
       );
+      // Said once, by the app's live region; the line is none of its own.
+      expect(said).toEqual([END_PENDING]);
+      expect(el.querySelector('.conclusao [role="status"], .conclusao [aria-live]')).toBeNull();
       // Watched, so the next one opens; the count waits for the server's answer.
       expect(buttons(el)).toEqual(['Próximo vídeo', 'Voltar à trilha']);
       expect(cachedCounts(store, '3')).toEqual([2, 0, 0]);
@@ -262,16 +283,15 @@ describe('VideoPage', () => {
     });
 
     it('"Próximo vídeo" without a connection says it needs one and stays', async () => {
-      const { fixture, el, fakes, router, setInicioVideo } = setup();
+      const { fixture, el, fakes, router, setInicioVideo, said } = setup();
       await fixture.componentInstance.videoEnded();
       fakes.network.connected = false;
       await fixture.componentInstance.nextVideo();
       fixture.detectChanges();
       expect(setInicioVideo).not.toHaveBeenCalled();
       expect(router.navigate).not.toHaveBeenCalled();
-      expect(el.querySelector('.conclusao [role="status"]')?.textContent).toContain(
-        'precisa de conexão',
-      );
+      expect(el.querySelector('.conclusao .pendente')?.textContent).toBe(NEXT_NEEDS_CONNECTION);
+      expect(said).toEqual([NEXT_NEEDS_CONNECTION]);
     });
   });
 
