@@ -221,6 +221,61 @@ describe('Android project', () => {
   });
 });
 
+describe("the system's text size", () => {
+  // Android's web view scales the page's text by the system's font scale (its text zoom, which
+  // the root size follows); a text zoom set by the app, or a plugin that sets one, would pin
+  // the text at one size whatever the phone's setting.
+  const TEXT_ZOOM = /text-?zoom/i;
+
+  /** The files of a folder, with the extensions that carry code or configuration. */
+  function sources(folder: string): string[] {
+    if (!existsSync(folder)) return [];
+    return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(java|kt|xml|gradle|json|properties)$/.test(file))
+      .filter((file) => !file.split(/[\\/]/).some((part) => part === 'build' || part === '.gradle'))
+      .map((file) => join(folder, file));
+  }
+
+  it('is not overridden by the Android project, nor by the Android code of its plugins', () => {
+    const committed = execFileSync('git', ['ls-files', 'android'], { cwd: ROOT, encoding: 'utf8' })
+      .split('\n')
+      .filter((file) => /\.(java|kt|xml|gradle|json|properties|pro)$/.test(file))
+      .map((file) => join(ROOT, file));
+    assert.ok(
+      committed.some((file) => file.endsWith('MainActivity.java')),
+      'the project is read',
+    );
+    const pluginCode = ['@capacitor/android', ...plugins].flatMap((name) =>
+      sources(
+        join(ROOT, 'node_modules', name, name === '@capacitor/android' ? 'capacitor' : 'android'),
+      ),
+    );
+    assert.ok(pluginCode.length > committed.length, "the plugins' Android code is read");
+    const setting = [...committed, ...pluginCode].filter((file) =>
+      TEXT_ZOOM.test(readFileSync(file, 'utf8')),
+    );
+    assert.deepEqual(setting, []);
+  });
+
+  it('is not overridden by capacitor.config.ts, nor by a text zoom plugin', () => {
+    assert.doesNotMatch(JSON.stringify(capacitorConfig), TEXT_ZOOM);
+    assert.deepEqual(
+      plugins.filter((name) => TEXT_ZOOM.test(name)),
+      [],
+    );
+  });
+
+  it('the check finds a text zoom however it is written', () => {
+    for (const line of [
+      'webView.getSettings().setTextZoom(100);',
+      'settings.textZoom = 100',
+      'plugins: { TextZoom: { value: 1 } }',
+      '@capacitor/text-zoom',
+    ])
+      assert.match(line, TEXT_ZOOM, line);
+  });
+});
+
 describe("the phone's check of where the app's window may go", () => {
   it("takes the opener's schemes from the one list the web code reads", () => {
     const plugins = capacitorConfig.plugins as Record<string, { schemes?: unknown }>;
