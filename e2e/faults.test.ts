@@ -22,7 +22,13 @@ import {
   openProfileMenuAsNewAccount,
 } from './support/email-account';
 import { expect, test } from './support/test';
-import { openTraining, startThroughPopup, timeline } from './support/training';
+import {
+  holdVideos,
+  openTraining,
+  playToTheEnd,
+  startThroughPopup,
+  timeline,
+} from './support/training';
 
 /**
  * Every operation the app sends, against every bad answer a server or the network may give.
@@ -137,32 +143,6 @@ async function openFirstVideoOfTrack(page: Page): Promise<void> {
 async function tapFirstVideo(page: Page): Promise<void> {
   await timeline(page).getByRole('button', { name: 'Assistir Respiração consciente' }).click();
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
-}
-
-/** Videos stay paused where they start, until `playToTheEnd`: the clip is only seconds long. */
-async function holdVideos(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener(
-      'play',
-      (event) => {
-        if (!(window as { playAllowed?: boolean }).playAllowed)
-          (event.target as HTMLVideoElement).pause();
-      },
-      true,
-    );
-  });
-}
-
-async function playToTheEnd(page: Page): Promise<void> {
-  await page.locator('app-video video').evaluate(async (video: HTMLVideoElement) => {
-    (window as { playAllowed?: boolean }).playAllowed = true;
-    if (!Number.isFinite(video.duration))
-      await new Promise((loaded) =>
-        video.addEventListener('loadedmetadata', loaded, { once: true }),
-      );
-    video.currentTime = Math.max(0, video.duration - 0.3);
-    await video.play();
-  });
 }
 
 const OPERATIONS: Operation[] = [

@@ -54,19 +54,17 @@ test.describe('keyboard journeys', () => {
       await expectFocusIn(card);
     });
 
-    await test.step('a track and its first video, closed with Escape', async () => {
+    await test.step('a track and its first video, closed with Escape, the focus back on "Assistir"', async () => {
       await page.keyboard.press('Enter');
       await expect(popup(page)).toBeVisible();
       await press(page, popup(page).getByRole('button', { name: 'Começar', exact: true }));
       await expect(popup(page)).toHaveCount(0);
       await expect(timeline(page).locator('h1')).toHaveText('Ansiedade sob controle');
 
-      await press(
-        page,
-        timeline(page)
-          .getByRole('button', { name: /^Assistir / })
-          .first(),
-      );
+      const assistir = timeline(page)
+        .getByRole('button', { name: /^Assistir / })
+        .first();
+      await press(page, assistir);
       const alert = alertBox(page);
       await expect(alert).toBeVisible();
       await expectFocusIn(alert);
@@ -77,6 +75,8 @@ test.describe('keyboard journeys', () => {
       await page.keyboard.press('Escape');
       await expect(page.locator('app-video')).toHaveCount(0);
       await expect(timeline(page).locator('h1')).toHaveText('Ansiedade sob controle');
+      // Given back to the button that opened the player, as a dialog gives it back.
+      await expectFocusIn(assistir);
     });
 
     await test.step('a mood check-in: a face chosen with Space', async () => {

@@ -345,3 +345,39 @@ export async function expectAccessibleScreen(page: Page, screen: string): Promis
   }
   return results;
 }
+
+declare global {
+  interface Window {
+    __said?: string[];
+  }
+}
+
+/**
+ * From the next page load on, records every text the app's live region (`.anuncios`) takes, as
+ * a screen reader is told of each: read them with `announcements`.
+ */
+export async function recordAnnouncements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const said: string[] = (window.__said = []);
+    let last = '';
+    new MutationObserver(() => {
+      const now = document.querySelector('body > .anuncios')?.textContent ?? '';
+      if (now !== last && now !== '') said.push(now);
+      last = now;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** What the live region has said since the page loaded, in order. */
+export const announcements = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...(window.__said ?? [])]);
+
+/**
+ * The live regions a screen reader hears (hidden ones left out, shadow roots included) that say
+ * `text`: for each event the app's one region, never a second that would say it again.
+ */
+export const liveRegionsSaying = (page: Page, text: string, { includeHidden = false } = {}) =>
+  page
+    .getByRole('status', { includeHidden })
+    .or(page.getByRole('alert', { includeHidden }))
+    .filter({ hasText: text });

@@ -39,3 +39,29 @@ export async function startThroughPopup(page: Page, nome: string) {
   await popup(page).getByRole('button', { name: 'Começar' }).click();
   await expect(popup(page)).toHaveCount(0);
 }
+
+/** Videos stay paused where they start, until `playToTheEnd`: the clip is only seconds long. */
+export async function holdVideos(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'play',
+      (event) => {
+        if (!(window as { playAllowed?: boolean }).playAllowed)
+          (event.target as HTMLVideoElement).pause();
+      },
+      true,
+    );
+  });
+}
+
+export async function playToTheEnd(page: Page): Promise<void> {
+  await page.locator('app-video video').evaluate(async (video: HTMLVideoElement) => {
+    (window as { playAllowed?: boolean }).playAllowed = true;
+    if (!Number.isFinite(video.duration))
+      await new Promise((loaded) =>
+        video.addEventListener('loadedmetadata', loaded, { once: true }),
+      );
+    video.currentTime = Math.max(0, video.duration - 0.3);
+    await video.play();
+  });
+}

@@ -128,6 +128,12 @@ export class ViewQueue {
   /** A run waiting its turn behind the one going on; later callers join it. */
   private waiting: Promise<void> | null = null;
   private last: Promise<void> = Promise.resolve();
+  private readonly running = signal(false);
+  /**
+   * Whether a run of the queue is under way or asked for: until it ends, `pending()` also counts
+   * what is only on its way (each start waits there while it is sent).
+   */
+  readonly sending = this.running.asReadonly();
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private failures = 0;
 
@@ -247,8 +253,13 @@ export class ViewQueue {
       this.waiting = null;
       return this.runExclusive();
     });
-    this.last = this.waiting;
-    return this.waiting;
+    const run = (this.last = this.waiting);
+    this.running.set(true);
+    const ended = () => {
+      if (this.last === run) this.running.set(false);
+    };
+    run.then(ended, ended);
+    return run;
   }
 
   private async runExclusive(): Promise<void> {

@@ -126,10 +126,11 @@ export class TrilhaPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWill
     addIcons({ checkmarkCircle, cloudDoneOutline, lockClosed, playCircle });
     const announcer = inject(Announcer);
     // The line over the timeline is said as the timeline shows with views waiting, and again
-    // each time their number changes while it shows; the line itself is no live region.
+    // each time their number changes while it shows; the line itself is no live region. Only
+    // once the queue's run is over: while it sends, a start on its way counts as waiting too.
     effect(() => {
       const waiting = this.queue.pending().length;
-      if (!this.shownNow()) return;
+      if (!this.shownNow() || this.queue.sending()) return;
       untracked(() => {
         if (waiting === this.waitingSaid) return;
         this.waitingSaid = waiting;

@@ -145,6 +145,7 @@ function setup(
     setInicioVideo,
     sairTreinamento,
     said: announcer.said,
+    fixture,
   };
 }
 
@@ -483,6 +484,28 @@ describe('TrilhaPage', () => {
     page.ionViewWillEnter();
     await render();
     expect(said).toEqual([pendingSummary(1), pendingSummary(2), pendingSummary(2)]);
+  });
+
+  it('says nothing of a start on its way to the server, which waits only while it is sent', async () => {
+    const { page, render, said, setInicioVideo, fixture } = setup(trackWithCounts(1, [0]));
+    page.ionViewWillEnter();
+    await render();
+    vi.useFakeTimers();
+    try {
+      setInicioVideo.mockReturnValue(of({ idregistro: 555 }).pipe(delay(1000)));
+      const started = page.executarVideo(page.videos[0].value, 0);
+      await vi.advanceTimersByTimeAsync(500);
+      fixture.detectChanges();
+      expect(TestBed.inject(ViewQueue).pending()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(600);
+      await started;
+      fixture.detectChanges();
+    } finally {
+      vi.useRealTimers();
+    }
+    await render();
+    expect(TestBed.inject(ViewQueue).pending()).toEqual([]);
+    expect(said).toEqual([]);
   });
 
   it('back from the player gives the focus to the "Assistir" that opened it', async () => {
