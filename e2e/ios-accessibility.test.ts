@@ -95,3 +95,27 @@ test.describe("accessibility in iOS's look", () => {
     }
   });
 });
+
+test.describe('titles under the buttons', () => {
+  test('the measurement names a title that runs under a button and passes one beside it', async ({
+    page,
+  }) => {
+    await page.setContent(`
+      <style>
+        ion-toolbar { display: block; position: relative; width: 300px; height: 44px; }
+        ion-buttons { position: absolute; left: 0; top: 0; width: 80px; height: 44px; }
+        ion-buttons > * { display: block; width: 80px; height: 44px; }
+        ion-title { position: absolute; top: 0; left: 0; right: 0; text-align: center; }
+      </style>
+      <ion-toolbar>
+        <ion-buttons><span>Voltar</span></ion-buttons>
+        <ion-title style="padding: 0 90px">Curto</ion-title>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-buttons><span>Voltar</span></ion-buttons>
+        <ion-title style="padding: 0 10px; text-align: left">Comprido demais</ion-title>
+      </ion-toolbar>
+    `);
+    expect(await titlesUnderButtons(page)).toEqual(['Comprido demais']);
+  });
+});
