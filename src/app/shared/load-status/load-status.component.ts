@@ -15,7 +15,7 @@ import { LoadState } from '../../ui/load-state';
   imports: [IonButton],
   template: `
     @if (state().failed()) {
-      <div class="linha">
+      <div class="linha falha">
         <p>Não foi possível carregar {{ what() }}.</p>
         <ion-button size="small" fill="outline" (click)="state().retry()">
           Tentar novamente

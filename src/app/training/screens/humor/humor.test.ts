@@ -383,7 +383,7 @@ describe('HumorPage', () => {
 
   it('offers to load the questions again after a failure', async () => {
     const t = await abrir(new Error('rede'));
-    const aviso = t.el.querySelector('app-load-status [role=alert]');
+    const aviso = t.el.querySelector('app-load-status .falha');
     expect(aviso?.textContent).toContain('Não foi possível carregar as perguntas.');
     (aviso!.querySelector('ion-button') as HTMLElement).click();
     await flush();
@@ -391,7 +391,7 @@ describe('HumorPage', () => {
     await flush();
     TestBed.tick();
     expect(t.el.querySelectorAll('app-mood-scale')).toHaveLength(4);
-    expect(t.el.querySelector('app-load-status [role=alert]')).toBeNull();
+    expect(t.el.querySelector('app-load-status .falha')).toBeNull();
   });
 
   it('shows the questions of the latest entry when an earlier answer comes late', async () => {
