@@ -3,9 +3,21 @@ import { median, newPhone, objectHeap, signIn, slowCpu } from './support/phone';
 
 /**
  * The training journeys, timed on the page's own clock from the tap to what the user waits
- * for, CPU slowed 4×, at 390 × 844, medians over rounds. The first round of each journey also
- * loads the screen's code; it is shown apart, and the goal is read on the rounds after it.
+ * for, CPU slowed 4×, at 390 × 844, medians over rounds. Each journey has two figures: the
+ * first time, as a new user meets it (a fresh page, signed in, its home settled, then the
+ * journey once), and the repeat (the rounds after the first in one page).
  */
+
+/** Fresh pages per journey for its first-time figure (a sign-in each). */
+const FIRST_ROUNDS = Number(process.env['BENCH_FIRST_ROUNDS'] ?? 3);
+
+/** Goals in ms: the first time and the repeat. */
+const GOALS = {
+  catalogue: { first: 300, repeat: 150 },
+  report: { first: 400, repeat: 300 },
+  video: { first: 450, repeat: 400 },
+  tab: { repeat: 60 },
+} as const;
 
 type Report = (ok: boolean, line: string) => void;
 
@@ -23,6 +35,38 @@ async function until(page: Page, expression: string, timeout = 30_000): Promise<
   while (!(await page.evaluate(expression))) {
     if (Date.now() > deadline) throw new Error(`não aconteceu em ${timeout} ms: ${expression}`);
     await new Promise((wake) => setTimeout(wake, 100));
+  }
+}
+
+/**
+ * Waits until the page has had no request in flight for `quietMs` (what a settled screen and
+ * its idle-time work look like from outside). Playwright's "networkidle" fires once per
+ * document, so after the first load it no longer waits.
+ */
+async function settled(page: Page, quietMs = 1000, timeout = 30_000): Promise<void> {
+  let inFlight = 0;
+  let since = Date.now();
+  const started = () => {
+    inFlight++;
+  };
+  const ended = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    since = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    const deadline = Date.now() + timeout;
+    while (inFlight > 0 || Date.now() - since < quietMs) {
+      // A request left open for good (a stream) should not hold the run forever.
+      if (Date.now() > deadline) return;
+      await new Promise((wake) => setTimeout(wake, 100));
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
   }
 }
 
@@ -93,6 +137,9 @@ async function catalogueRounds(page: Page, rounds: number): Promise<number[]> {
       .locator(shown('app-tl-treinamentos'))
       .getByRole('button', { name: 'Treine sua mente' });
     await open.waitFor();
+    // The tab settles (its code the first time, its entry's reads) before the tap, as it does
+    // for a user who looks at it.
+    await settled(page, 500);
     // The catalogue screen of the previous round has gone, or is hidden.
     await until(page, `!(${cardsShown})`);
     times.push(await fromTap(page, cardsShown, () => open.click()));
@@ -169,7 +216,7 @@ async function reportRounds(page: Page, rounds: number): Promise<number[]> {
     await page.locator(shown('app-tl-home')).waitFor();
     await until(page, `!document.querySelector('app-relatorios')`);
     // The home settles (its sign-on, its frame, its camera question) before the report opens.
-    await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+    await settled(page, 500);
     await dismissScreenAlerts(page);
     // The report's own address, entered the way the app's links enter it.
     times.push(
@@ -219,20 +266,65 @@ async function tabRounds(page: Page, rounds: number): Promise<Record<TabLabel, n
       times[label].push(await fromTap(page, selected, () => tab(page, label).click()));
       // The screen settles (its entry requests, the therapy frame's page) before the next tap,
       // as it does for a user who looks at it.
-      await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+      await settled(page, 500);
     }
   }
   return times;
 }
 
-function summary(times: number[]): { cold: number; warm: number; line: string } {
-  const [cold, ...rest] = times;
-  const warm = median(rest);
-  return {
-    cold,
-    warm,
-    line: `${warm.toFixed(0)} ms (mediana de ${rest.length} rodadas, ${Math.min(...rest).toFixed(0)}–${Math.max(...rest).toFixed(0)} ms; 1ª vez, com o código da tela: ${cold.toFixed(0)} ms)`,
-  };
+/** The first figure (a median over fresh pages) and the repeat's, each beside its goal. */
+function reportBoth(
+  report: Report,
+  what: string,
+  goal: { first: number; repeat: number },
+  first: number[],
+  repeats: number[],
+): void {
+  const span = (times: number[]) =>
+    `mediana de ${times.length}, ${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)} ms`;
+  const cold = median(first);
+  const warm = median(repeats);
+  report(
+    cold <= goal.first,
+    `${what}, 1ª vez (página nova após o login): ${cold.toFixed(0)} ms (${span(first)}) (meta ≤ ${goal.first} ms)`,
+  );
+  report(
+    warm <= goal.repeat,
+    `${what}, repetido: ${warm.toFixed(0)} ms (${span(repeats)}) (meta ≤ ${goal.repeat} ms)`,
+  );
+}
+
+/**
+ * A new user's first time: a fresh page (nothing cached, CPU 4× from its first script), signed
+ * in, its home settled (what it loads once idle included), then `journey` once.
+ */
+async function firstTime(
+  browser: Browser,
+  appUrl: string,
+  journey: (page: Page) => Promise<number>,
+): Promise<number> {
+  const context = await newPhone(browser);
+  try {
+    const page = await context.newPage();
+    await answerScreenAlerts(page);
+    await slowCpu(page);
+    await signIn(page, appUrl, true);
+    await page.locator(shown('app-tl-home')).waitFor();
+    await settled(page);
+    return await journey(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** "Treine sua mente" on the Bem-estar tab, then the catalogue's first track. */
+async function trackFromCatalogue(page: Page): Promise<Locator> {
+  await tab(page, 'Bem-estar').click();
+  await page
+    .locator(shown('app-tl-treinamentos'))
+    .getByRole('button', { name: 'Treine sua mente' })
+    .click();
+  return openTrack(page);
 }
 
 /** Runs every journey on the built app; reports each figure beside its goal. */
@@ -243,6 +335,23 @@ export async function trainingJourneys(
   report: Report,
 ): Promise<void> {
   console.log('\n# Jornadas do treino (CPU 4×, 390 × 844)');
+  const firsts = { catalogue: [] as number[], report: [] as number[], video: [] as number[] };
+  for (let i = 0; i < FIRST_ROUNDS; i++) {
+    firsts.catalogue.push(
+      await firstTime(browser, appUrl, async (page) => (await catalogueRounds(page, 1))[0]),
+    );
+    firsts.report.push(
+      await firstTime(browser, appUrl, async (page) => (await reportRounds(page, 1))[0]),
+    );
+    firsts.video.push(
+      await firstTime(browser, appUrl, async (page) => {
+        const track = await trackFromCatalogue(page);
+        await settled(page, 500);
+        return watch(page, track);
+      }),
+    );
+  }
+
   const context = await newPhone(browser);
   try {
     const page = await context.newPage();
@@ -250,19 +359,25 @@ export async function trainingJourneys(
     await signIn(page, appUrl, true);
     const cdp: CDPSession = await slowCpu(page);
 
-    const catalogue = summary(await catalogueRounds(page, rounds + 1));
-    report(
-      catalogue.warm <= 300,
-      `"Treine sua mente" até os cartões do catálogo (catálogo já guardado): ${catalogue.line} (meta ≤ 300 ms)`,
+    // The first round of each loads what the fresh pages measured; the repeats follow it.
+    const catalogue = (await catalogueRounds(page, rounds + 1)).slice(1);
+    reportBoth(
+      report,
+      '"Treine sua mente" até os cartões do catálogo',
+      GOALS.catalogue,
+      firsts.catalogue,
+      catalogue,
     );
 
     const track = await openTrack(page);
     const times: number[] = [];
     for (let i = 0; i <= rounds; i++) times.push(await watch(page, track));
-    const video = summary(times);
-    report(
-      video.warm <= 500,
-      `"Assistir" → "OK" até o primeiro quadro do vídeo (clipe local): ${video.line} (meta ≤ 500 ms)`,
+    reportBoth(
+      report,
+      '"Assistir" → "OK" até o primeiro quadro do vídeo (clipe local)',
+      GOALS.video,
+      firsts.video,
+      times.slice(1),
     );
 
     // Back to the catalogue, under the tabs.
@@ -275,26 +390,27 @@ export async function trainingJourneys(
     const perTab = Object.entries(byTab)
       .map(([label, times]) => `${label} ${median(times.slice(1)).toFixed(0)}`)
       .join(', ');
+    const firstShowing = Object.entries(byTab)
+      .map(([label, times]) => `${label} ${times[0].toFixed(0)}`)
+      .join(', ');
     const tabsWarm = median(warm);
     report(
-      tabsWarm <= 100,
-      `troca de aba, cada aba da barra por vez: ${tabsWarm.toFixed(0)} ms (mediana de ${warm.length} trocas, ${Math.min(...warm).toFixed(0)}–${Math.max(...warm).toFixed(0)} ms; por aba: ${perTab} ms) (meta ≤ 100 ms)`,
+      tabsWarm <= GOALS.tab.repeat,
+      `troca de aba, cada aba da barra por vez, repetida: ${tabsWarm.toFixed(0)} ms (mediana de ${warm.length} trocas, ${Math.min(...warm).toFixed(0)}–${Math.max(...warm).toFixed(0)} ms; por aba: ${perTab} ms) (meta ≤ ${GOALS.tab.repeat} ms)`,
     );
+    console.log(`     troca de aba, 1ª vez de cada aba: ${firstShowing} ms (sem meta)`);
 
-    const charts = summary(await reportRounds(page, rounds + 1));
-    report(
-      charts.warm <= 400,
-      `relatório de humor até os gráficos desenhados: ${charts.line} (meta ≤ 400 ms)`,
+    const charts = (await reportRounds(page, rounds + 1)).slice(1);
+    reportBoth(
+      report,
+      'relatório de humor até os gráficos desenhados',
+      GOALS.report,
+      firsts.report,
+      charts,
     );
-
     // The heap needs no slow CPU, and 20 videos at 4× would take minutes.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await tab(page, 'Bem-estar').click();
-    await page
-      .locator(shown('app-tl-treinamentos'))
-      .getByRole('button', { name: 'Treine sua mente' })
-      .click();
-    const again = await openTrack(page);
+    const again = await trackFromCatalogue(page);
     const heaps: Record<number, { used: number; objects: number }> = {};
     for (let i = 1; i <= 20; i++) {
       await watch(page, again, () => toTheEnd(page));

@@ -460,19 +460,20 @@ export async function runStartupBench(
     const workApp = m('app', 'readyWork');
     const workFloor = m('floor', 'readyWork');
     report(
-      workApp <= 1.5 * workFloor,
-      `trabalho na thread principal até o login aceitar um toque: ${workApp.toFixed(0)} ms (piso ${workFloor.toFixed(0)} ms até a primeira aba, ${ratio(workApp, workFloor)}; meta ≤ 1,50×)`,
+      workApp <= 1.25 * workFloor,
+      `trabalho na thread principal até o login aceitar um toque: ${workApp.toFixed(0)} ms (piso ${workFloor.toFixed(0)} ms até a primeira aba, ${ratio(workApp, workFloor)}; meta ≤ 1,25×)`,
     );
     const readyJsApp = m('app', 'readyJsBytes');
     const readyJsFloor = m('floor', 'readyJsBytes');
     report(
-      readyJsApp <= 1.5 * readyJsFloor,
-      `JavaScript até o login aceitar um toque: ${(readyJsApp / 1024).toFixed(1)} KiB gzip em ${m('app', 'readyJsFiles')} arquivos (piso ${(readyJsFloor / 1024).toFixed(1)} KiB em ${m('floor', 'readyJsFiles')}, ${ratio(readyJsApp, readyJsFloor)}; meta ≤ 1,50×)`,
+      readyJsApp <= 1.25 * readyJsFloor,
+      `JavaScript até o login aceitar um toque: ${(readyJsApp / 1024).toFixed(1)} KiB gzip em ${m('app', 'readyJsFiles')} arquivos (piso ${(readyJsFloor / 1024).toFixed(1)} KiB em ${m('floor', 'readyJsFiles')}, ${ratio(readyJsApp, readyJsFloor)}; meta ≤ 1,25×)`,
     );
     const heapApp = m('app', 'readyHeap');
     const heapFloor = m('floor', 'readyHeap');
-    console.log(
-      `     heap JS nesse momento: ${(heapApp / 1048576).toFixed(2)} MiB (piso ${(heapFloor / 1048576).toFixed(2)} MiB, ${ratio(heapApp, heapFloor)})`,
+    report(
+      heapApp <= 1.25 * heapFloor,
+      `heap JS nesse momento: ${(heapApp / 1048576).toFixed(2)} MiB (piso ${(heapFloor / 1048576).toFixed(2)} MiB, ${ratio(heapApp, heapFloor)}; meta ≤ 1,25×)`,
     );
     if (options.startOnly) return missed;
 
@@ -512,8 +513,10 @@ export async function runStartupBench(
       const line = `Lighthouse mobile (${name}): desempenho ${scores.performance}, acessibilidade ${scores.accessibility}, boas práticas ${scores.bestPractices} (bloqueio total ${scores.tbt} ms)`;
       if (name === 'app')
         report(
-          scores.performance >= 95 && scores.accessibility === 100 && scores.bestPractices === 100,
-          `${line} (metas ≥ 95, 100, 100)`,
+          scores.performance === 100 &&
+            scores.accessibility === 100 &&
+            scores.bestPractices === 100,
+          `${line} (metas 100, 100, 100)`,
         );
       else console.log(`     ${line}`);
     }

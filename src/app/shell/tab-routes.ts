@@ -1,8 +1,12 @@
+import { EnvironmentInjector, inject } from '@angular/core';
 import { Routes } from '@angular/router';
 
 const tlHome = () => import('../therapy/screens/tl-home/tl-home.page').then((m) => m.TlHomePage);
-const treinamentos = () =>
-  import('../training/screens/treinamentos/treinamentos.page').then((m) => m.TreinamentosPage);
+/** The catalogue's request starts with its code (a route's loader runs in an injection context). */
+const treinamentos = () => {
+  const injector = inject(EnvironmentInjector);
+  return import('../training/catalogue-screen').then((m) => m.loadCatalogueScreen(injector));
+};
 const perfil = () => import('../training/screens/perfil/perfil.page').then((m) => m.PerfilPage);
 const tlTreinamentos = () =>
   import('../therapy/screens/tl-treinamentos/tl-treinamentos.page').then(

@@ -1,4 +1,6 @@
+import { EnvironmentInjector, inject } from '@angular/core';
 import { Routes } from '@angular/router';
+import { loadCatalogueScreen } from './catalogue-screen';
 
 const home = () => import('./screens/home/home.page').then((m) => m.HomePage);
 
@@ -87,8 +89,7 @@ export const TRAINING_ROUTES: Routes = [
   },
   {
     path: 'treinamentos',
-    loadComponent: () =>
-      import('./screens/treinamentos/treinamentos.page').then((m) => m.TreinamentosPage),
+    loadComponent: () => loadCatalogueScreen(inject(EnvironmentInjector)),
   },
   {
     path: 'trilha',

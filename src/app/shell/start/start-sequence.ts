@@ -71,7 +71,11 @@ export async function startSequence(
   // The new root replaces the history entry as well as Ionic's stacks: together with the guard
   // on the signed-in tables, the browser's Back (Android's back key) never crosses a sign-out.
   auth.authenticationState.pipe(switchMap(firstScreen)).subscribe((address) => {
-    if (address !== null) void nav.navigateRoot(address, { replaceUrl: true });
+    if (address === null) return;
+    void nav.navigateRoot(address, { replaceUrl: true }).then((shown) => {
+      // Signed in, and the screen on: the screens likely next load while the user looks at it.
+      if (shown && address !== SIGN_IN_SCREEN) void prefetchOnceIdle();
+    });
   });
   coverWhileSignedIn(auth.authenticationState, injector.get(APP_SWITCHER_COVER));
   // A store that cannot be opened leaves the state unknown: never a blank screen, but one that
@@ -140,6 +144,17 @@ export async function startSequence(
       await injector.get(TrackDownloads).removeUnlisted();
     })
     .catch((error) => console.warn('[inicio] fila de visualizações não iniciada', error));
+}
+
+/** The likely next screens' code (see `prefetchLikelyNext`), once the signed-in screen is idle. */
+async function prefetchOnceIdle(): Promise<void> {
+  await whenIdle();
+  try {
+    const { prefetchLikelyNext } = await import('../likely-next');
+    await prefetchLikelyNext();
+  } catch {
+    // Each screen loads its code when opened, as without this.
+  }
 }
 
 /**

@@ -4,7 +4,7 @@ import { TrainingStore } from './training-store';
 import { LoadState } from '../../ui/load-state';
 import { BusyIndicator } from '../../ui/ui-utils';
 import { TrackCache } from './track-cache';
-import { TrackProvider } from '../api/track.provider';
+import { CatalogueRequest } from './catalogue-request';
 import { TrackEntry, TrainingId } from './track-records';
 import { filterTracks, prepareTags2 } from './track-search';
 import type { TrainingUserId } from '../../core/models';
@@ -23,7 +23,7 @@ export interface Refresher {
  * the screen's injection context, one per screen.
  */
 export class TrackCatalogue {
-  private readonly trackProvider = inject(TrackProvider);
+  private readonly request = inject(CatalogueRequest);
   private readonly store = inject(TrainingStore);
   private readonly cache = inject(TrackCache);
 
@@ -82,7 +82,7 @@ export class TrackCatalogue {
   }
 
   private fetch(): Observable<TrackEntry[]> {
-    return this.trackProvider.getTrilhas(this.iduser).pipe(
+    return this.request.take(this.iduser).pipe(
       tap((entries) => {
         this.cache.write(entries);
         this.busca.set('');

@@ -10,12 +10,12 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defer, map, Observable, switchMap, tap } from 'rxjs';
+import { defer, forkJoin, Observable, map, tap } from 'rxjs';
 import { loadState } from '../../../ui/load-state';
 import { LoadStatusComponent } from '../../../shared/load-status/load-status.component';
 import { DAY_FLAGS, DayStatus } from '../../data/day-status';
 import { TrainingStore } from '../../data/training-store';
-import { HumorEntry, HumorProvider, HumorQuestion } from '../../api/humor.provider';
+import { HumorProvider, HumorQuestion } from '../../api/humor.provider';
 import { MoodChartComponent } from './mood-chart.component';
 import { inicioDaSemana, MoodSeries, periodoDaSemana, Semana, seriesDaSemana } from './mood-week';
 
@@ -89,22 +89,24 @@ export class RelatoriosPage implements OnInit {
       this.semRegistros.set(false);
       const inicio = inicioDaSemana(new Date(), semana);
       this.periodo.set(periodoDaSemana(inicio));
-      return this.humor.getHumorQuestions('0').pipe(
-        tap((perguntas) =>
-          this.linhas.set(perguntas.map((pergunta) => ({ pergunta, serie: null }))),
-        ),
-        switchMap((perguntas) =>
-          this.humor.getHumorReport(this.iduser).pipe(
-            map((entradas: HumorEntry[]) => seriesDaSemana(entradas, inicio, semana, perguntas)),
-            tap(({ geral, perguntas: series }) => {
-              this.semRegistros.set(geral.valores.length === 0);
-              this.geral.set(geral);
-              this.linhas.update((linhas) =>
-                linhas.map((linha, i) => ({ ...linha, serie: series[i] })),
-              );
-            }),
+      // Both asked at once: the week's entries do not wait for the questions' answer.
+      const perguntas$ = this.humor
+        .getHumorQuestions('0')
+        .pipe(
+          tap((perguntas) =>
+            this.linhas.set(perguntas.map((pergunta) => ({ pergunta, serie: null }))),
           ),
-        ),
+        );
+      const entradas$ = this.humor.getHumorReport(this.iduser);
+      return forkJoin([perguntas$, entradas$]).pipe(
+        tap(([perguntas, entradas]) => {
+          const { geral, perguntas: series } = seriesDaSemana(entradas, inicio, semana, perguntas);
+          this.semRegistros.set(geral.valores.length === 0);
+          this.geral.set(geral);
+          this.linhas.update((linhas) =>
+            linhas.map((linha, i) => ({ ...linha, serie: series[i] })),
+          );
+        }),
         map(() => true as const),
       );
     });

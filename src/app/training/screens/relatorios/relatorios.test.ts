@@ -125,17 +125,16 @@ describe('RelatoriosPage', () => {
     expect(t.humor.perguntas).toHaveLength(1);
   });
 
-  it('shows the questions first, then this week’s charts; the other week replaces them', async () => {
+  it('asks for the questions and the entries at once, shows the questions first, then this week’s charts; the other week replaces them', async () => {
     const t = await abrir();
     const segmento = t.el.querySelector('ion-segment') as HTMLElement & { value?: unknown };
     expect(segmento.value).toBe('new');
-    expect(t.humor.relatorios).toHaveLength(0);
+    expect(t.humor.relatorios.map((r) => r.iduser)).toEqual(['101']);
 
     responder(t.humor.perguntas[0], PERGUNTAS);
     await t.atualizar();
     expect(t.textos()).toEqual(['Disposição?', 'Sono?']);
     expect(t.graficos()).toEqual([]);
-    expect(t.humor.relatorios.map((r) => r.iduser)).toEqual(['101']);
 
     responder(t.humor.relatorios[0].resposta, ENTRADAS);
     await t.atualizar();
@@ -149,9 +148,11 @@ describe('RelatoriosPage', () => {
     await t.escolherSemana('old');
     expect(t.graficos()).toEqual([]);
     expect(t.textos()).toEqual([]);
-    responder(t.humor.perguntas[1], PERGUNTAS);
-    await t.atualizar();
+    // The entries may come before the questions: the charts wait for both.
     responder(t.humor.relatorios[1].resposta, ENTRADAS);
+    await t.atualizar();
+    expect(t.graficos()).toEqual([]);
+    responder(t.humor.perguntas[1], PERGUNTAS);
     await t.atualizar();
     expect(t.graficos().map((s) => [s.nome, s.valores])).toEqual([
       ['LastWeek', [n, n, n, 3, n, n, n]],
@@ -171,7 +172,6 @@ describe('RelatoriosPage', () => {
     else responder(t.humor.perguntas[0], falha === 'naoLista' ? { erro: 1 } : PERGUNTAS);
     await t.atualizar();
     const pediuRelatorio = falha.startsWith('relatorio');
-    expect(t.humor.relatorios).toHaveLength(pediuRelatorio ? 1 : 0);
     if (falha === 'relatorio') t.humor.relatorios[0].resposta.error(new Error('500'));
     if (falha === 'relatorioNaoLista') responder(t.humor.relatorios[0].resposta, { erro: 1 });
     await t.atualizar();
@@ -189,7 +189,7 @@ describe('RelatoriosPage', () => {
     await t.atualizar();
     responder(t.humor.perguntas[1], PERGUNTAS);
     await t.atualizar();
-    responder(t.humor.relatorios[0].resposta, ENTRADAS);
+    responder(t.humor.relatorios[1].resposta, ENTRADAS);
     await t.atualizar();
     expect(t.aviso()).toBe('');
     expect(t.graficos().map((s) => s.nome)).toEqual(Array(3).fill('CurrentWeek'));
@@ -208,11 +208,11 @@ describe('RelatoriosPage', () => {
     await t.atualizar();
     expect(t.textos()).toEqual([]);
     expect(t.graficos()).toEqual([]);
-    expect(t.humor.relatorios).toHaveLength(1);
+    expect(t.humor.relatorios).toHaveLength(3);
 
     responder(t.humor.perguntas[2], PERGUNTAS);
     await t.atualizar();
-    responder(t.humor.relatorios[1].resposta, ENTRADAS);
+    responder(t.humor.relatorios[2].resposta, ENTRADAS);
     await t.atualizar();
     expect(t.textos()).toEqual(['Disposição?', 'Sono?']);
     expect(t.graficos().map((s) => s.nome)).toEqual(Array(3).fill('CurrentWeek'));
