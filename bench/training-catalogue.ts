@@ -5,6 +5,7 @@ import { of } from 'rxjs';
 import { TrackCatalogue } from '../src/app/training/data/track-catalogue';
 import { TrainingStore } from '../src/app/training/data/training-store';
 import { TrackCache } from '../src/app/training/data/track-cache';
+import { CatalogueRequest } from '../src/app/training/data/catalogue-request';
 import { TrackProvider } from '../src/app/training/api/track.provider';
 import type { Track } from '../src/app/training/data/track-records';
 
@@ -58,6 +59,7 @@ function catalogueWith(answer: unknown): { catalogue: TrackCatalogue; requests: 
     providers: [
       { provide: TrainingStore, useFactory: () => new TrainingStore() },
       { provide: TrackCache, useFactory: () => new TrackCache() },
+      { provide: CatalogueRequest, useFactory: () => new CatalogueRequest() },
       {
         provide: TrackProvider,
         useValue: {
