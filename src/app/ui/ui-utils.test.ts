@@ -102,7 +102,7 @@ describe("UiUtils before the overlays' code has arrived", () => {
         present: async () => void shown.push(what(options)),
         setAttribute: (name: string, value: string) => shown.push(`${name}=${value}`),
         dismiss: async () => true,
-        onDidDismiss: async () => ({ role: 'confirm' }),
+        onWillDismiss: async () => ({ role: 'confirm' }),
       })),
       dismiss: vi.fn(async () => true),
     });

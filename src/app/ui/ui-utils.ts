@@ -244,7 +244,9 @@ export class UiUtils implements BusyIndicator {
 
   /**
    * A confirmation, "Cancelar" and "OK" unless the caller names its buttons; resolves true only
-   * for the confirming button (closing the alert any other way cancels).
+   * for the confirming button (closing the alert any other way cancels). It resolves as the alert
+   * starts to leave: what the choice opens (a video, a busy indicator) does not wait for the
+   * alert's leaving animation.
    */
   async confirmar(
     header: string,
@@ -255,7 +257,7 @@ export class UiUtils implements BusyIndicator {
       { text: botoes.cancelar, role: 'cancel' },
       { text: botoes.confirmar, role: 'confirm' },
     ]);
-    const { role } = await alert.onDidDismiss();
+    const { role } = await alert.onWillDismiss();
     return role === 'confirm';
   }
 
