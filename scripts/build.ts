@@ -11,7 +11,7 @@ import {
   warnUnknownSettings,
   writeSettings,
 } from './build-env';
-import { markEager, startScripts } from './compile-hints';
+import { markEager, prefetchedScripts, startScripts } from './compile-hints';
 import { type BuildMetafile, mergeStartChunks, withoutBuilderChunkMerge } from './start-chunks';
 import { contentSecurityPolicy, withPolicy } from './csp';
 
@@ -108,6 +108,7 @@ export async function build(options: BuildOptions): Promise<number> {
   rmSync(stats);
   const merged = await mergeStartChunks(dirname(index), meta);
   for (const file of startScripts(merged)) markEager(dirname(index), file);
+  for (const file of prefetchedScripts(merged)) markEager(dirname(index), file);
   return 0;
 }
 

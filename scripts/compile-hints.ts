@@ -46,8 +46,29 @@ export function startScripts(meta: Metafile, loaders = START_LOADERS): string[] 
     (file) => meta.outputs[file].entryPoint === loaders[0] && file.endsWith('.js'),
   );
   if (!main) throw new Error(`o metafile não tem o script de ${loaders[0]}`);
+  return reachable(meta, [main], loaders);
+}
+
+/**
+ * The module that loads the likely next screens' code once a signed-in screen is idle: those
+ * scripts load ahead of their use, so they are compiled ahead too, off the main thread, and a
+ * first visit runs them without compiling each function as it is first called.
+ */
+export const PREFETCH_LOADER = 'src/app/shell/likely-next.ts';
+
+/** The scripts `PREFETCH_LOADER` loads (itself included), as paths relative to the bundle. */
+export function prefetchedScripts(meta: Metafile, loader = PREFETCH_LOADER): string[] {
+  const holders = Object.keys(meta.outputs).filter(
+    (file) => file.endsWith('.js') && holdsLoader(meta.outputs[file], [loader]),
+  );
+  if (holders.length === 0) throw new Error(`o metafile não tem o script de ${loader}`);
+  return reachable(meta, holders, [loader]);
+}
+
+/** Every script from `from` through static imports, and through the `loaders`' import()s. */
+function reachable(meta: Metafile, from: string[], loaders: string[]): string[] {
   const seen = new Set<string>();
-  const pending = [main];
+  const pending = [...from];
   while (pending.length > 0) {
     const file = pending.pop()!;
     if (seen.has(file) || !file.endsWith('.js')) continue;

@@ -3,7 +3,13 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { EAGER_HINT, markEager, type Metafile, startScripts } from '../compile-hints';
+import {
+  EAGER_HINT,
+  markEager,
+  type Metafile,
+  prefetchedScripts,
+  startScripts,
+} from '../compile-hints';
 
 const statik = (path: string) => ({ path, kind: 'import-statement' });
 const dynamic = (path: string) => ({ path, kind: 'dynamic-import' });
@@ -42,6 +48,36 @@ const META: Metafile = {
     'styles-B.css': { imports: [] },
   },
 };
+
+describe('eager compilation of the likely next screens', () => {
+  it("takes the prefetch module's chunk, its import()s and what they import, nothing they load later", () => {
+    const meta: Metafile = {
+      outputs: {
+        ...META.outputs,
+        'chunk-next.js': {
+          inputs: { 'src/app/shell/likely-next.ts': {} },
+          imports: [statik('chunk-shared.js'), dynamic('chunk-home.js'), dynamic('chunk-report.js')],
+        },
+        'chunk-report.js': {
+          entryPoint: 'src/app/report.page.ts',
+          imports: [statik('chunk-charts.js'), dynamic('chunk-signup.js')],
+        },
+        'chunk-charts.js': { imports: [] },
+      },
+    };
+    assert.deepEqual(prefetchedScripts(meta), [
+      'chunk-charts.js',
+      'chunk-home.js',
+      'chunk-next.js',
+      'chunk-report.js',
+      'chunk-shared.js',
+    ]);
+  });
+
+  it('fails the build when no script holds the prefetch module', () => {
+    assert.throws(() => prefetchedScripts(META), /likely-next/);
+  });
+});
 
 describe('eager compilation of the start', () => {
   it("takes main, all it imports, and the start loaders' own import()s, and nothing a screen or a route loads later", () => {
