@@ -16,7 +16,7 @@ function request() {
     providers: [{ provide: TrackProvider, useValue: { getTrilhas } }],
   });
   const store = TestBed.inject(TrainingStore);
-  store.setLocalUser({ iduser: 101 });
+  store.setLocalUser({ iduser: '101' });
   return { requests: TestBed.inject(CatalogueRequest), asked, store };
 }
 
@@ -27,12 +27,14 @@ describe('CatalogueRequest', () => {
   it('hands the answer asked for ahead to the first load only, even when it came first', async () => {
     const { requests, asked } = request();
     requests.askAhead();
-    expect(asked.map((a) => a.iduser)).toEqual([101]);
+    expect(asked.map((a) => a.iduser)).toEqual(['101']);
     asked[0].answer.next({ '7': { id_trilha: '7' } });
     asked[0].answer.complete();
-    await expect(firstValueFrom(requests.take(101))).resolves.toEqual({ '7': { id_trilha: '7' } });
+    await expect(firstValueFrom(requests.take('101'))).resolves.toEqual({
+      '7': { id_trilha: '7' },
+    });
     // A later load (a pull, another visit) asks the server again.
-    void firstValueFrom(requests.take(101));
+    void firstValueFrom(requests.take('101'));
     expect(asked).toHaveLength(2);
   });
 
@@ -40,20 +42,20 @@ describe('CatalogueRequest', () => {
     const { requests, asked } = request();
     requests.askAhead();
     asked[0].answer.error(new Error('offline'));
-    await expect(firstValueFrom(requests.take(101))).rejects.toThrow('offline');
-    void firstValueFrom(requests.take(101));
+    await expect(firstValueFrom(requests.take('101'))).rejects.toThrow('offline');
+    void firstValueFrom(requests.take('101'));
     expect(asked).toHaveLength(2);
   });
 
   it.each([
-    ['another user signed in meanwhile', 202, 0],
-    ['the opening was given up long ago', 101, AHEAD_FRESH_MS + 1],
+    ['another user signed in meanwhile', '202', 0],
+    ['the opening was given up long ago', '101', AHEAD_FRESH_MS + 1],
   ])('asks anew when %s', (_, iduser, later) => {
     vi.useFakeTimers();
     const { requests, asked } = request();
     requests.askAhead();
     vi.advanceTimersByTime(later);
     void firstValueFrom(requests.take(iduser));
-    expect(asked.map((a) => a.iduser)).toEqual([101, iduser]);
+    expect(asked.map((a) => a.iduser)).toEqual(['101', iduser]);
   });
 });
