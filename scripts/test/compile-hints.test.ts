@@ -56,7 +56,11 @@ describe('eager compilation of the likely next screens', () => {
         ...META.outputs,
         'chunk-next.js': {
           inputs: { 'src/app/shell/likely-next.ts': {} },
-          imports: [statik('chunk-shared.js'), dynamic('chunk-home.js'), dynamic('chunk-report.js')],
+          imports: [
+            statik('chunk-shared.js'),
+            dynamic('chunk-home.js'),
+            dynamic('chunk-report.js'),
+          ],
         },
         'chunk-report.js': {
           entryPoint: 'src/app/report.page.ts',
