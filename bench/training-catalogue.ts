@@ -7,6 +7,7 @@ import { TrainingStore } from '../src/app/training/data/training-store';
 import { TrackCache } from '../src/app/training/data/track-cache';
 import { CatalogueRequest } from '../src/app/training/data/catalogue-request';
 import { TrackProvider } from '../src/app/training/api/track.provider';
+import { toTrackEntries } from '../src/app/training/api/track-answers';
 import type { Track } from '../src/app/training/data/track-records';
 
 /** Goal for the median time of one keystroke in the catalogue's search box. */
@@ -65,7 +66,8 @@ function catalogueWith(answer: unknown): { catalogue: TrackCatalogue; requests: 
         useValue: {
           getTrilhas: () => {
             requests++;
-            return of(answer);
+            // The client reads the server's answer into entries; the catalogue gets those.
+            return of(toTrackEntries(answer));
           },
         },
       },
