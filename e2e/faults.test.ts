@@ -61,7 +61,7 @@ interface Operation {
   send(page: Page): Promise<void>;
   outcome(answer: FaultAnswer): Outcome;
   /** Checks once the outcome shows: what must not have been stored. */
-  after?(page: Page): Promise<void>;
+  after?(page: Page, answer: FaultAnswer): Promise<void>;
   /** The button that sends the request, for the screens where the user taps one. */
   button?(page: Page): Locator;
 }
@@ -314,9 +314,9 @@ const OPERATIONS: Operation[] = [
     outcome: (answer) => ({
       toast: FAILS.has(answer) ? 'Falha ao enviar sua opinião' : 'Salvo com sucesso!',
     }),
-    after: async (page) => {
+    after: async (page, answer) => {
       // A failure keeps the rating and the text for another "Salvar".
-      if (!(await page.locator('app-opiniao:not(.ion-page-hidden)').count())) return;
+      if (!FAILS.has(answer)) return;
       await expect(shown(page, 'app-opiniao').getByRole('textbox')).toHaveValue(
         'Gostei & recomendo',
       );
@@ -567,7 +567,7 @@ test.describe('bad answers from the servers', () => {
           timeout: 2_000,
         });
         await expectOutcome(page, operation.outcome(answer));
-        await operation.after?.(page);
+        await operation.after?.(page, answer);
       });
     }
   }
@@ -601,7 +601,7 @@ test.describe('bad answers from the servers', () => {
       await switchFault(request, { ...fault, answer: 'connection-refused' });
       await releaseHeld(request);
       await expectOutcome(page, operation.outcome('connection-refused'));
-      await operation.after?.(page);
+      await operation.after?.(page, 'connection-refused');
       expect(sent.filter((m) => m !== 'OPTIONS')).toHaveLength(1);
     });
   }
