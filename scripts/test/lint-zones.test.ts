@@ -98,7 +98,7 @@ describe('lint zones', () => {
     [
       'a product imports the shared floors',
       'src/app/training/planted.ts',
-      "import { UiUtils } from '../ui/ui-utils';\nexport const planted = UiUtils;\n",
+      "import { Alerts } from '../ui/alerts';\nexport const planted = Alerts;\n",
     ],
   ];
   for (const [name, filePath, code] of allowed) {

@@ -27,12 +27,15 @@ import { SHARE_SERVICE, ShareService } from '../app/platform/share.service';
 import { SPLASH_SERVICE, SplashService } from '../app/platform/splash.service';
 import { STATUS_BAR_SERVICE, StatusBarService } from '../app/platform/status-bar.service';
 import { SYSTEM_OPENER, SystemOpener, guardedOpener } from '../app/platform/system-opener';
+import { Alerts, type BotoesConfirmacao } from '../app/ui/alerts';
 import { Announcer } from '../app/ui/announcer';
-import { type BusyOptions, whileBusy } from '../app/ui/ui-utils';
-import type { BotoesConfirmacao, BusyHandle, Messages, UiUtils } from '../app/ui/ui-utils';
+import { Busy, type BusyHandle, type BusyOptions, whileBusy } from '../app/ui/busy';
+import { type Messages, MessagesFile } from '../app/ui/messages';
+import { OverlayLoader } from '../app/ui/overlay-loader';
+import { Toasts } from '../app/ui/toasts';
 
 /**
- * The public members of a class. Ports that are classes (AppStorage, UiUtils)
+ * The public members of a class. Ports that are classes (AppStorage, Alerts)
  * hold private members, which another class cannot implement; their public
  * face it can.
  */
@@ -435,8 +438,19 @@ export class FakeAnnouncer implements Omit<PublicOf<Announcer>, 'ngOnDestroy'> {
   }
 }
 
-/** Stands in for UiUtils and records what the user would have seen. */
-export class FakeUi implements PublicOf<UiUtils> {
+/**
+ * Stands in for the busy indicator, alerts, toasts, the messages file and the overlays' preload
+ * at once, and records what the user would have seen in one log: a test reads the order of an
+ * alert and the indicator's closing (`provideFakeUi`).
+ */
+export class FakeUi
+  implements
+    PublicOf<Busy>,
+    PublicOf<Alerts>,
+    PublicOf<Toasts>,
+    PublicOf<MessagesFile>,
+    Pick<OverlayLoader, 'preload'>
+{
   readonly alerts: { header: string; message: string }[] = [];
   readonly toasts: { message: string; color: string; duration: number }[] = [];
   readonly mensagens: { titulo: string; mensagem: string; botao: string }[] = [];
@@ -491,4 +505,15 @@ export class FakeUi implements PublicOf<UiUtils> {
     const messages = this.messages;
     return messages instanceof Error ? throwError(() => messages) : of(structuredClone(messages));
   }
+}
+
+/**
+ * Puts `ui` in place of `Busy`, `Alerts`, `Toasts`, `MessagesFile` and the overlays' loader,
+ * whose only use outside those is `preload`.
+ */
+export function provideFakeUi(ui: FakeUi): Provider[] {
+  return [Busy, Alerts, Toasts, MessagesFile, OverlayLoader].map((provide) => ({
+    provide,
+    useValue: ui,
+  }));
 }

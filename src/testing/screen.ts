@@ -1,7 +1,13 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { UiUtils } from '../app/ui/ui-utils';
-import { createTestPlatform, FakeUi, flush, provideTestPlatform, TestPlatform } from './fakes';
+import {
+  createTestPlatform,
+  FakeUi,
+  flush,
+  provideFakeUi,
+  provideTestPlatform,
+  TestPlatform,
+} from './fakes';
 
 /** A screen under test, with what a test of it reaches for most. */
 export interface Screen<T> {
@@ -28,7 +34,7 @@ export interface ScreenOptions {
 }
 
 /**
- * Creates `component` with the fake phone platform, a `FakeUi` in place of `UiUtils` and the
+ * Creates `component` with the fake phone platform, a `FakeUi` in place of the overlays' services and the
  * given providers, and draws it once. Call it after any store contents the screen reads at
  * creation are in place.
  */
@@ -37,7 +43,7 @@ export function renderScreen<T>(
   { providers = [], fakes = createTestPlatform(), ui = new FakeUi() }: ScreenOptions = {},
 ): Screen<T> {
   TestBed.configureTestingModule({
-    providers: [provideTestPlatform(fakes), { provide: UiUtils, useValue: ui }, ...providers],
+    providers: [provideTestPlatform(fakes), ...provideFakeUi(ui), ...providers],
   });
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();

@@ -2,10 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import type { AppStorageKey } from '../core/stored-keys';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { createTestPlatform, FakeUi, provideTestPlatform, TestPlatform } from '../../testing/fakes';
+import {
+  createTestPlatform,
+  FakeUi,
+  provideFakeUi,
+  provideTestPlatform,
+  TestPlatform,
+} from '../../testing/fakes';
 import { AppRoot, SPLASH_MS } from './app.component';
 import { AuthenticationService } from '../session/authentication.service';
-import { UiUtils } from '../ui/ui-utils';
 import { expectWarnings } from '../../testing/console';
 
 // A test may end before the start's idle step runs, whose injector is gone by then.
@@ -84,7 +89,7 @@ describe('AppRoot start sequence', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTestPlatform(fakes),
-        { provide: UiUtils, useValue: ui },
+        ...provideFakeUi(ui),
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         {
           provide: NavController,

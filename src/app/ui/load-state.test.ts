@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { defer, EMPTY, map, of, Subject, throwError } from 'rxjs';
-import { FakeUi, flush } from '../../testing/fakes';
+import { FakeUi, flush, provideFakeUi } from '../../testing/fakes';
 import { LoadState, loadState } from './load-state';
 import { requireList } from '../core/http-json';
-import { UiUtils } from './ui-utils';
 
 describe('LoadState', () => {
   it('goes from loading to the value', async () => {
@@ -110,7 +109,7 @@ describe('LoadState', () => {
 
   it('stops with the screen that made it', async () => {
     const ui = new FakeUi();
-    TestBed.configureTestingModule({ providers: [{ provide: UiUtils, useValue: ui }] });
+    TestBed.configureTestingModule({ providers: [...provideFakeUi(ui)] });
     const answer = new Subject<string>();
     const state = TestBed.runInInjectionContext(() => loadState<string>({ busy: true }));
     const done = state.load(() => answer);

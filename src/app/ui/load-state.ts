@@ -1,6 +1,6 @@
 import { computed, DestroyRef, inject, signal, WritableSignal } from '@angular/core';
 import { from, ObservableInput, Subscription } from 'rxjs';
-import { BusyIndicator, UiUtils, whileBusy } from './ui-utils';
+import { Busy, BusyIndicator, whileBusy } from './busy';
 
 export type LoadStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
@@ -106,7 +106,7 @@ export class LoadState<T> {
  * the screen is destroyed; with `busy`, each load shows the busy indicator.
  */
 export function loadState<T>(options: { busy?: boolean } = {}): LoadState<T> {
-  const state = new LoadState<T>(options.busy ? inject(UiUtils) : null);
+  const state = new LoadState<T>(options.busy ? inject(Busy) : null);
   inject(DestroyRef).onDestroy(() => state.stop());
   return state;
 }

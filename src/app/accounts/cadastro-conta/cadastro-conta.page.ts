@@ -14,7 +14,8 @@ import { firstValueFrom } from 'rxjs';
 import { splitName, MASCARA_TELEFONE, SEXOS } from '../../shared/dados-pessoais';
 import { FormFieldComponent } from '../../shared/form-field/form-field.component';
 import { PendingRegistration, UserProvider } from '../../training';
-import { UiUtils } from '../../ui/ui-utils';
+import { Busy } from '../../ui/busy';
+import { Toasts } from '../../ui/toasts';
 import { InFlight } from '../../ui/in-flight';
 
 export const ERRO_CADASTRO = 'Erro ao fazer o cadastro. Tente mais tarde.';
@@ -61,7 +62,8 @@ export class CadastroContaPage {
   protected readonly envio = new InFlight();
   private readonly users = inject(UserProvider);
   private readonly pending = inject(PendingRegistration);
-  private readonly ui = inject(UiUtils);
+  private readonly busy = inject(Busy);
+  private readonly toasts = inject(Toasts);
   private readonly nav = inject(NavController);
 
   readonly MASCARA_TELEFONE = MASCARA_TELEFONE;
@@ -105,25 +107,25 @@ export class CadastroContaPage {
     let codigo: unknown;
     try {
       const pedido = this.users.getNewUser({ pnome: primeiro, snome: resto, email, senha });
-      codigo = (await this.ui.whileBusy(() => firstValueFrom(pedido)))?.codigo;
+      codigo = (await this.busy.whileBusy(() => firstValueFrom(pedido)))?.codigo;
     } catch (error) {
       console.warn('[cadastro] pedido falhou', String(error));
-      await this.ui.presentToast(ERRO_CADASTRO, 'danger');
+      await this.toasts.presentToast(ERRO_CADASTRO, 'danger');
       return;
     }
 
     switch (codigo) {
       case '0':
-        await this.ui.presentToast(ERRO_CADASTRO, 'danger');
+        await this.toasts.presentToast(ERRO_CADASTRO, 'danger');
         break;
       case '1':
         // Sent once the account has signed in and has an id: the request had no place for them.
         this.pending.remember({ email, phone: telefone, sexo });
-        await this.ui.presentToast('Usuário cadastrado com sucesso!');
+        await this.toasts.presentToast('Usuário cadastrado com sucesso!');
         await this.nav.navigateForward('/login-email');
         break;
       case '2':
-        await this.ui.presentToast('Usuário já cadastrado', 'danger');
+        await this.toasts.presentToast('Usuário já cadastrado', 'danger');
         break;
     }
   }

@@ -2,8 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { NovoUsuario, UserProvider } from '../../training';
-import { UiUtils } from '../../ui/ui-utils';
-import { FakeUi, createTestPlatform, provideTestPlatform, flush } from '../../../testing/fakes';
+import {
+  createTestPlatform,
+  FakeUi,
+  flush,
+  provideFakeUi,
+  provideTestPlatform,
+} from '../../../testing/fakes';
 import { CadastroContaPage, ERRO_CADASTRO, MENSAGENS } from './cadastro-conta.page';
 import { expectWarnings } from '../../../testing/console';
 
@@ -28,7 +33,7 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       provideTestPlatform(createTestPlatform()),
-      { provide: UiUtils, useValue: ui },
+      ...provideFakeUi(ui),
       { provide: UserProvider, useValue: users },
       { provide: NavController, useValue: nav },
     ],

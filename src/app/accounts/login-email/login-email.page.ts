@@ -12,7 +12,9 @@ import { isTrainingUser, recusouLogin, TrainingUser } from '../../core/models';
 import { SignInFlow } from '../../session/sign-in-flow';
 import { FormFieldComponent } from '../../shared/form-field/form-field.component';
 import { AuthProvider, PendingRegistration } from '../../training';
-import { UiUtils } from '../../ui/ui-utils';
+import { Alerts } from '../../ui/alerts';
+import { Busy } from '../../ui/busy';
+import { Toasts } from '../../ui/toasts';
 import { InFlight } from '../../ui/in-flight';
 
 /** E-mail and password sign-in of the training platform. */
@@ -37,7 +39,9 @@ export class LoginEmailPage {
   private readonly auth = inject(AuthProvider);
   private readonly signIn = inject(SignInFlow);
   private readonly pending = inject(PendingRegistration);
-  private readonly ui = inject(UiUtils);
+  private readonly busy = inject(Busy);
+  private readonly alerts = inject(Alerts);
+  private readonly toasts = inject(Toasts);
   private readonly nav = inject(NavController);
 
   readonly form = new FormGroup({
@@ -63,7 +67,7 @@ export class LoginEmailPage {
 
     let resposta: TrainingUser | { codigo: string };
     try {
-      resposta = await this.ui.whileBusy(async () => {
+      resposta = await this.busy.whileBusy(async () => {
         this.signIn.forgetTrainingUser();
         const answer = await firstValueFrom(
           this.auth.getLogin({ email: email.value, password: senha.value }),
@@ -78,19 +82,19 @@ export class LoginEmailPage {
         return user;
       });
     } catch (error) {
-      await this.ui.showAlert('Falha ao Logar', descreverFalha(error));
+      await this.alerts.showAlert('Falha ao Logar', descreverFalha(error));
       return;
     }
 
     if (recusouLogin(resposta)) {
-      await this.ui.presentToast('E-mail ou senha inválidos.', 'danger');
+      await this.toasts.presentToast('E-mail ou senha inválidos.', 'danger');
       return;
     }
     try {
       // The root screen follows this state and opens the tabs.
       await this.signIn.signIn();
     } catch (error) {
-      await this.ui.showAlert('Falha ao Logar', descreverFalha(error));
+      await this.alerts.showAlert('Falha ao Logar', descreverFalha(error));
     }
   }
 

@@ -4,8 +4,13 @@ import { Observable, of, Subject, throwError } from 'rxjs';
 import { AuthenticationService } from '../../session/authentication.service';
 import { TrainingUser } from '../../core/models';
 import { AuthProvider } from '../../training';
-import { UiUtils } from '../../ui/ui-utils';
-import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
+import {
+  createTestPlatform,
+  FakeUi,
+  flush,
+  provideFakeUi,
+  provideTestPlatform,
+} from '../../../testing/fakes';
 import { LoginEmailPage } from './login-email.page';
 import { expectWarnings } from '../../../testing/console';
 
@@ -32,7 +37,7 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       provideTestPlatform(fakes),
-      { provide: UiUtils, useValue: ui },
+      ...provideFakeUi(ui),
       { provide: AuthProvider, useValue: auth },
       { provide: NavController, useValue: nav },
     ],

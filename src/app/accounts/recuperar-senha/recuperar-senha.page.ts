@@ -12,7 +12,8 @@ import { FormFieldComponent } from '../../shared/form-field/form-field.component
 import { emailForm } from '../../shared/sign-in-forms';
 import { AuthProvider, RespostaTexto } from '../../training';
 import { InFlight } from '../../ui/in-flight';
-import { UiUtils } from '../../ui/ui-utils';
+import { Alerts } from '../../ui/alerts';
+import { Toasts } from '../../ui/toasts';
 
 export const FALHA_ENVIO = 'Não foi possível enviar. Tente novamente.';
 
@@ -53,7 +54,8 @@ export function isRecoveryRefusal(resposta: RespostaTexto | null): boolean {
 })
 export class RecuperarSenhaPage {
   private readonly auth = inject(AuthProvider);
-  private readonly ui = inject(UiUtils);
+  private readonly alerts = inject(Alerts);
+  private readonly toasts = inject(Toasts);
   private readonly nav = inject(NavController);
 
   readonly form = emailForm();
@@ -78,12 +80,12 @@ export class RecuperarSenhaPage {
     } catch (error) {
       // Without a word the user would wait for an e-mail that is not coming.
       console.warn('[recuperar senha] pedido falhou', String(error));
-      await this.ui.presentToast(FALHA_ENVIO, 'danger');
+      await this.toasts.presentToast(FALHA_ENVIO, 'danger');
       return;
     }
     if (vazia(resposta)) return;
 
-    await this.ui.retornaMensagem('Recuperação de Senha', resposta?.resposta as string, 'ok');
+    await this.alerts.retornaMensagem('Recuperação de Senha', resposta?.resposta as string, 'ok');
     if (isRecoveryRefusal(resposta)) return;
     await this.nav.navigateBack('/login');
   }

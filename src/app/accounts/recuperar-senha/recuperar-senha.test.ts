@@ -2,8 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { AuthProvider, RespostaTexto } from '../../training';
-import { UiUtils } from '../../ui/ui-utils';
-import { FakeUi, createTestPlatform, provideTestPlatform } from '../../../testing/fakes';
+import {
+  createTestPlatform,
+  FakeUi,
+  provideFakeUi,
+  provideTestPlatform,
+} from '../../../testing/fakes';
 import { FALHA_ENVIO, RecuperarSenhaPage } from './recuperar-senha.page';
 import { expectWarnings } from '../../../testing/console';
 
@@ -25,7 +29,7 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       provideTestPlatform(createTestPlatform()),
-      { provide: UiUtils, useValue: ui },
+      ...provideFakeUi(ui),
       { provide: AuthProvider, useValue: auth },
       { provide: NavController, useValue: nav },
     ],

@@ -116,27 +116,35 @@ export async function startSequence(
   splash.hide().catch(() => undefined);
   await nextTask();
 
-  const { NetworkProvider, AppEvents, NETWORK_OFFLINE, NETWORK_ONLINE, UiUtils } =
-    await import('./events-step');
+  const {
+    NetworkProvider,
+    AppEvents,
+    NETWORK_OFFLINE,
+    NETWORK_ONLINE,
+    Toasts,
+    OverlayLoader,
+    Announcer,
+  } = await import('./events-step');
   const network = injector.get(NetworkProvider);
   const events = injector.get(AppEvents);
-  const ui = injector.get(UiUtils);
+  const toasts = injector.get(Toasts);
   network.initializeNetworkEvents();
   events.subscribe(NETWORK_OFFLINE, () => {
-    void ui.presentToast('Você está offline', 'danger', 5000);
+    void toasts.presentToast('Você está offline', 'danger', 5000);
   });
   events.subscribe(NETWORK_ONLINE, () => {
-    void ui.presentToast('Você está online', 'success', 5000);
+    void toasts.presentToast('Você está online', 'success', 5000);
   });
 
   // Once the first screen is on and idle, not while the start still competes for the main
-  // thread: the overlays the first tap opens (the sign-in's busy indicator) load, and views
-  // watched without a connection go out (and again whenever it comes back); copies of videos
-  // that no download lists are removed.
+  // thread: the overlays the first tap opens (the sign-in's busy indicator) load, the live
+  // region is there before its first words, and views watched without a connection go out (and
+  // again whenever it comes back); copies of videos that no download lists are removed.
   void splashGone
     .then(whenIdle)
     .then(async () => {
-      ui.preload();
+      injector.get(OverlayLoader).preload();
+      injector.get(Announcer).prepare();
       const { ViewQueue } = await import('../../training/data/view-queue');
       injector.get(ViewQueue).start();
       // Copies an app killed mid-download left behind, which no download lists.

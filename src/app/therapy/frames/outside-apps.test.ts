@@ -1,8 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { createTestPlatform, FakeUi, provideTestPlatform } from '../../../testing/fakes';
+import {
+  createTestPlatform,
+  FakeUi,
+  provideFakeUi,
+  provideTestPlatform,
+} from '../../../testing/fakes';
 import { DeviceKind } from '../../platform/device-platform';
 import { OutsideApps, SUPPORT_CHAT_URL } from './outside-apps';
-import { UiUtils } from '../../ui/ui-utils';
 import { WHATSAPP_SUPORTE } from '../../settings';
 
 describe('OutsideApps', () => {
@@ -11,7 +15,7 @@ describe('OutsideApps', () => {
     installed.forEach((app) => fakes.availability.installed.add(app));
     const ui = new FakeUi();
     TestBed.configureTestingModule({
-      providers: [provideTestPlatform(fakes), { provide: UiUtils, useValue: ui }],
+      providers: [provideTestPlatform(fakes), ...provideFakeUi(ui)],
     });
     return { fakes, ui, apps: TestBed.inject(OutsideApps) };
   }

@@ -3,7 +3,7 @@ import { WHATSAPP_SUPORTE } from '../../settings';
 import { APP_AVAILABILITY } from '../../platform/app-availability';
 import { DEVICE_PLATFORM } from '../../platform/device-platform';
 import { SYSTEM_OPENER } from '../../platform/system-opener';
-import { UiUtils } from '../../ui/ui-utils';
+import { Alerts } from '../../ui/alerts';
 
 export interface OutsideApp {
   /** Scheme asked about on iOS. */
@@ -26,7 +26,7 @@ export class OutsideApps {
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly availability = inject(APP_AVAILABILITY);
   private readonly opener = inject(SYSTEM_OPENER);
-  private readonly ui = inject(UiUtils);
+  private readonly alerts = inject(Alerts);
 
   /** Off iOS and Android there is nothing to ask about, and no app is there. */
   async isInstalled(app: OutsideApp): Promise<boolean> {
@@ -40,7 +40,7 @@ export class OutsideApps {
     if (await this.isInstalled(app)) {
       await this.opener.open(url);
     } else {
-      await this.ui.showAlert('Aviso', missingMessage);
+      await this.alerts.showAlert('Aviso', missingMessage);
     }
   }
 

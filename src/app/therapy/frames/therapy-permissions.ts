@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DEVICE_PLATFORM } from '../../platform/device-platform';
 import { PERMISSIONS_SERVICE, PermissionState } from '../../platform/permissions.service';
-import { UiUtils } from '../../ui/ui-utils';
+import { Alerts } from '../../ui/alerts';
 
 export const AVISO_SEM_CAMERA =
   'Este dispositivo não tem uma câmera. Para participar de uma terapia é preciso um dispositivo com câmera.';
@@ -16,14 +16,14 @@ const ignora = (): void => undefined;
 @Injectable({ providedIn: 'root' })
 export class TherapyPermissions {
   private readonly permissions = inject(PERMISSIONS_SERVICE);
-  private readonly ui = inject(UiUtils);
+  private readonly alerts = inject(Alerts);
   private readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
 
   /** Both checks start together; the permission flow waits only for the availability answer. */
   check(): void {
     this.permissions.hasCamera().then((temCamera) => {
       if (!temCamera) {
-        void this.ui.showAlert('Aviso', AVISO_SEM_CAMERA);
+        void this.alerts.showAlert('Aviso', AVISO_SEM_CAMERA);
       }
     }, ignora);
     this.permissions
@@ -71,7 +71,7 @@ export class TherapyPermissions {
     await pede().catch(ignora);
     try {
       if ((await estado()) !== 'granted') {
-        await this.ui.showAlert('Aviso', aviso);
+        await this.alerts.showAlert('Aviso', aviso);
       }
     } catch (erro) {
       console.warn('[terapia] estado da permissão indisponível', erro);

@@ -2,7 +2,7 @@ import { computed, inject, signal } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 import { TrainingStore } from './training-store';
 import { LoadState } from '../../ui/load-state';
-import { BusyIndicator } from '../../ui/ui-utils';
+import { BusyIndicator } from '../../ui/busy';
 import { TrackCache } from './track-cache';
 import { CatalogueRequest } from './catalogue-request';
 import { TrackEntry, TrainingId } from './track-records';

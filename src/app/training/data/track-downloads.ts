@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { TrainingStore } from './training-store';
-import type { UiUtils } from '../../ui/ui-utils';
+import type { Alerts } from '../../ui/alerts';
 import { DiskFull, isAbort, MEDIA_DOWNLOADS } from '../../platform/media-downloads';
 import { isDownloadableAddress } from './download-address';
 import { Track, TrainingId, videosInOrder } from './track-records';
@@ -54,7 +54,7 @@ export function readableSize(bytes: number): string {
 }
 
 /** "Remover" asks first: the videos would have to be fetched again, with a connection. */
-export function confirmRemoval(ui: Pick<UiUtils, 'confirmar'>, nome: string): Promise<boolean> {
+export function confirmRemoval(ui: Pick<Alerts, 'confirmar'>, nome: string): Promise<boolean> {
   return ui.confirmar(
     'Remover download?',
     `Os vídeos de "${nome}" saem do aparelho; para assistir sem internet será preciso baixá-los de novo.`,

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DEVICE_PLATFORM } from '../../../platform/device-platform';
 import { SignOut } from '../../../session/sign-out';
 import { InFlight } from '../../../ui/in-flight';
-import { UiUtils } from '../../../ui/ui-utils';
+import { Alerts } from '../../../ui/alerts';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
 import { emailForm, signInForm } from '../../../shared/sign-in-forms';
 
@@ -19,7 +19,7 @@ import { emailForm, signInForm } from '../../../shared/sign-in-forms';
 })
 export class TlEmailPage {
   private readonly signOut = inject(SignOut);
-  private readonly ui = inject(UiUtils);
+  private readonly alerts = inject(Alerts);
   private readonly nav = inject(NavController);
 
   readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
@@ -45,7 +45,7 @@ export class TlEmailPage {
       return;
     }
     if (this.loginForm.invalid) {
-      await this.ui.showAlert('Erro ao efetuar login', 'Verifique os dados e tente novamente');
+      await this.alerts.showAlert('Erro ao efetuar login', 'Verifique os dados e tente novamente');
     }
   }
 

@@ -1,10 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../../testing/fakes';
+import {
+  createTestPlatform,
+  FakeUi,
+  flush,
+  provideFakeUi,
+  provideTestPlatform,
+} from '../../../../testing/fakes';
 import { AuthenticationService } from '../../../session/authentication.service';
 import { TlAccountService } from '../../teralume-api/tl-account.service';
-import { UiUtils } from '../../../ui/ui-utils';
 import { TlEmailPage } from './tl-email.page';
 
 async function renderizar() {
@@ -21,7 +26,7 @@ async function renderizar() {
   TestBed.configureTestingModule({
     providers: [
       provideTestPlatform(fakes),
-      { provide: UiUtils, useValue: ui },
+      ...provideFakeUi(ui),
       { provide: TlAccountService, useValue: account },
       { provide: NavController, useValue: nav },
       provideRouter([]),

@@ -4,14 +4,14 @@ import { PlatformUser, SignedInUser } from '../../../core/models';
 import { SUPPORT_CHAT_URL } from '../../frames/outside-apps';
 import { DeviceKind } from '../../../platform/device-platform';
 import { TlAccountService } from '../../teralume-api/tl-account.service';
-import { UiUtils } from '../../../ui/ui-utils';
 import { INSTAGRAM_PERFIL, URL_BASE } from '../../../settings';
 import {
-  FakeUi,
-  TestPlatform,
   createTestPlatform,
+  FakeUi,
   flush,
+  provideFakeUi,
   provideTestPlatform,
+  TestPlatform,
 } from '../../../../testing/fakes';
 import { TERAPIA_SEM_CONTA, TlHomePage } from './tl-home.page';
 import { expectWarnings } from '../../../../testing/console';
@@ -55,7 +55,7 @@ function setup({ kind = 'android', usuario = USUARIO, completo = COMPLETO }: Set
   TestBed.configureTestingModule({
     providers: [
       provideTestPlatform(fakes),
-      { provide: UiUtils, useValue: ui },
+      ...provideFakeUi(ui),
       { provide: TlAccountService, useValue: account },
     ],
   });

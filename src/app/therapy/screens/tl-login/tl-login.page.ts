@@ -10,7 +10,8 @@ import { DEVICE_PLATFORM } from '../../../platform/device-platform';
 import { IN_APP_BROWSER } from '../../../platform/in-app-browser.service';
 import { SignInFlow } from '../../../session/sign-in-flow';
 import { TlAccountService } from '../../teralume-api/tl-account.service';
-import { BusyHandle, UiUtils } from '../../../ui/ui-utils';
+import { Alerts } from '../../../ui/alerts';
+import { Busy, BusyHandle } from '../../../ui/busy';
 import { URL_CADASTRO } from '../../../settings';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
 import { StartIconComponent } from '../../../shared/start-icon/start-icon.component';
@@ -40,7 +41,8 @@ function temRegistroDeTreino(valor: PlatformUser['loginNuvalis']): valor is Trai
 export class TlLoginPage {
   private readonly account = inject(TlAccountService);
   private readonly signIn = inject(SignInFlow);
-  private readonly ui = inject(UiUtils);
+  private readonly busy = inject(Busy);
+  private readonly alerts = inject(Alerts);
   private readonly nav = inject(NavController);
   private readonly browser = inject(IN_APP_BROWSER);
 
@@ -85,11 +87,11 @@ export class TlLoginPage {
     this.usuario.set(login);
     this.senha.set(senha);
     if (this.loginForm.invalid) {
-      await this.ui.showAlert('Erro ao logar', 'Verifique os dados e tente novamente');
+      await this.alerts.showAlert('Erro ao logar', 'Verifique os dados e tente novamente');
       return;
     }
 
-    await this.ui.whileBusy(async (busy) => {
+    await this.busy.whileBusy(async (busy) => {
       let resposta: PlatformUser;
       try {
         resposta = await this.account.loginSuperApp(login, senha);
@@ -117,7 +119,7 @@ export class TlLoginPage {
     await this.signIn.rememberPlatformAnswer(resposta);
 
     if (resposta.error_msg) {
-      await this.ui.showAlert(
+      await this.alerts.showAlert(
         'Erro ao efetuar login',
         'Login ou senha inválidos.\nVerifique os dados e tente novamente',
       );
@@ -127,7 +129,7 @@ export class TlLoginPage {
 
     if (!temRegistroDeTreino(resposta.loginNuvalis)) {
       // Without a training record the app has nothing to open.
-      await this.ui.showAlert(
+      await this.alerts.showAlert(
         'Erro ao efetuar login',
         'Erro ao efetuar login na plataforma de inteligência emocional.\nVerifique os dados e tente novamente',
       );
@@ -172,15 +174,23 @@ export class TlLoginPage {
     const email = this.loginFormEmail.controls.email.value;
     this.email.set(email);
     if (this.loginFormEmail.invalid) {
-      await this.ui.showAlert('Erro ao cadastrar e-mail', 'Verifique os dados e tente novamente');
+      await this.alerts.showAlert(
+        'Erro ao cadastrar e-mail',
+        'Verifique os dados e tente novamente',
+      );
       return;
     }
 
     let resposta: PlatformUser;
     try {
-      resposta = await this.ui.whileBusy(() => this.account.cadastrarEmail(this.usuario(), email));
+      resposta = await this.busy.whileBusy(() =>
+        this.account.cadastrarEmail(this.usuario(), email),
+      );
     } catch {
-      await this.ui.showAlert('Erro ao cadastrar e-mail', 'Verifique os dados e tente novamente');
+      await this.alerts.showAlert(
+        'Erro ao cadastrar e-mail',
+        'Verifique os dados e tente novamente',
+      );
       return;
     }
 
@@ -220,6 +230,6 @@ export class TlLoginPage {
 
   private async falhaNoLogin(busy?: BusyHandle): Promise<void> {
     await busy?.close();
-    await this.ui.showAlert('Erro ao efetuar login', 'Verifique os dados e tente novamente');
+    await this.alerts.showAlert('Erro ao efetuar login', 'Verifique os dados e tente novamente');
   }
 }

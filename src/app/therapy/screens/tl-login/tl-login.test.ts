@@ -3,17 +3,17 @@ import type { AppStorageKey } from '../../../core/stored-keys';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
-  FakeUi,
-  TestPlatform,
   createTestPlatform,
+  FakeUi,
   flush,
+  provideFakeUi,
   provideTestPlatform,
+  TestPlatform,
 } from '../../../../testing/fakes';
 import { AuthenticationService } from '../../../session/authentication.service';
 import { PlatformUser } from '../../../core/models';
 import { StorageProvider } from '../../../core/storage.provider';
 import { TlAccountService } from '../../teralume-api/tl-account.service';
-import { UiUtils } from '../../../ui/ui-utils';
 import { URL_CADASTRO } from '../../../settings';
 import { TlLoginPage } from './tl-login.page';
 
@@ -56,7 +56,7 @@ function preparar(kind: 'web' | 'ios' = 'web'): Ambiente {
   TestBed.configureTestingModule({
     providers: [
       provideTestPlatform(fakes),
-      { provide: UiUtils, useValue: ui },
+      ...provideFakeUi(ui),
       { provide: TlAccountService, useValue: account },
       { provide: NavController, useValue: nav },
       provideRouter([]),

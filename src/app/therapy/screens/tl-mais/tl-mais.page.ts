@@ -14,7 +14,7 @@ import { ANALYTICS_SERVICE } from '../../../platform/analytics.service';
 import { APP_INFO_SERVICE } from '../../../platform/app-info.service';
 import { SignOut } from '../../../session/sign-out';
 import { SignedInAccount } from '../../../session/signed-in-account';
-import { UiUtils } from '../../../ui/ui-utils';
+import { Alerts } from '../../../ui/alerts';
 
 export const SEM_WHATSAPP =
   'Para acessar o WhatsApp é preciso ter o aplicativo instalado. Providencie a instalação.';
@@ -57,7 +57,7 @@ export class TlMaisPage implements ViewWillEnter {
   private readonly appInfo = inject(APP_INFO_SERVICE);
   private readonly analytics = inject(ANALYTICS_SERVICE);
   private readonly outsideApps = inject(OutsideApps);
-  private readonly ui = inject(UiUtils);
+  private readonly alerts = inject(Alerts);
   private readonly signOut = inject(SignOut);
   private readonly account = inject(SignedInAccount);
   private readonly nav = inject(NavController);
@@ -90,7 +90,7 @@ export class TlMaisPage implements ViewWillEnter {
 
   /** After the confirmation, the sign-out that wipes the stored records first. */
   async logout(): Promise<void> {
-    if (!(await this.ui.confirmar('Sair', 'Tem certeza que deseja sair?'))) {
+    if (!(await this.alerts.confirmar('Sair', 'Tem certeza que deseja sair?'))) {
       return;
     }
     try {
@@ -101,6 +101,6 @@ export class TlMaisPage implements ViewWillEnter {
   }
 
   showAlert(header: string, message: string): Promise<void> {
-    return this.ui.showAlert(header, message);
+    return this.alerts.showAlert(header, message);
   }
 }

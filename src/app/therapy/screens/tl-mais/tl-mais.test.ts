@@ -1,8 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { AUTH_MARKER, AuthenticationService } from '../../../session/authentication.service';
 import { SUPPORT_CHAT_URL } from '../../frames/outside-apps';
-import { UiUtils } from '../../../ui/ui-utils';
-import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../../testing/fakes';
+import {
+  createTestPlatform,
+  FakeUi,
+  flush,
+  provideFakeUi,
+  provideTestPlatform,
+} from '../../../../testing/fakes';
 import { TlMaisPage } from './tl-mais.page';
 
 function setup(usuario: object | null = { login: 'maria', funcionalidades: [] }) {
@@ -18,7 +23,7 @@ function setup(usuario: object | null = { login: 'maria', funcionalidades: [] })
     if (value !== null) fakes.storage.data.set(key, value);
   }
   TestBed.configureTestingModule({
-    providers: [provideTestPlatform(fakes), { provide: UiUtils, useValue: ui }],
+    providers: [provideTestPlatform(fakes), ...provideFakeUi(ui)],
   });
   const auth = TestBed.inject(AuthenticationService);
   auth.authenticationState.next(true);

@@ -7,7 +7,8 @@ import { DEVICE_PLATFORM } from '../../../platform/device-platform';
 import { IN_APP_BROWSER } from '../../../platform/in-app-browser.service';
 import { InFlight } from '../../../ui/in-flight';
 import { RecoveryAnswer, TlAccountService } from '../../teralume-api/tl-account.service';
-import { UiUtils } from '../../../ui/ui-utils';
+import { Alerts } from '../../../ui/alerts';
+import { Busy } from '../../../ui/busy';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
 import { signInField } from '../../../shared/sign-in-forms';
 import { URL_CADASTRO_RECUPERACAO } from '../../../settings';
@@ -21,7 +22,8 @@ import { URL_CADASTRO_RECUPERACAO } from '../../../settings';
 })
 export class TlRecuperarSenhaPage {
   private readonly account = inject(TlAccountService);
-  private readonly ui = inject(UiUtils);
+  private readonly busy = inject(Busy);
+  private readonly alerts = inject(Alerts);
   private readonly nav = inject(NavController);
   private readonly browser = inject(IN_APP_BROWSER);
 
@@ -40,16 +42,19 @@ export class TlRecuperarSenhaPage {
     this.didSubmit.set(true);
     if (this.recuperaSenhaForm.invalid) {
       // Nobody tried to sign in here: the title says what is missing.
-      await this.ui.showAlert('Login não informado', 'Verifique os dados e tente novamente');
+      await this.alerts.showAlert('Login não informado', 'Verifique os dados e tente novamente');
       return;
     }
 
     const login = this.recuperaSenhaForm.controls.login.value;
     let resposta: RecoveryAnswer;
     try {
-      resposta = await this.ui.whileBusy(() => this.account.recuperarSenha(login));
+      resposta = await this.busy.whileBusy(() => this.account.recuperarSenha(login));
     } catch {
-      await this.ui.showAlert('Erro ao recuperar senha', 'Verifique os dados e tente novamente');
+      await this.alerts.showAlert(
+        'Erro ao recuperar senha',
+        'Verifique os dados e tente novamente',
+      );
       return;
     }
 
@@ -59,12 +64,12 @@ export class TlRecuperarSenhaPage {
         resposta.error_msg === 'USUARIONAOENCONTRADO'
           ? 'Usuário não encontrado com o login ' + login
           : 'Verifique os dados e tente novamente';
-      await this.ui.showAlert('Erro ao recuperar senha', mensagem);
+      await this.alerts.showAlert('Erro ao recuperar senha', mensagem);
       return;
     }
 
     // The alert stays up over the sign-in screen; the user closes it there.
-    this.ui
+    this.alerts
       .showAlert(
         'Sucesso',
         'Sua senha foi enviada para seu e-mail. Verifique seu e-mail para recuperar a senha.',

@@ -1,9 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../../testing/fakes';
+import {
+  createTestPlatform,
+  FakeUi,
+  flush,
+  provideFakeUi,
+  provideTestPlatform,
+} from '../../../../testing/fakes';
 import { RecoveryAnswer, TlAccountService } from '../../teralume-api/tl-account.service';
-import { UiUtils } from '../../../ui/ui-utils';
 import { URL_CADASTRO_RECUPERACAO } from '../../../settings';
 import { TlRecuperarSenhaPage } from './tl-recuperar-senha.page';
 
@@ -34,7 +39,7 @@ async function renderizar() {
   TestBed.configureTestingModule({
     providers: [
       provideTestPlatform(fakes),
-      { provide: UiUtils, useValue: ui },
+      ...provideFakeUi(ui),
       { provide: TlAccountService, useValue: account },
       { provide: NavController, useValue: nav },
       provideRouter([]),

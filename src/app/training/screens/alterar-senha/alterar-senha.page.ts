@@ -14,7 +14,9 @@ import { recusouLogin, TrainingUser } from '../../../core/models';
 import { SignedInAccount } from '../../../session/signed-in-account';
 import { TrainingStore } from '../../data/training-store';
 import { AuthProvider } from '../../api/auth.provider';
-import { BusyHandle, UiUtils } from '../../../ui/ui-utils';
+import { Alerts } from '../../../ui/alerts';
+import { Busy, BusyHandle } from '../../../ui/busy';
+import { Toasts } from '../../../ui/toasts';
 import { InFlight } from '../../../ui/in-flight';
 
 export const SENHA_ATUAL_INVALIDA = 'Senha atual inválida.';
@@ -51,7 +53,9 @@ export class AlterarSenhaPage {
   protected readonly envio = new InFlight();
   private readonly store = inject(TrainingStore);
   private readonly auth = inject(AuthProvider);
-  private readonly ui = inject(UiUtils);
+  private readonly busy = inject(Busy);
+  private readonly alerts = inject(Alerts);
+  private readonly toasts = inject(Toasts);
   private readonly nav = inject(NavController);
 
   readonly user = this.store.getLocalUser();
@@ -98,7 +102,7 @@ export class AlterarSenhaPage {
 
     const { email, iduser } = this.user;
     // One indicator over both requests: it stays up from the check to the change.
-    await this.ui.whileBusy(async (busy) => {
+    await this.busy.whileBusy(async (busy) => {
       const verificacao = await this.login(email, senhaatual, busy);
       if (verificacao === null) return;
 
@@ -129,7 +133,7 @@ export class AlterarSenhaPage {
         console.warn('[alterar senha] troca falhou', String(error));
       }
       await busy.close();
-      await this.ui.presentToast(mensagem, cor);
+      await this.toasts.presentToast(mensagem, cor);
       await this.nav.back();
     });
   }
@@ -156,6 +160,6 @@ export class AlterarSenhaPage {
   }
 
   showAlert(header: string, message: string): Promise<void> {
-    return this.ui.showAlert(header, message);
+    return this.alerts.showAlert(header, message);
   }
 }

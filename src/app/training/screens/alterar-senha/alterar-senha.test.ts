@@ -2,8 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { AuthProvider } from '../../api/auth.provider';
-import { UiUtils } from '../../../ui/ui-utils';
-import { FakeUi, createTestPlatform, provideTestPlatform, flush } from '../../../../testing/fakes';
+import {
+  createTestPlatform,
+  FakeUi,
+  flush,
+  provideFakeUi,
+  provideTestPlatform,
+} from '../../../../testing/fakes';
 import {
   AlterarSenhaPage,
   FALHA_ALTERACAO,
@@ -45,7 +50,7 @@ function setup(user: object | null = USER, plataforma = false) {
   TestBed.configureTestingModule({
     providers: [
       provideTestPlatform(fakes),
-      { provide: UiUtils, useValue: ui },
+      ...provideFakeUi(ui),
       { provide: AuthProvider, useValue: auth },
       { provide: NavController, useValue: nav },
     ],

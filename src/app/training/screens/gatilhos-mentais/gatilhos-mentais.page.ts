@@ -18,7 +18,9 @@ import { mic, play, stop } from 'ionicons/icons';
 import { AudioObject, AUDIO_SERVICE } from '../../../platform/audio.service';
 import { TrackEntry, TrainingId } from '../../data/track-records';
 import { FALHA_GRAVACAO, libraryTriggerName, TriggerStore } from '../../data/triggers';
-import { UiUtils } from '../../../ui/ui-utils';
+import { Alerts } from '../../../ui/alerts';
+import { Busy } from '../../../ui/busy';
+import { Toasts } from '../../../ui/toasts';
 import { NENHUMA_TRILHA, Refresher, TrackCatalogue } from '../../data/track-catalogue';
 import type { TrainingUserId } from '../../../core/models';
 import { LoadStatusComponent } from '../../../shared/load-status/load-status.component';
@@ -63,9 +65,10 @@ interface Held {
 export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
   private readonly triggers = inject(TriggerStore);
   private readonly audioService = inject(AUDIO_SERVICE);
-  private readonly ui = inject(UiUtils);
+  private readonly alerts = inject(Alerts);
+  private readonly toasts = inject(Toasts);
   /** The catalogue's own lists, fetch and search, on this screen's cards. */
-  private readonly catalogo = new TrackCatalogue(this.ui);
+  private readonly catalogo = new TrackCatalogue(inject(Busy));
   readonly semResultado = this.catalogo.semResultado;
   readonly NENHUMA_TRILHA = NENHUMA_TRILHA;
 
@@ -161,7 +164,7 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
     try {
       await audio.startRecord();
     } catch {
-      await this.ui.presentToast(FALHA_GRAVACAO, 'danger');
+      await this.toasts.presentToast(FALHA_GRAVACAO, 'danger');
       return;
     }
     this.change(card, { recording: true });
@@ -181,10 +184,10 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
     try {
       await this.finishRecording({ ...held, idTrilha });
     } catch {
-      await this.ui.presentToast(FALHA_GRAVACAO, 'danger');
+      await this.toasts.presentToast(FALHA_GRAVACAO, 'danger');
       return;
     }
-    await this.ui.presentToast(GATILHO_GRAVADO);
+    await this.toasts.presentToast(GATILHO_GRAVADO);
   }
 
   private async finishRecording(held: Held): Promise<void> {
@@ -218,7 +221,7 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
     }
     const record = await this.triggers.read(idTrilha);
     if (!record) {
-      await this.ui.showAlert('Aviso', SEM_GATILHO);
+      await this.alerts.showAlert('Aviso', SEM_GATILHO);
       return;
     }
     this.change(card, { playing: true });

@@ -3,8 +3,13 @@ import { of, throwError } from 'rxjs';
 import { TrainingStore } from '../../data/training-store';
 import { trackClient } from '../../../../testing/training';
 import { TrackProvider } from '../../api/track.provider';
-import { UiUtils } from '../../../ui/ui-utils';
-import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../../testing/fakes';
+import {
+  createTestPlatform,
+  FakeUi,
+  flush,
+  provideFakeUi,
+  provideTestPlatform,
+} from '../../../../testing/fakes';
 import trilhasDoStandIn from '../../../../testing/stand-in/gettrilhasandroid.json';
 import { GATILHO_GRAVADO, GatilhosMentaisPage, SEM_GATILHO } from './gatilhos-mentais.page';
 
@@ -22,7 +27,7 @@ function setup({ trilhas = of<unknown>(trilhasDoStandIn) } = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideTestPlatform(fakes),
-      { provide: UiUtils, useValue: ui },
+      ...provideFakeUi(ui),
       { provide: TrackProvider, useValue: trackClient({ getTrilhas }) },
     ],
   });

@@ -26,7 +26,7 @@ import { TrackCache } from '../../data/track-cache';
 import { Track, trackSummary } from '../../data/track-records';
 import { TrackNavigation } from '../../data/track-navigation';
 import { CardAction, trackAction } from '../../data/track-progress';
-import { UiUtils } from '../../../ui/ui-utils';
+import { MessagesFile } from '../../../ui/messages';
 import { PACOTE_EDICAO_PRINCIPAL } from '../../../settings';
 import { TrackCatalogue } from '../../data/track-catalogue';
 import { ARROW_TARGETS, chooseHomeMessage, HomeChoice } from './home-message';
@@ -58,7 +58,7 @@ export const TRILHA_NAME_KEY = 'trilhaName';
   ],
 })
 export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
-  private readonly ui = inject(UiUtils);
+  private readonly messages = inject(MessagesFile);
   private readonly dayStatus = inject(DayStatus);
   private readonly appStorage = inject(AppStorage);
   private readonly store = inject(TrainingStore);
@@ -106,7 +106,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
   async getMessage(): Promise<void> {
     let titulos: Record<string, string>;
     try {
-      titulos = (await firstValueFrom(this.ui.getMessages())).rotulo.titulo;
+      titulos = (await firstValueFrom(this.messages.getMessages())).rotulo.titulo;
     } catch {
       // Without the texts the day's list is left alone, so the reset waits for a read that works.
       return;

@@ -7,9 +7,14 @@ import { DAY_FLAGS, DayStatus } from '../../data/day-status';
 import { TrainingStore } from '../../data/training-store';
 import { trackClient } from '../../../../testing/training';
 import { TrackProvider } from '../../api/track.provider';
-import { UiUtils } from '../../../ui/ui-utils';
 import { PACOTE_EDICAO_PRINCIPAL } from '../../../settings';
-import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../../testing/fakes';
+import {
+  createTestPlatform,
+  FakeUi,
+  flush,
+  provideFakeUi,
+  provideTestPlatform,
+} from '../../../../testing/fakes';
 import trilhasDoStandIn from '../../../../testing/stand-in/gettrilhasandroid.json';
 import { chooseHomeMessage } from './home-message';
 import { DEFAULT_AVATAR, HomePage } from './home.page';
@@ -71,7 +76,7 @@ function setup({
   TestBed.configureTestingModule({
     providers: [
       provideTestPlatform(fakes),
-      { provide: UiUtils, useValue: ui },
+      ...provideFakeUi(ui),
       { provide: TrackProvider, useValue: trackClient({ getTrilhas }) },
       { provide: NavController, useValue: nav },
     ],

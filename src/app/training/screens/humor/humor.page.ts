@@ -16,7 +16,9 @@ import { HumorAnswer, HumorProvider, HumorQuestion } from '../../api/humor.provi
 import { InFlight } from '../../../ui/in-flight';
 import { FALHA_AO_SALVAR, SALVO } from '../../../ui/save-texts';
 import { loadState } from '../../../ui/load-state';
-import { UiUtils } from '../../../ui/ui-utils';
+import { Alerts } from '../../../ui/alerts';
+import { Busy } from '../../../ui/busy';
+import { Toasts } from '../../../ui/toasts';
 import { ANSWER_SCALE } from '../../../shared/mood-scale/mood-pictures';
 import { MoodAndTextComponent } from '../../../shared/mood-scale/mood-and-text.component';
 import { MoodScaleComponent } from '../../../shared/mood-scale/mood-scale.component';
@@ -90,7 +92,9 @@ export function montarCheckIn(
 })
 export class HumorPage implements ViewWillEnter {
   private readonly humor = inject(HumorProvider);
-  private readonly ui = inject(UiUtils);
+  private readonly busy = inject(Busy);
+  private readonly alerts = inject(Alerts);
+  private readonly toasts = inject(Toasts);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly dayStatus = inject(DayStatus);
@@ -146,15 +150,15 @@ export class HumorPage implements ViewWillEnter {
       this.faltaSorriso.set(checkIn.semSorriso);
       // "Salvar" sits below the questions: bring the pictures and their message into view.
       if (checkIn.semSorriso) void this.conteudo()?.scrollToTop(300);
-      if (checkIn.semResposta) await this.ui.showAlert('Aviso', INCOMPLETO);
+      if (checkIn.semResposta) await this.alerts.showAlert('Aviso', INCOMPLETO);
       return;
     }
 
     try {
-      await this.ui.whileBusy(() => firstValueFrom(this.humor.setHumorQuestions(checkIn)));
+      await this.busy.whileBusy(() => firstValueFrom(this.humor.setHumorQuestions(checkIn)));
     } catch {
       // Nothing was recorded: the answers stay so that "Salvar" can be pressed again.
-      void this.ui.presentToast(FALHA_AO_SALVAR, 'danger');
+      void this.toasts.presentToast(FALHA_AO_SALVAR, 'danger');
       return;
     }
 
@@ -162,7 +166,7 @@ export class HumorPage implements ViewWillEnter {
     this.dayStatus
       .addFlag(DAY_FLAGS.humor)
       .catch((error) => console.warn('[humor] statusHome não atualizado', error));
-    void this.ui.presentToast(SALVO);
+    void this.toasts.presentToast(SALVO);
     // Back to the screen that opened the check-in (the profile menu, the training home); the
     // home only when it was opened by its address.
     if (this.outlet?.canGoBack()) await this.outlet.pop();

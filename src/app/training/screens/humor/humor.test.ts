@@ -8,9 +8,14 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { createTestPlatform, FakeUi, flush, provideTestPlatform } from '../../../../testing/fakes';
+import {
+  createTestPlatform,
+  FakeUi,
+  flush,
+  provideFakeUi,
+  provideTestPlatform,
+} from '../../../../testing/fakes';
 import { AppEvents } from '../../../core/app-events';
-import { UiUtils } from '../../../ui/ui-utils';
 import { FALHA_AO_SALVAR, SALVO } from '../../../ui/save-texts';
 import { HOME, HumorPage, INCOMPLETO, SEM_SORRISO } from './humor.page';
 
@@ -39,7 +44,7 @@ async function abrir(perguntas: unknown = TRES_PERGUNTAS, anterior = false) {
       provideTestPlatform(fakes),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: UiUtils, useValue: ui },
+      ...provideFakeUi(ui),
       { provide: NavController, useValue: nav },
     ],
   });

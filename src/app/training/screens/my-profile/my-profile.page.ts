@@ -29,7 +29,8 @@ import {
 } from '../../../shared/dados-pessoais';
 import { TrainingStore } from '../../data/training-store';
 import { UserProvider } from '../../api/user.provider';
-import { UiUtils } from '../../../ui/ui-utils';
+import { Busy } from '../../../ui/busy';
+import { Toasts } from '../../../ui/toasts';
 import { InFlight } from '../../../ui/in-flight';
 
 export const FILHOS = [
@@ -119,7 +120,8 @@ export class MyProfilePage {
   protected readonly envio = new InFlight();
   private readonly store = inject(TrainingStore);
   private readonly users = inject(UserProvider);
-  private readonly ui = inject(UiUtils);
+  private readonly busy = inject(Busy);
+  private readonly toasts = inject(Toasts);
   private readonly nav = inject(NavController);
 
   readonly MASCARA_TELEFONE = MASCARA_TELEFONE;
@@ -230,7 +232,7 @@ export class MyProfilePage {
 
     let resposta: TrainingUser | null;
     try {
-      resposta = await this.ui.whileBusy(() =>
+      resposta = await this.busy.whileBusy(() =>
         firstValueFrom(this.users.getUpdateUsuario(valores)),
       );
     } catch (error) {
@@ -242,7 +244,7 @@ export class MyProfilePage {
     // The platform saved the data only when it answers with the user's record.
     if (resposta === null) return;
     this.store.setLocalUser(resposta);
-    await this.ui.presentToast('Alteração salva com sucesso!');
+    await this.toasts.presentToast('Alteração salva com sucesso!');
     await this.nav.back();
   }
 }

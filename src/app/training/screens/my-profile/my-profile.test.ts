@@ -4,8 +4,13 @@ import { map, Observable, of, Subject, throwError } from 'rxjs';
 import { toTrainingUser, TrainingUser } from '../../../core/models';
 import { TrainingStore } from '../../data/training-store';
 import { AtualizacaoUsuario, UserProvider } from '../../api/user.provider';
-import { UiUtils } from '../../../ui/ui-utils';
-import { FakeUi, createTestPlatform, provideTestPlatform, flush } from '../../../../testing/fakes';
+import {
+  createTestPlatform,
+  FakeUi,
+  flush,
+  provideFakeUi,
+  provideTestPlatform,
+} from '../../../../testing/fakes';
 import {
   CPF_FALTA,
   CPF_INVALIDO,
@@ -47,7 +52,7 @@ function setup(user: TrainingUser | null = FABIO) {
   TestBed.configureTestingModule({
     providers: [
       provideTestPlatform(createTestPlatform()),
-      { provide: UiUtils, useValue: ui },
+      ...provideFakeUi(ui),
       {
         provide: UserProvider,
         // The server's replies, read as the client reads them.

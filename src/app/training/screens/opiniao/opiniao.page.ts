@@ -12,7 +12,7 @@ import { TrainingStore } from '../../data/training-store';
 import { TrainingProvider } from '../../api/training.provider';
 import { InFlight } from '../../../ui/in-flight';
 import { SALVO } from '../../../ui/save-texts';
-import { UiUtils } from '../../../ui/ui-utils';
+import { Toasts } from '../../../ui/toasts';
 import { MoodAndTextComponent } from '../../../shared/mood-scale/mood-and-text.component';
 
 export const FALHA = 'Falha ao enviar sua opinião';
@@ -70,7 +70,7 @@ export const SEM_NOTA = 'Escolha uma carinha para avaliar o aplicativo.';
 })
 export class OpiniaoPage {
   private readonly training = inject(TrainingProvider);
-  private readonly ui = inject(UiUtils);
+  private readonly toasts = inject(Toasts);
   private readonly nav = inject(NavController);
 
   private readonly iduser = inject(TrainingStore).trainingUserId();
@@ -109,10 +109,10 @@ export class OpiniaoPage {
         }),
       );
     } catch {
-      void this.ui.presentToast(FALHA, 'danger');
+      void this.toasts.presentToast(FALHA, 'danger');
       return;
     }
-    void this.ui.presentToast(SALVO);
+    void this.toasts.presentToast(SALVO);
     this.nav.back();
   }
 }

@@ -6,8 +6,13 @@ import {
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { createTestPlatform, FakeUi, flush, provideTestPlatform } from '../../../../testing/fakes';
-import { UiUtils } from '../../../ui/ui-utils';
+import {
+  createTestPlatform,
+  FakeUi,
+  flush,
+  provideFakeUi,
+  provideTestPlatform,
+} from '../../../../testing/fakes';
 import { SALVO } from '../../../ui/save-texts';
 import { FALHA, OpiniaoPage, SEM_NOTA } from './opiniao.page';
 
@@ -26,7 +31,7 @@ function abrir() {
       provideTestPlatform(createTestPlatform()),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: UiUtils, useValue: ui },
+      ...provideFakeUi(ui),
       { provide: NavController, useValue: nav },
     ],
   });

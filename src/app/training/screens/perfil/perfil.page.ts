@@ -31,7 +31,7 @@ import { SignOut } from '../../../session/sign-out';
 import { LOGO_PRINCIPAL, editionLogo, textoDoLogo } from '../../../core/edition';
 import { APP_INFO_SERVICE } from '../../../platform/app-info.service';
 import { SIGN_IN_KEYS } from '../../../session/sign-in-keys';
-import { UiUtils } from '../../../ui/ui-utils';
+import { Alerts } from '../../../ui/alerts';
 import {
   confirmRemoval,
   DownloadedTrack,
@@ -105,7 +105,7 @@ export class PerfilPage {
   private readonly appInfo = inject(APP_INFO_SERVICE);
   private readonly signOut = inject(SignOut);
   private readonly nav = inject(NavController);
-  private readonly ui = inject(UiUtils);
+  private readonly alerts = inject(Alerts);
   /** The tracks kept for watching without a connection, each with its size. */
   protected readonly downloads = inject(TrackDownloads);
   protected readonly size = readableSize;
@@ -163,7 +163,7 @@ export class PerfilPage {
   }
 
   async removeDownload(track: DownloadedTrack): Promise<void> {
-    if (!(await confirmRemoval(this.ui, track.nome))) return;
+    if (!(await confirmRemoval(this.alerts, track.nome))) return;
     await this.downloads.remove(track.idTrilha);
   }
 

@@ -18,7 +18,9 @@ import { TrainingStore } from '../../data/training-store';
 import { perfilCompleto, ProfileQuestion, QuestionProvider } from '../../api/question.provider';
 import { loadState } from '../../../ui/load-state';
 import { InFlight } from '../../../ui/in-flight';
-import { UiUtils } from '../../../ui/ui-utils';
+import { Alerts } from '../../../ui/alerts';
+import { Busy } from '../../../ui/busy';
+import { Toasts } from '../../../ui/toasts';
 import { LoadStatusComponent } from '../../../shared/load-status/load-status.component';
 
 export interface OpcaoResposta {
@@ -87,7 +89,9 @@ export function opcoesEmOrdem(step: ProfileQuestion | null): OpcaoResposta[] {
 export class PerguntasPage implements ViewWillEnter {
   private readonly questions = inject(QuestionProvider);
   private readonly storage = inject(TrainingStore);
-  private readonly ui = inject(UiUtils);
+  private readonly busy = inject(Busy);
+  private readonly alerts = inject(Alerts);
+  private readonly toasts = inject(Toasts);
   private readonly nav = inject(NavController);
   // One answer at a time: a tap on another card while one is being sent opens nothing.
   private readonly answering = new InFlight();
@@ -138,7 +142,7 @@ export class PerguntasPage implements ViewWillEnter {
     if (!step) {
       return;
     }
-    const confirmado = await this.ui.confirmar(CABECALHO_CONFIRMACAO + opcao.resposta, '', {
+    const confirmado = await this.alerts.confirmar(CABECALHO_CONFIRMACAO + opcao.resposta, '', {
       cancelar: 'Voltar',
       confirmar: 'Confirmar',
     });
@@ -150,7 +154,7 @@ export class PerguntasPage implements ViewWillEnter {
   private async responder(step: ProfileQuestion, opcao: OpcaoResposta): Promise<void> {
     let resposta: { perfildefinido?: unknown } | null;
     try {
-      resposta = await this.ui.whileBusy(() =>
+      resposta = await this.busy.whileBusy(() =>
         firstValueFrom(
           this.questions.setQuestions({
             iduser: this.storage.trainingUserId(),
@@ -162,7 +166,7 @@ export class PerguntasPage implements ViewWillEnter {
     } catch (error) {
       // The question stays on screen and can be answered again; the user hears why nothing moved.
       console.warn('[perguntas] resposta não enviada', error);
-      void this.ui.presentToast(ANSWER_NOT_SENT, 'danger');
+      void this.toasts.presentToast(ANSWER_NOT_SENT, 'danger');
       return;
     }
     if (!perfilCompleto(resposta?.perfildefinido)) {

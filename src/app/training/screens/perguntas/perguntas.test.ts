@@ -1,9 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
-import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../../testing/fakes';
+import {
+  createTestPlatform,
+  FakeUi,
+  flush,
+  provideFakeUi,
+  provideTestPlatform,
+} from '../../../../testing/fakes';
 import { ProfileQuestion, QuestionProvider } from '../../api/question.provider';
-import { UiUtils } from '../../../ui/ui-utils';
 import { PerguntasPage, progressoDe, ANSWER_NOT_SENT } from './perguntas.page';
 
 const USUARIO = {
@@ -48,7 +53,7 @@ async function renderizar(passos: Resposta<ProfileQuestion | null>[] = [PRIMEIRA
   TestBed.configureTestingModule({
     providers: [
       provideTestPlatform(createTestPlatform()),
-      { provide: UiUtils, useValue: ui },
+      ...provideFakeUi(ui),
       { provide: QuestionProvider, useValue: questions },
       { provide: NavController, useValue: nav },
     ],

@@ -19,7 +19,7 @@ import { Track } from '../../data/track-records';
 import { FALHA_GRAVACAO, popupTriggerName, TriggerStore } from '../../data/triggers';
 import { InFlight } from '../../../ui/in-flight';
 import { FALHA_AO_SALVAR, SALVO } from '../../../ui/save-texts';
-import { UiUtils } from '../../../ui/ui-utils';
+import { Toasts } from '../../../ui/toasts';
 import { URL_LOJA_ANDROID, URL_LOJA_IOS } from '../../../settings';
 import type { TrainingUserId } from '../../../core/models';
 
@@ -50,7 +50,7 @@ export class PopupConclusaoPage implements OnInit {
   private readonly audioService = inject(AUDIO_SERVICE);
   private readonly share = inject(SHARE_SERVICE);
   private readonly device = inject(DEVICE_PLATFORM);
-  private readonly ui = inject(UiUtils);
+  private readonly toasts = inject(Toasts);
 
   /** The finished track, handed in by whoever opens the popup. */
   @Input() value?: Track;
@@ -89,7 +89,7 @@ export class PopupConclusaoPage implements OnInit {
     try {
       await this.audio.startRecord();
     } catch {
-      await this.ui.presentToast(FALHA_GRAVACAO, 'danger');
+      await this.toasts.presentToast(FALHA_GRAVACAO, 'danger');
       return;
     }
     this.recording.set(true);
@@ -104,7 +104,7 @@ export class PopupConclusaoPage implements OnInit {
         popupTriggerName(trilha?.nome),
       );
     } catch {
-      await this.ui.presentToast(FALHA_GRAVACAO, 'danger');
+      await this.toasts.presentToast(FALHA_GRAVACAO, 'danger');
     } finally {
       this.recording.set(false);
     }
@@ -135,10 +135,10 @@ export class PopupConclusaoPage implements OnInit {
         }),
       );
     } catch {
-      await this.ui.presentToast(FALHA_AO_SALVAR, 'danger');
+      await this.toasts.presentToast(FALHA_AO_SALVAR, 'danger');
       return;
     }
-    await this.ui.presentToast(SALVO);
+    await this.toasts.presentToast(SALVO);
     await this.dismiss();
   }
 }

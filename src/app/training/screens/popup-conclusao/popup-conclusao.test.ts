@@ -5,9 +5,14 @@ import { of, throwError } from 'rxjs';
 import { DeviceKind } from '../../../platform/device-platform';
 import { HumorProvider } from '../../api/humor.provider';
 import { Track } from '../../data/track-records';
-import { UiUtils } from '../../../ui/ui-utils';
 import { URL_LOJA_ANDROID, URL_LOJA_IOS } from '../../../settings';
-import { FakeUi, createTestPlatform, flush, provideTestPlatform } from '../../../../testing/fakes';
+import {
+  createTestPlatform,
+  FakeUi,
+  flush,
+  provideFakeUi,
+  provideTestPlatform,
+} from '../../../../testing/fakes';
 import trilhasDoStandIn from '../../../../testing/stand-in/gettrilhasandroid.json';
 import { FALHA_AO_SALVAR } from '../../../ui/save-texts';
 import { PopupConclusaoPage, TEXTO_RECOMENDACAO } from './popup-conclusao.page';
@@ -32,7 +37,7 @@ function setup({ kind = 'android' as DeviceKind, humor = of<unknown>({ ok: true 
   TestBed.configureTestingModule({
     providers: [
       provideTestPlatform(fakes),
-      { provide: UiUtils, useValue: ui },
+      ...provideFakeUi(ui),
       { provide: NavController, useValue: nav },
       { provide: HumorProvider, useValue: { setHumorQuestions } },
     ],

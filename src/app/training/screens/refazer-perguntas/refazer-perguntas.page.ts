@@ -10,7 +10,7 @@ import { descricaoDaFalha } from '../../../ui/failure-description';
 import { TrainingStore } from '../../data/training-store';
 import { QuestionProvider } from '../../api/question.provider';
 import { InFlight } from '../../../ui/in-flight';
-import { UiUtils } from '../../../ui/ui-utils';
+import { Alerts } from '../../../ui/alerts';
 
 /** A bare reset of the behaviour profile; a success leaves the screen as it is. */
 @Component({
@@ -33,7 +33,7 @@ import { UiUtils } from '../../../ui/ui-utils';
 export class RefazerPerguntasPage {
   private readonly questions = inject(QuestionProvider);
   private readonly storage = inject(TrainingStore);
-  private readonly ui = inject(UiUtils);
+  private readonly alerts = inject(Alerts);
 
   protected readonly envio = new InFlight();
 
@@ -42,7 +42,7 @@ export class RefazerPerguntasPage {
       try {
         await firstValueFrom(this.questions.restartQuestions(this.storage.trainingUserId()));
       } catch (error) {
-        await this.ui.showAlert('Falha ao Resetar', descricaoDaFalha(error));
+        await this.alerts.showAlert('Falha ao Resetar', descricaoDaFalha(error));
       }
     });
   }

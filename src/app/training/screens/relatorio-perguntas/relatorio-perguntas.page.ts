@@ -18,7 +18,8 @@ import { descricaoDaFalha } from '../../../ui/failure-description';
 import { TrainingStore } from '../../data/training-store';
 import { QuestionProvider } from '../../api/question.provider';
 import { InFlight } from '../../../ui/in-flight';
-import { UiUtils } from '../../../ui/ui-utils';
+import { Alerts } from '../../../ui/alerts';
+import { Busy } from '../../../ui/busy';
 import type { TrainingUserId } from '../../../core/models';
 
 /** The questionnaire's closing page, also reached from the profile menu to start it again. */
@@ -92,7 +93,8 @@ import type { TrainingUserId } from '../../../core/models';
 export class RelatorioPerguntasPage implements ViewWillEnter {
   private readonly questions = inject(QuestionProvider);
   private readonly storage = inject(TrainingStore);
-  private readonly ui = inject(UiUtils);
+  private readonly busy = inject(Busy);
+  private readonly alerts = inject(Alerts);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
 
@@ -118,9 +120,9 @@ export class RelatorioPerguntasPage implements ViewWillEnter {
 
   private async reiniciar(): Promise<void> {
     try {
-      await this.ui.whileBusy(() => firstValueFrom(this.questions.restartQuestions(this.iduser)));
+      await this.busy.whileBusy(() => firstValueFrom(this.questions.restartQuestions(this.iduser)));
     } catch (error) {
-      await this.ui.retornaMensagem('Falha ao resetar', descricaoDaFalha(error), 'ok');
+      await this.alerts.retornaMensagem('Falha ao resetar', descricaoDaFalha(error), 'ok');
       return;
     }
     // The questions take this page's place, as the result takes theirs after the last answer.

@@ -25,7 +25,7 @@ import { AppEvents } from '../../../core/app-events';
 import { SignedInAccount } from '../../../session/signed-in-account';
 import { onNavigatedHere } from '../../../ui/screen-entry';
 import { Track, TrackEntry, trackSummary } from '../../data/track-records';
-import { UiUtils } from '../../../ui/ui-utils';
+import { Busy } from '../../../ui/busy';
 import { PopupTrilhaPage } from '../popup-trilha/popup-trilha.page';
 import { TrackNavigation } from '../../data/track-navigation';
 import { CardAction, progressLabel, trackAction, trackProgress } from '../../data/track-progress';
@@ -65,7 +65,7 @@ export class TreinamentosPage implements ViewWillEnter, OnDestroy {
   private readonly stopWatching: () => void;
   /** Coming back from a screen opened above the tab frame (the timeline) is an entry too. */
   private readonly stopEntries = onNavigatedHere(() => this.getTrilhasData());
-  private readonly catalogo = new TrackCatalogue(inject(UiUtils));
+  private readonly catalogo = new TrackCatalogue(inject(Busy));
 
   /** The list shown. */
   readonly trilhas = this.catalogo.trilhas;

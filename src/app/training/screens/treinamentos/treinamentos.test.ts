@@ -6,8 +6,7 @@ import { Subject } from 'rxjs';
 import { AppEvents } from '../../../core/app-events';
 import { TrainingStore } from '../../data/training-store';
 import { TrackProvider } from '../../api/track.provider';
-import { UiUtils } from '../../../ui/ui-utils';
-import { FakeUi, flush } from '../../../../testing/fakes';
+import { FakeUi, flush, provideFakeUi } from '../../../../testing/fakes';
 import {
   answer,
   entryOf,
@@ -36,7 +35,7 @@ function setup(respostas: unknown[] = [{ especial: ESPECIAL, '10': LONGA, '2': C
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: UiUtils, useValue: ui },
+      ...provideFakeUi(ui),
       { provide: NavController, useValue: nav },
       { provide: TrackProvider, useValue: trackClient({ getTrilhas }) },
     ],

@@ -47,7 +47,9 @@ import { VideoPositions } from '../../data/video-positions';
 import { ViewQueue, ViewRef } from '../../data/view-queue';
 import { Announcer } from '../../../ui/announcer';
 import { InFlight } from '../../../ui/in-flight';
-import { UiUtils } from '../../../ui/ui-utils';
+import { Alerts } from '../../../ui/alerts';
+import { Busy } from '../../../ui/busy';
+import { Toasts } from '../../../ui/toasts';
 import {
   faltam,
   pendingSummary,
@@ -89,7 +91,9 @@ export class TrilhaPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWill
   private readonly store = inject(TrainingStore);
   private readonly cache = inject(TrackCache);
   private readonly trainingProvider = inject(TrainingProvider);
-  private readonly ui = inject(UiUtils);
+  private readonly busy = inject(Busy);
+  private readonly alerts = inject(Alerts);
+  private readonly toasts = inject(Toasts);
   private readonly starting = new InFlight();
   private readonly nav = inject(NavController);
   private readonly network = inject(NETWORK_STATUS);
@@ -245,13 +249,13 @@ export class TrilhaPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWill
     };
     // A downloaded track plays from the phone's copy; its start waits in the queue.
     if (!this.downloads.downloaded(trilha.id_trilha) && !(await this.network.isConnected())) {
-      await this.ui.showAlert(
+      await this.alerts.showAlert(
         'Sem conexão',
         'Este vídeo precisa de conexão com a internet. Conecte-se e tente de novo, ou baixe a trilha para assistir sem internet.',
       );
       return;
     }
-    const ok = await this.ui.confirmar(
+    const ok = await this.alerts.confirmar(
       'Recomendamos o uso de fones de ouvido para melhor experiência.',
       '',
     );
@@ -264,13 +268,13 @@ export class TrilhaPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWill
       // lost answer takes the request's whole timeout: then the indicator says the tap was
       // heard. A prompt answer opens the player straight away, with no indicator to open and
       // close before it.
-      ref = await this.ui.whileBusy(() => this.queue.reportStart(inicio), {
+      ref = await this.busy.whileBusy(() => this.queue.reportStart(inicio), {
         after: BUSY_AFTER_MS,
       });
     } catch (error) {
       // The server refused or garbled this view: nothing is kept, and the user may tap again.
       console.warn('[trilha] início do vídeo recusado', String(error));
-      void this.ui.presentToast(VIDEO_NOT_STARTED, 'danger');
+      void this.toasts.presentToast(VIDEO_NOT_STARTED, 'danger');
       return;
     }
     const visualizacao =
@@ -295,16 +299,18 @@ export class TrilhaPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWill
       return;
     }
     if (!(await this.network.isConnected())) {
-      await this.ui.showAlert('Sem conexão', 'Conecte-se à internet para baixar a trilha.');
+      await this.alerts.showAlert('Sem conexão', 'Conecte-se à internet para baixar a trilha.');
       return;
     }
     try {
       const feito = await this.downloads.download(trilha);
-      await this.ui.presentToast(`Trilha disponível sem internet (${readableSize(feito.bytes)}).`);
+      await this.toasts.presentToast(
+        `Trilha disponível sem internet (${readableSize(feito.bytes)}).`,
+      );
     } catch (error) {
       // Cancelled by the user, who needs no word on it.
       if (error instanceof DownloadCancelled) return;
-      await this.ui.showAlert(
+      await this.alerts.showAlert(
         'Download não concluído',
         error instanceof DownloadFailure ? error.message : 'Não foi possível baixar a trilha.',
       );
@@ -319,16 +325,16 @@ export class TrilhaPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWill
 
   async removeDownload(): Promise<void> {
     const trilha = this.trilha();
-    if (!trilha || !(await confirmRemoval(this.ui, String(trilha.nome ?? '')))) {
+    if (!trilha || !(await confirmRemoval(this.alerts, String(trilha.nome ?? '')))) {
       return;
     }
     await this.downloads.remove(trilha.id_trilha);
-    await this.ui.presentToast('Download removido.');
+    await this.toasts.presentToast('Download removido.');
   }
 
   /** After a confirmation, since it wipes the track's progress. */
   async confirmRestart(): Promise<void> {
-    const ok = await this.ui.confirmar(
+    const ok = await this.alerts.confirmar(
       'Reiniciar a trilha?',
       'As visualizações desta trilha voltam a zero e só o primeiro vídeo fica liberado.',
       { cancelar: 'Cancelar', confirmar: 'Reiniciar' },

@@ -7,13 +7,13 @@ import { TrainingStore } from '../../data/training-store';
 import { TrackProvider } from '../../api/track.provider';
 import type { Track } from '../../data/track-records';
 import { TrainingProvider } from '../../api/training.provider';
-import { UiUtils } from '../../../ui/ui-utils';
 import { ViewQueue } from '../../data/view-queue';
 import {
   createTestPlatform,
   FakeAnnouncer,
   FakeUi,
   flush,
+  provideFakeUi,
   provideTestPlatform,
 } from '../../../../testing/fakes';
 import { Announcer } from '../../../ui/announcer';
@@ -112,7 +112,7 @@ function setup(
     providers: [
       provideTestPlatform(fakes),
       { provide: Announcer, useValue: announcer },
-      { provide: UiUtils, useValue: ui },
+      ...provideFakeUi(ui),
       { provide: NavController, useValue: nav },
       { provide: ActivatedRoute, useValue: route },
       { provide: TrackProvider, useValue: trackClient({ setInicioVideo }) },
