@@ -1,4 +1,4 @@
-import { Provider, Type } from '@angular/core';
+import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
   createTestPlatform,
@@ -27,10 +27,15 @@ export interface Screen<T> {
 
 export interface ScreenOptions {
   /** Fakes of the screen's servers, navigation and route. */
-  providers?: Provider[];
+  providers?: (Provider | EnvironmentProviders)[];
   fakes?: TestPlatform;
   /** A `FakeUi` made beforehand, for fakes that write into its log. */
   ui?: FakeUi;
+  /**
+   * Runs once the providers are in and before the screen is created: for state the screen
+   * reads as it is created that lives in a service (`TestBed.inject`), not in a fake.
+   */
+  beforeCreate?: () => void;
 }
 
 /**
@@ -40,11 +45,17 @@ export interface ScreenOptions {
  */
 export function renderScreen<T>(
   component: Type<T>,
-  { providers = [], fakes = createTestPlatform(), ui = new FakeUi() }: ScreenOptions = {},
+  {
+    providers = [],
+    fakes = createTestPlatform(),
+    ui = new FakeUi(),
+    beforeCreate = () => undefined,
+  }: ScreenOptions = {},
 ): Screen<T> {
   TestBed.configureTestingModule({
     providers: [provideTestPlatform(fakes), ...provideFakeUi(ui), ...providers],
   });
+  beforeCreate();
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;

@@ -1,14 +1,8 @@
-import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { NovoUsuario, UserProvider } from '../../training';
-import {
-  createTestPlatform,
-  FakeUi,
-  flush,
-  provideFakeUi,
-  provideTestPlatform,
-} from '../../../testing/fakes';
+import { flush } from '../../../testing/fakes';
+import { renderScreen } from '../../../testing/screen';
 import { CadastroContaPage, ERRO_CADASTRO, MENSAGENS } from './cadastro-conta.page';
 import { expectWarnings } from '../../../testing/console';
 
@@ -23,24 +17,18 @@ const VALIDO = {
 };
 
 function setup() {
-  const ui = new FakeUi();
   const users = {
     getNewUser: vi.fn<(data: NovoUsuario) => Observable<{ codigo?: string }>>(() =>
       of({ codigo: '1' }),
     ),
   };
   const nav = { navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
+  const { fixture, el, page, ui } = renderScreen(CadastroContaPage, {
     providers: [
-      provideTestPlatform(createTestPlatform()),
-      ...provideFakeUi(ui),
       { provide: UserProvider, useValue: users },
       { provide: NavController, useValue: nav },
     ],
   });
-  const fixture = TestBed.createComponent(CadastroContaPage);
-  const el = fixture.nativeElement as HTMLElement;
-  const page = fixture.componentInstance;
   return {
     ui,
     users,

@@ -4,13 +4,8 @@ import { Observable, of, Subject, throwError } from 'rxjs';
 import { AuthenticationService } from '../../session/authentication.service';
 import { TrainingUser } from '../../core/models';
 import { AuthProvider } from '../../training';
-import {
-  createTestPlatform,
-  FakeUi,
-  flush,
-  provideFakeUi,
-  provideTestPlatform,
-} from '../../../testing/fakes';
+import { createTestPlatform, FakeUi, flush } from '../../../testing/fakes';
+import { renderScreen } from '../../../testing/screen';
 import { LoginEmailPage } from './login-email.page';
 import { expectWarnings } from '../../../testing/console';
 
@@ -34,19 +29,16 @@ function setup() {
     }),
   };
   const nav = { navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
+  const { fixture, page, el } = renderScreen(LoginEmailPage, {
+    fakes,
+    ui,
     providers: [
-      provideTestPlatform(fakes),
-      ...provideFakeUi(ui),
       { provide: AuthProvider, useValue: auth },
       { provide: NavController, useValue: nav },
     ],
+    beforeCreate: () => TestBed.inject(AuthenticationService).authenticationState.next(false),
   });
   const state = TestBed.inject(AuthenticationService);
-  state.authenticationState.next(false);
-  const fixture = TestBed.createComponent(LoginEmailPage);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
   return {
     fakes,
     ui,

@@ -1,7 +1,7 @@
-import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LOGO_PARCEIRO, LOGO_PRINCIPAL } from '../../core/edition';
-import { createTestPlatform, flush, provideTestPlatform } from '../../../testing/fakes';
+import { createTestPlatform, flush } from '../../../testing/fakes';
+import { renderScreen } from '../../../testing/screen';
 import { LOGO_NUVALIS, LoginPage } from './login.page';
 import { expectWarnings } from '../../../testing/console';
 
@@ -12,12 +12,10 @@ describe('LoginPage', () => {
     const fakes = createTestPlatform();
     fakes.appInfo.getPackageId = packageId;
     const nav = { navigateForward: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      providers: [provideTestPlatform(fakes), { provide: NavController, useValue: nav }],
+    const { fixture, el } = renderScreen(LoginPage, {
+      fakes,
+      providers: [{ provide: NavController, useValue: nav }],
     });
-    const fixture = TestBed.createComponent(LoginPage);
-    fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
     const img = () => el.querySelector('img')!;
     return {
       nav,

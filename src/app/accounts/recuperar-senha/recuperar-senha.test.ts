@@ -1,13 +1,8 @@
-import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { AuthProvider, RespostaTexto } from '../../training';
-import {
-  createTestPlatform,
-  FakeUi,
-  provideFakeUi,
-  provideTestPlatform,
-} from '../../../testing/fakes';
+import { FakeUi } from '../../../testing/fakes';
+import { renderScreen } from '../../../testing/screen';
 import { FALHA_ENVIO, RecuperarSenhaPage } from './recuperar-senha.page';
 import { expectWarnings } from '../../../testing/console';
 
@@ -26,17 +21,13 @@ function setup() {
       return true;
     }),
   };
-  TestBed.configureTestingModule({
+  const { fixture, page, el } = renderScreen(RecuperarSenhaPage, {
+    ui,
     providers: [
-      provideTestPlatform(createTestPlatform()),
-      ...provideFakeUi(ui),
       { provide: AuthProvider, useValue: auth },
       { provide: NavController, useValue: nav },
     ],
   });
-  const fixture = TestBed.createComponent(RecuperarSenhaPage);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
   return {
     ui,
     auth,

@@ -1,19 +1,11 @@
-import { TestBed } from '@angular/core/testing';
 import { URL_BLOG } from '../../../settings';
-import { FakeNetwork, flush } from '../../../../testing/fakes';
-import { NETWORK_STATUS } from '../../../platform/network-status';
+import { flush } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import { TlBlogPage } from './tl-blog.page';
 
 describe('TlBlogPage', () => {
-  beforeEach(() =>
-    TestBed.configureTestingModule({
-      providers: [{ provide: NETWORK_STATUS, useValue: new FakeNetwork() }],
-    }),
-  );
-
   it('mostra o blog de imediato e, ao voltar à aba, carrega-o de novo desde a primeira página', async () => {
-    const fixture = TestBed.createComponent(TlBlogPage);
-    const el: HTMLElement = fixture.nativeElement;
+    const { fixture, el } = renderScreen(TlBlogPage);
     fixture.componentInstance.ionViewWillEnter();
     await fixture.whenStable();
     const primeiro = el.querySelector('iframe');

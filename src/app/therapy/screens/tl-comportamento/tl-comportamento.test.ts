@@ -1,7 +1,7 @@
-import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { URL_EBOOK, URL_PLAYLIST } from '../../../settings';
-import { createTestPlatform, flush, provideTestPlatform } from '../../../../testing/fakes';
+import { createTestPlatform, flush } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import { TlComportamentoPage } from './tl-comportamento.page';
 
 describe('TlComportamentoPage', () => {
@@ -10,11 +10,13 @@ describe('TlComportamentoPage', () => {
     ['Comunicação Não Violenta (PDF)', URL_EBOOK],
   ])('"%s" opens its content outside the app, without analytics', async (entrada, url) => {
     const fakes = createTestPlatform('android');
-    TestBed.configureTestingModule({ providers: [provideTestPlatform(fakes), provideRouter([])] });
-    const fixture = TestBed.createComponent(TlComportamentoPage);
+    const { fixture, el } = renderScreen(TlComportamentoPage, {
+      fakes,
+      providers: [provideRouter([])],
+    });
     await fixture.whenStable();
 
-    const item = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')].find(
+    const item = [...el.querySelectorAll('ion-item')].find(
       (i) => i.textContent?.trim() === entrada,
     );
     item!.click();

@@ -1,18 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { AUTH_MARKER, AuthenticationService } from '../../../session/authentication.service';
 import { SUPPORT_CHAT_URL } from '../../frames/outside-apps';
-import {
-  createTestPlatform,
-  FakeUi,
-  flush,
-  provideFakeUi,
-  provideTestPlatform,
-} from '../../../../testing/fakes';
+import { createTestPlatform, flush } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import { TlMaisPage } from './tl-mais.page';
 
 function setup(usuario: object | null = { login: 'maria', funcionalidades: [] }) {
   const fakes = createTestPlatform('android');
-  const ui = new FakeUi();
   const stored = {
     'auth-token': AUTH_MARKER,
     pushtoken: 'token-do-aparelho',
@@ -22,13 +16,12 @@ function setup(usuario: object | null = { login: 'maria', funcionalidades: [] })
   for (const [key, value] of Object.entries(stored)) {
     if (value !== null) fakes.storage.data.set(key, value);
   }
-  TestBed.configureTestingModule({
-    providers: [provideTestPlatform(fakes), ...provideFakeUi(ui)],
+  const { fixture, page, ui } = renderScreen(TlMaisPage, {
+    fakes,
+    beforeCreate: () => TestBed.inject(AuthenticationService).authenticationState.next(true),
   });
   const auth = TestBed.inject(AuthenticationService);
-  auth.authenticationState.next(true);
-  const fixture = TestBed.createComponent(TlMaisPage);
-  return { fakes, ui, auth, fixture, page: fixture.componentInstance, stored };
+  return { fakes, ui, auth, fixture, page, stored };
 }
 
 describe('TlMaisPage', () => {

@@ -1,28 +1,17 @@
-import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { createTestPlatform, flush, provideTestPlatform } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import { IntroPage, SLIDES } from './intro.page';
 
 async function renderizar() {
   const nav = { navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideTestPlatform(createTestPlatform()),
-      { provide: NavController, useValue: nav },
-    ],
+  const { fixture, el, settle } = renderScreen(IntroPage, {
+    providers: [{ provide: NavController, useValue: nav }],
   });
-  const fixture = TestBed.createComponent(IntroPage);
-  fixture.detectChanges();
   await fixture.whenStable();
-  const el = fixture.nativeElement as HTMLElement;
   const pager = el.querySelector('swiper-container') as HTMLElement & {
     swiper: { isEnd: boolean; slideNext: () => void };
   };
-  const atualizar = async () => {
-    await flush();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
+  const atualizar = settle;
   return {
     nav,
     el,

@@ -6,13 +6,8 @@ import {
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import {
-  createTestPlatform,
-  FakeUi,
-  flush,
-  provideFakeUi,
-  provideTestPlatform,
-} from '../../../../testing/fakes';
+import { flush } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import { SALVO } from '../../../ui/save-texts';
 import { FALHA, OpiniaoPage, SEM_NOTA } from './opiniao.page';
 
@@ -24,21 +19,15 @@ const query = (req: TestRequest) => [...new URL(req.request.url).searchParams].s
 
 function abrir() {
   localStorage.setItem('localUser', JSON.stringify({ iduser: 7 }));
-  const ui = new FakeUi();
   const nav = { back: vi.fn() };
-  TestBed.configureTestingModule({
+  const { fixture, el, ui } = renderScreen(OpiniaoPage, {
     providers: [
-      provideTestPlatform(createTestPlatform()),
       provideHttpClient(),
       provideHttpClientTesting(),
-      ...provideFakeUi(ui),
       { provide: NavController, useValue: nav },
     ],
   });
   const http = TestBed.inject(HttpTestingController);
-  const fixture = TestBed.createComponent(OpiniaoPage);
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
   return {
     ui,
     nav,

@@ -2,12 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AUTH_MARKER, AuthenticationService } from '../../../session/authentication.service';
 import { LOGO_PARCEIRO, LOGO_PRINCIPAL } from '../../../core/edition';
-import {
-  createTestPlatform,
-  flush,
-  provideTestPlatform,
-  TestPlatform,
-} from '../../../../testing/fakes';
+import { createTestPlatform, flush, TestPlatform } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import { PerfilPage } from './perfil.page';
 
 function setup(loginType?: string, prepare: (fakes: TestPlatform) => void = () => undefined) {
@@ -15,11 +11,10 @@ function setup(loginType?: string, prepare: (fakes: TestPlatform) => void = () =
   if (loginType !== undefined) fakes.storage.data.set('login-type', loginType);
   prepare(fakes);
   const nav = { navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [provideTestPlatform(fakes), { provide: NavController, useValue: nav }],
+  const { fixture, el } = renderScreen(PerfilPage, {
+    fakes,
+    providers: [{ provide: NavController, useValue: nav }],
   });
-  const fixture = TestBed.createComponent(PerfilPage);
-  const el = fixture.nativeElement as HTMLElement;
   const render = async () => {
     await flush();
     await fixture.whenStable();

@@ -1,20 +1,11 @@
-import { TestBed } from '@angular/core/testing';
-import { FakeNetwork } from '../../../../testing/fakes';
-import { NETWORK_STATUS } from '../../../platform/network-status';
+import { renderScreen } from '../../../../testing/screen';
 import { URL_TERMO_USO } from '../../../settings';
 import { TermoUsoPage } from './termo-uso.page';
 
 describe('TermoUsoPage', () => {
-  beforeEach(() =>
-    TestBed.configureTestingModule({
-      providers: [{ provide: NETWORK_STATUS, useValue: new FakeNetwork() }],
-    }),
-  );
-
   it('loads the terms page in one frame, sandboxed to its scripts, without permissions', async () => {
-    const fixture = TestBed.createComponent(TermoUsoPage);
+    const { fixture, el } = renderScreen(TermoUsoPage);
     await fixture.whenStable();
-    const el = fixture.nativeElement as HTMLElement;
 
     const frames = el.querySelectorAll('iframe');
     expect(frames).toHaveLength(1);
