@@ -1,13 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import {
-  createTestPlatform,
-  FakeUi,
-  flush,
-  provideFakeUi,
-  provideTestPlatform,
-} from '../../../../testing/fakes';
+import { createTestPlatform, FakeUi, flush } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import { AuthenticationService } from '../../../session/authentication.service';
 import { TlAccountService } from '../../teralume-api/tl-account.service';
 import { TlEmailPage } from './tl-email.page';
@@ -23,17 +18,15 @@ async function renderizar() {
       return true;
     }),
   };
-  TestBed.configureTestingModule({
+  const { fixture } = renderScreen(TlEmailPage, {
+    fakes,
+    ui,
     providers: [
-      provideTestPlatform(fakes),
-      ...provideFakeUi(ui),
       { provide: TlAccountService, useValue: account },
       { provide: NavController, useValue: nav },
       provideRouter([]),
     ],
   });
-  const fixture = TestBed.createComponent(TlEmailPage);
-  fixture.detectChanges();
   await flush();
   const el = fixture.nativeElement as HTMLElement;
   const erros = () =>

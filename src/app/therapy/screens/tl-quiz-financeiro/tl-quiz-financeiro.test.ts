@@ -1,8 +1,8 @@
-import { TestBed } from '@angular/core/testing';
 import { MonetusAnswer, MonetusApiProvider } from '../../teralume-api/monetus-api.provider';
 import { SignedInUser } from '../../../core/models';
 import { URL_BASE, quizUrl } from '../../../settings';
-import { createTestPlatform, flush, provideTestPlatform } from '../../../../testing/fakes';
+import { createTestPlatform, flush } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import { ERRO_MONETUS, TlQuizFinanceiroPage } from './tl-quiz-financeiro.page';
 
 const USUARIO: SignedInUser = {
@@ -28,11 +28,11 @@ function setup(user: SignedInUser | null = USUARIO) {
       return r ?? {};
     }),
   };
-  TestBed.configureTestingModule({
-    providers: [provideTestPlatform(fakes), { provide: MonetusApiProvider, useValue: monetus }],
-  });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const fixture = TestBed.createComponent(TlQuizFinanceiroPage);
+  const { fixture } = renderScreen(TlQuizFinanceiroPage, {
+    fakes,
+    providers: [{ provide: MonetusApiProvider, useValue: monetus }],
+  });
   const el: HTMLElement = fixture.nativeElement;
   const mostrar = async () => {
     fixture.componentInstance.ionViewWillEnter();

@@ -1,13 +1,7 @@
-import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import {
-  createTestPlatform,
-  FakeUi,
-  flush,
-  provideFakeUi,
-  provideTestPlatform,
-} from '../../../../testing/fakes';
+import { createTestPlatform, FakeUi, flush } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import { RecoveryAnswer, TlAccountService } from '../../teralume-api/tl-account.service';
 import { URL_CADASTRO_RECUPERACAO } from '../../../settings';
 import { TlRecuperarSenhaPage } from './tl-recuperar-senha.page';
@@ -36,17 +30,15 @@ async function renderizar() {
       return true;
     }),
   };
-  TestBed.configureTestingModule({
+  const { fixture } = renderScreen(TlRecuperarSenhaPage, {
+    fakes,
+    ui,
     providers: [
-      provideTestPlatform(fakes),
-      ...provideFakeUi(ui),
       { provide: TlAccountService, useValue: account },
       { provide: NavController, useValue: nav },
       provideRouter([]),
     ],
   });
-  const fixture = TestBed.createComponent(TlRecuperarSenhaPage);
-  fixture.detectChanges();
   await flush();
   const el = fixture.nativeElement as HTMLElement;
   return {

@@ -1,14 +1,8 @@
-import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { AuthProvider } from '../../api/auth.provider';
-import {
-  createTestPlatform,
-  FakeUi,
-  flush,
-  provideFakeUi,
-  provideTestPlatform,
-} from '../../../../testing/fakes';
+import { createTestPlatform, FakeUi, flush } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import {
   AlterarSenhaPage,
   FALHA_ALTERACAO,
@@ -47,23 +41,17 @@ function setup(user: object | null = USER, plataforma = false) {
     ),
   };
   const nav = { back: vi.fn(() => ui.log.push('back')) };
-  TestBed.configureTestingModule({
+  const screen = renderScreen(AlterarSenhaPage, {
+    ui,
+    fakes,
     providers: [
-      provideTestPlatform(fakes),
-      ...provideFakeUi(ui),
       { provide: AuthProvider, useValue: auth },
       { provide: NavController, useValue: nav },
     ],
   });
-  const fixture = TestBed.createComponent(AlterarSenhaPage);
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
-  const linhas = () => [...el.querySelectorAll('.field-error')].map((e) => e.textContent!.trim());
-  return { ui, auth, nav, page: fixture.componentInstance, el, render, linhas };
+  const linhas = () =>
+    [...screen.el.querySelectorAll('.field-error')].map((e) => e.textContent!.trim());
+  return { ui, auth, nav, page: screen.page, el: screen.el, render: screen.settle, linhas };
 }
 
 describe('AlterarSenhaPage', () => {

@@ -8,13 +8,8 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import {
-  createTestPlatform,
-  FakeUi,
-  flush,
-  provideFakeUi,
-  provideTestPlatform,
-} from '../../../../testing/fakes';
+import { createTestPlatform, FakeUi, flush } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import { AppEvents } from '../../../core/app-events';
 import { FALHA_AO_SALVAR, SALVO } from '../../../ui/save-texts';
 import { HOME, HumorPage, INCOMPLETO, SEM_SORRISO } from './humor.page';
@@ -38,21 +33,19 @@ async function abrir(perguntas: unknown = TRES_PERGUNTAS, anterior = false) {
   const ui = new FakeUi();
   const nav = { navigateBack: vi.fn(async () => true) };
   const outlet = { canGoBack: () => anterior, pop: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
+  const eventos: unknown[] = [];
+  const { fixture } = renderScreen(HumorPage, {
+    fakes,
+    ui,
     providers: [
       { provide: IonRouterOutlet, useValue: outlet },
-      provideTestPlatform(fakes),
       provideHttpClient(),
       provideHttpClientTesting(),
-      ...provideFakeUi(ui),
       { provide: NavController, useValue: nav },
     ],
+    beforeCreate: () => TestBed.inject(AppEvents).subscribe(HOME_MESSAGE, (v) => eventos.push(v)),
   });
   const http = TestBed.inject(HttpTestingController);
-  const eventos: unknown[] = [];
-  TestBed.inject(AppEvents).subscribe(HOME_MESSAGE, (v) => eventos.push(v));
-  const fixture = TestBed.createComponent(HumorPage);
-  fixture.detectChanges();
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
 

@@ -4,13 +4,8 @@ import { map, Observable, of, Subject, throwError } from 'rxjs';
 import { toTrainingUser, TrainingUser } from '../../../core/models';
 import { TrainingStore } from '../../data/training-store';
 import { AtualizacaoUsuario, UserProvider } from '../../api/user.provider';
-import {
-  createTestPlatform,
-  FakeUi,
-  flush,
-  provideFakeUi,
-  provideTestPlatform,
-} from '../../../../testing/fakes';
+import { FakeUi, flush } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import {
   CPF_FALTA,
   CPF_INVALIDO,
@@ -49,10 +44,9 @@ function setup(user: TrainingUser | null = FABIO) {
       ui.log.push('back');
     }),
   };
-  TestBed.configureTestingModule({
+  const { fixture } = renderScreen(MyProfilePage, {
+    ui,
     providers: [
-      provideTestPlatform(createTestPlatform()),
-      ...provideFakeUi(ui),
       {
         provide: UserProvider,
         // The server's replies, read as the client reads them.
@@ -64,8 +58,6 @@ function setup(user: TrainingUser | null = FABIO) {
       { provide: NavController, useValue: nav },
     ],
   });
-  const fixture = TestBed.createComponent(MyProfilePage);
-  fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   return {
     ui,

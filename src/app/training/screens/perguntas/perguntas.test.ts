@@ -1,13 +1,7 @@
-import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
-import {
-  createTestPlatform,
-  FakeUi,
-  flush,
-  provideFakeUi,
-  provideTestPlatform,
-} from '../../../../testing/fakes';
+import { FakeUi, flush } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import { ProfileQuestion, QuestionProvider } from '../../api/question.provider';
 import { PerguntasPage, progressoDe, ANSWER_NOT_SENT } from './perguntas.page';
 
@@ -50,15 +44,13 @@ async function renderizar(passos: Resposta<ProfileQuestion | null>[] = [PRIMEIRA
     ),
   };
   const nav = { navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
+  const { fixture } = renderScreen(PerguntasPage, {
+    ui,
     providers: [
-      provideTestPlatform(createTestPlatform()),
-      ...provideFakeUi(ui),
       { provide: QuestionProvider, useValue: questions },
       { provide: NavController, useValue: nav },
     ],
   });
-  const fixture = TestBed.createComponent(PerguntasPage);
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
   const atualizar = async () => {

@@ -3,12 +3,8 @@ import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Subject } from 'rxjs';
-import {
-  createTestPlatform,
-  flush,
-  provideTestPlatform,
-  TestPlatform,
-} from '../../../../testing/fakes';
+import { createTestPlatform, flush, TestPlatform } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import { AppEvents } from '../../../core/app-events';
 import { HumorProvider } from '../../api/humor.provider';
 import { MoodChartComponent } from './mood-chart.component';
@@ -59,17 +55,18 @@ async function abrir(statusHome?: unknown) {
   const fakes: TestPlatform = createTestPlatform();
   if (statusHome !== undefined) fakes.storage.data.set('statusHome', statusHome);
   const humor = new HumorFalso();
-  TestBed.configureTestingModule({
-    providers: [provideTestPlatform(fakes), { provide: HumorProvider, useValue: humor }],
-  });
-  TestBed.overrideComponent(RelatoriosPage, {
-    remove: { imports: [MoodChartComponent] },
-    add: { imports: [GraficoFalso] },
-  });
   const eventos: unknown[] = [];
-  TestBed.inject(AppEvents).subscribe(HOME_MESSAGE, (v) => eventos.push(v));
-  const fixture = TestBed.createComponent(RelatoriosPage);
-  fixture.detectChanges();
+  const { fixture } = renderScreen(RelatoriosPage, {
+    fakes,
+    providers: [{ provide: HumorProvider, useValue: humor }],
+    beforeCreate: () => {
+      TestBed.overrideComponent(RelatoriosPage, {
+        remove: { imports: [MoodChartComponent] },
+        add: { imports: [GraficoFalso] },
+      });
+      TestBed.inject(AppEvents).subscribe(HOME_MESSAGE, (v) => eventos.push(v));
+    },
+  });
   await flush();
   const el = fixture.nativeElement as HTMLElement;
   const atualizar = async () => {

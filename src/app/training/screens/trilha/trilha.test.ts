@@ -8,14 +8,8 @@ import { TrackProvider } from '../../api/track.provider';
 import type { Track } from '../../data/track-records';
 import { TrainingProvider } from '../../api/training.provider';
 import { ViewQueue } from '../../data/view-queue';
-import {
-  createTestPlatform,
-  FakeAnnouncer,
-  FakeUi,
-  flush,
-  provideFakeUi,
-  provideTestPlatform,
-} from '../../../../testing/fakes';
+import { createTestPlatform, FakeAnnouncer, FakeUi, flush } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import { Announcer } from '../../../ui/announcer';
 import {
   answer,
@@ -108,22 +102,23 @@ function setup(
   });
   const route = { snapshot: { queryParamMap: convertToParamMap({ data: JSON.stringify(track) }) } };
   const announcer = new FakeAnnouncer();
-  TestBed.configureTestingModule({
+  let store!: TrainingStore;
+  const { fixture } = renderScreen(TrilhaPage, {
+    fakes,
+    ui,
     providers: [
-      provideTestPlatform(fakes),
       { provide: Announcer, useValue: announcer },
-      ...provideFakeUi(ui),
       { provide: NavController, useValue: nav },
       { provide: ActivatedRoute, useValue: route },
       { provide: TrackProvider, useValue: trackClient({ setInicioVideo }) },
       { provide: TrainingProvider, useValue: { sairTreinamento } },
     ],
+    beforeCreate: () => {
+      store = TestBed.inject(TrainingStore);
+      store.setLocalUser({ iduser: '101', perfildefinido: true });
+      if (cached) store.setLocalTraining([entryOf(trackWithCounts(9, [0])), entryOf(cached)]);
+    },
   });
-  const store = TestBed.inject(TrainingStore);
-  store.setLocalUser({ iduser: '101', perfildefinido: true });
-  if (cached) store.setLocalTraining([entryOf(trackWithCounts(9, [0])), entryOf(cached)]);
-  const fixture = TestBed.createComponent(TrilhaPage);
-  fixture.detectChanges();
   const page = fixture.componentInstance;
   const el: HTMLElement = fixture.nativeElement;
   const render = async () => {

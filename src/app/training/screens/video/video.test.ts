@@ -9,13 +9,8 @@ import { TrainingStore } from '../../data/training-store';
 import { TrackProvider } from '../../api/track.provider';
 import type { Track } from '../../data/track-records';
 import { ViewQueue } from '../../data/view-queue';
-import {
-  createTestPlatform,
-  FakeAnnouncer,
-  flush,
-  provideTestPlatform,
-  TestPlatform,
-} from '../../../../testing/fakes';
+import { createTestPlatform, FakeAnnouncer, flush, TestPlatform } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import { Announcer } from '../../../ui/announcer';
 import {
   answer,
@@ -60,27 +55,28 @@ function setup(
     }),
   };
   const announcer = new FakeAnnouncer();
-  TestBed.configureTestingModule({
+  let store!: TrainingStore;
+  const events: string[] = [];
+  const { fixture } = renderScreen(VideoPage, {
+    fakes,
     providers: [
-      provideTestPlatform(fakes),
       { provide: Announcer, useValue: announcer },
       { provide: NavController, useValue: nav },
       { provide: Router, useValue: router },
       { provide: ActivatedRoute, useValue: { queryParamMap } },
       { provide: TrackProvider, useValue: trackClient({ setFimVideo, setInicioVideo }) },
     ],
+    beforeCreate: () => {
+      store = TestBed.inject(TrainingStore);
+      // Views are reported under the signed-in user only.
+      store.setLocalUser({ iduser: '101' });
+      prepare(store, fakes);
+      const bus = TestBed.inject(AppEvents);
+      for (const event of [VIDEO_WATCHED, HOME_MESSAGE]) {
+        bus.subscribe(event, (value) => events.push(`${event.name}=${value}`));
+      }
+    },
   });
-  const store = TestBed.inject(TrainingStore);
-  // Views are reported under the signed-in user only.
-  store.setLocalUser({ iduser: '101' });
-  prepare(store, fakes);
-  const events: string[] = [];
-  const bus = TestBed.inject(AppEvents);
-  for (const event of [VIDEO_WATCHED, HOME_MESSAGE]) {
-    bus.subscribe(event, (value) => events.push(`${event.name}=${value}`));
-  }
-  const fixture = TestBed.createComponent(VideoPage);
-  fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;
   const end = async () => {
     await fixture.componentInstance.videoEnded();
