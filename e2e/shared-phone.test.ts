@@ -1,19 +1,26 @@
 import type { Page } from '@playwright/test';
+import { MOOD_QUESTIONS } from '../server/seed';
 import {
   alertBox,
   appStorageKeys,
+  freshAccount,
   localStore,
   navigateInApp,
   openApp,
   signIn,
+  signInHere,
   storedFiles,
 } from './support/app';
 import { expect, test } from './support/test';
 import { catalogue, tab } from './support/training';
 
-/** Only the sign-out journeys sign her in; Rui signs in after her, on the same phone. */
-const SOFIA = 'sofia.saida';
-const RUI = 'rui.caminhos';
+/** Who signs out first: her login, her training e-mail, and what a sign-in stores of her. */
+interface FirstUser {
+  login: string;
+  email: string;
+  traces: string[];
+}
+
 /** What the stand-in's seed holds of each, and a sign-in stores. */
 const SOFIAS = {
   name: 'Sofia Prado',
@@ -21,7 +28,17 @@ const SOFIAS = {
   phone: '(91) 91098-7654',
   cpf: '987.654.321-00',
 };
-const RUIS = { name: 'Rui Campos', email: 'rui.campos@exemplo.com.br', phone: '(85) 98109-1234' };
+/** Only the sign-out journeys sign her in; Rui signs in after her, on the same phone. */
+const SOFIA: FirstUser = {
+  login: 'sofia.saida',
+  email: SOFIAS.email,
+  traces: ['sofia.saida', ...Object.values(SOFIAS)],
+};
+const RUI = 'rui.caminhos';
+/** His name, as the therapy area greets him. */
+const RUIS_NAME = 'Rui Campos';
+
+const DIAS = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado'];
 
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 
@@ -87,76 +104,126 @@ async function openCatalogue(page: Page) {
 }
 
 /** Her sign-in stored her personal data, the traces the sign-out must leave nothing of. */
-async function signInAsSofia(page: Page): Promise<StoredTrainingUser> {
-  await signIn(page, SOFIA);
-  const sofia = await trainingUser(page);
-  expect(sofia.email).toBe(SOFIAS.email);
-  return sofia;
+async function signInAs(page: Page, her: FirstUser): Promise<StoredTrainingUser> {
+  await signIn(page, her.login);
+  const stored = await trainingUser(page);
+  expect(stored.email).toBe(her.email);
+  return stored;
 }
 
-/** After the sign-out, then Rui's sign-in: nothing of Sofia in either store. */
-async function nothingOfSofiaAfterRuiSignsIn(page: Page, sofia: StoredTrainingUser) {
+/** After the sign-out, then his sign-in: nothing of her in either store. */
+async function nothingOfHersAfterHisSignIn(
+  page: Page,
+  her: FirstUser,
+  stored: StoredTrainingUser,
+  his = RUI,
+) {
   await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login/);
   // The therapy page's sign-out leaves first and wipes after.
   await expect.poll(() => appStorageKeys(page)).toEqual([]);
   await expect.poll(() => localStoreText(page)).toBe('');
 
-  await signIn(page, RUI);
-  const rui = await trainingUser(page);
-  expect(rui.iduser).not.toEqual(sofia.iduser);
-  const stored = JSON.stringify(await appStorageKeys(page)) + (await localStoreText(page));
-  for (const trace of [SOFIA, ...Object.values(SOFIAS), `:${sofia.iduser}:`]) {
-    expect(stored).not.toContain(trace);
+  // In the same running app, as on the phone: nothing of hers may wait in memory either.
+  await signInHere(page, his);
+  const him = await trainingUser(page);
+  expect(him.iduser).not.toEqual(stored.iduser);
+  const now = JSON.stringify(await appStorageKeys(page)) + (await localStoreText(page));
+  for (const trace of [...her.traces, `:${stored.iduser}:`]) {
+    expect(now).not.toContain(trace);
   }
+}
+
+/** The mood report, from the training profile menu. */
+async function openReport(page: Page) {
+  await visible(page, 'app-perfil').getByText('Relatório Humor', { exact: true }).click();
+  const report = visible(page, 'app-relatorios');
+  await expect(report.locator('ion-title')).toHaveText('Relatório Humor');
+  return report;
 }
 
 test.describe('a shared phone keeps nothing of a signed-out user', () => {
   test('"Sair" in "Mais"', async ({ page }) => {
-    const sofia = await signInAsSofia(page);
+    const sofia = await signInAs(page, SOFIA);
     await tab(page, 'Mais').click();
     await visible(page, 'app-tl-mais').getByText('Sair', { exact: true }).click();
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
-    await nothingOfSofiaAfterRuiSignsIn(page, sofia);
+    await nothingOfHersAfterHisSignIn(page, SOFIA, sofia);
   });
 
-  test('"Sair" in the profile menu deletes her recordings; Rui\'s library and "Meu Perfil" are his own', async ({
-    page,
-  }) => {
-    const sofia = await signInAsSofia(page);
-    const voice = await recordAndReturn(page, sofia);
-    await openCatalogue(page);
-    await catalogue(page).getByRole('button', { name: 'Perfil do treinamento' }).click();
-    await visible(page, 'app-perfil').getByText('Sair', { exact: true }).click();
-    await nothingOfSofiaAfterRuiSignsIn(page, sofia);
-    expect(await storedFiles(page)).not.toContain(voice);
+  test.describe('her mood report', () => {
+    // Her history is laid out around this day: a Sunday, whose week is that day alone.
+    test.use({ pinnedDay: '2026-03-01' });
 
-    // Rui is signed in: no card of his library offers her voice.
-    const library = await openLibrary(page);
-    await expect(library.getByRole('button', { name: 'Gravar um gatilho' })).toHaveCount(4);
-    await expect(library.getByRole('button', { name: 'Ouvir o gatilho' })).toHaveCount(0);
+    test('"Sair" in the profile menu deletes her recordings; Rui\'s library, report and "Meu Perfil" are his own', async ({
+      page,
+      today,
+    }) => {
+      // A copy of Ana, her mood history laid out from the pinned day; a copy of Rui Tavares, who
+      // has none.
+      const ana = await freshAccount(page, 'ana.completa', { seededOn: today });
+      const her: FirstUser = {
+        login: ana.login,
+        email: ana.email!,
+        traces: [
+          ana.login,
+          'Ana Clara Souza',
+          'ana@exemplo.com.br',
+          '(11) 98765-4321',
+          '123.456.780-62',
+        ],
+      };
+      const rui = await freshAccount(page, 'rui.humor');
+      const stored = await signInAs(page, her);
+      const voice = await recordAndReturn(page, stored);
+      await openCatalogue(page);
+      await catalogue(page).getByRole('button', { name: 'Perfil do treinamento' }).click();
 
-    // His catalogue and profile, by taps: his own data, none of hers.
-    await page.goBack();
-    await openCatalogue(page);
-    await catalogue(page).getByRole('button', { name: 'Perfil do treinamento' }).click();
-    await visible(page, 'app-perfil').getByText('Meu Perfil', { exact: true }).click();
-    const profile = visible(page, 'app-my-profile');
-    await expect(profile.locator('ion-title').first()).toHaveText('Meu Perfil');
-    await expect(profile.getByLabel('Nome completo')).toHaveValue(RUIS.name);
-    await expect(profile.getByLabel('E-mail')).toHaveValue(RUIS.email);
-    await expect(profile.getByLabel('Telefone')).toHaveValue(RUIS.phone);
+      // Her report holds today's entry of her history.
+      const hoje = DIAS[today.getDay()];
+      let report = await openReport(page);
+      await expect(report.locator('app-mood-chart')).toHaveCount(1 + MOOD_QUESTIONS.length);
+      await expect(
+        report.locator('app-mood-chart.geral li', { hasText: `${hoje}:` }).locator('img'),
+      ).toHaveAttribute('src', 'assets/imgs/3_tiny.png');
+      await report.locator('ion-back-button').click();
+
+      await visible(page, 'app-perfil').getByText('Sair', { exact: true }).click();
+      await nothingOfHersAfterHisSignIn(page, her, stored, rui.login);
+      expect(await storedFiles(page)).not.toContain(voice);
+
+      // Rui is signed in: no card of his library offers her voice.
+      const library = await openLibrary(page);
+      await expect(library.getByRole('button', { name: 'Gravar um gatilho' })).toHaveCount(4);
+      await expect(library.getByRole('button', { name: 'Ouvir o gatilho' })).toHaveCount(0);
+
+      // His catalogue, report and profile, by taps: his own data, none of hers.
+      await page.goBack();
+      await openCatalogue(page);
+      await catalogue(page).getByRole('button', { name: 'Perfil do treinamento' }).click();
+      report = await openReport(page);
+      await expect(report.getByText('Nenhum registro nesta semana.')).toBeVisible();
+      await expect(report.locator('app-mood-chart')).toHaveCount(0);
+      await report.locator('ion-back-button').click();
+
+      await visible(page, 'app-perfil').getByText('Meu Perfil', { exact: true }).click();
+      const profile = visible(page, 'app-my-profile');
+      await expect(profile.locator('ion-title').first()).toHaveText('Meu Perfil');
+      await expect(profile.getByLabel('Nome completo')).toHaveValue('Rui Tavares');
+      await expect(profile.getByLabel('E-mail')).toHaveValue(rui.email!);
+      await expect(profile.getByLabel('Telefone')).toHaveValue('(85) 92109-7654');
+    });
   });
 
   test("the therapy page's own sign-out: Rui's therapy area greets him", async ({ page }) => {
-    const sofia = await signInAsSofia(page);
+    const sofia = await signInAs(page, SOFIA);
     const voice = await recordAndReturn(page, sofia);
     const area = page.frameLocator('app-tl-home iframe[title="Área da Teralume"]');
     await expect(area.getByRole('heading', { level: 1 })).toHaveText(`Olá, ${SOFIAS.name}`);
 
     await area.locator('#msg-deslogar').click();
-    await nothingOfSofiaAfterRuiSignsIn(page, sofia);
+    await nothingOfHersAfterHisSignIn(page, SOFIA, sofia);
     expect(await storedFiles(page)).not.toContain(voice);
-    await expect(area.getByRole('heading', { level: 1 })).toHaveText(`Olá, ${RUIS.name}`);
+    await expect(area.getByRole('heading', { level: 1 })).toHaveText(`Olá, ${RUIS_NAME}`);
   });
 
   test('a store that cannot be opened shows a way out, and "Começar do zero" leads to the sign-in', async ({

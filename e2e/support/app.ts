@@ -46,7 +46,15 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 export async function signIn(page: Page, login: string, password = PASSWORD): Promise<void> {
   await openApp(page);
   await expect(page).toHaveURL(/teralume\/login-tabs\/tl-login/);
-  const screen = page.locator('app-tl-login').first();
+  await signInHere(page, login, password);
+}
+
+/**
+ * Signs in on the sign-in screen shown now, without loading the app afresh: the next user of a
+ * phone signs in where the last one's sign-out left, in the same running app.
+ */
+export async function signInHere(page: Page, login: string, password = PASSWORD): Promise<void> {
+  const screen = page.locator('app-tl-login').filter({ visible: true });
   await screen.getByLabel('Login').fill(login);
   await screen.getByLabel('Senha', { exact: true }).fill(password);
   await screen.getByRole('button', { name: 'Entrar', exact: true }).click();
