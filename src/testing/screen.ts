@@ -34,29 +34,51 @@ export interface ScreenOptions {
   /**
    * Runs once the providers are in and before the screen is created: for state the screen
    * reads as it is created that lives in a service (`TestBed.inject`), not in a fake.
+   * When it is async, the screen is created once it has finished and `renderScreen` hands back a promise.
    */
-  beforeCreate?: () => void;
+  beforeCreate?: () => unknown;
+  /** The screen's inputs, set before it is first drawn. */
+  inputs?: Record<string, unknown>;
 }
 
 /**
  * Creates `component` with the fake phone platform, a `FakeUi` in place of the overlays' services and the
  * given providers, and draws it once. Call it after any store contents the screen reads at
- * creation are in place.
+ * creation are in place. Each call starts from a fresh TestBed, so one test may render several
+ * times (the earlier screens are destroyed; pass the same `fakes` to keep what they stored).
  */
+export function renderScreen<T>(
+  component: Type<T>,
+  options: ScreenOptions & { beforeCreate: () => Promise<unknown> },
+): Promise<Screen<T>>;
+export function renderScreen<T>(component: Type<T>, options?: ScreenOptions): Screen<T>;
 export function renderScreen<T>(
   component: Type<T>,
   {
     providers = [],
     fakes = createTestPlatform(),
     ui = new FakeUi(),
-    beforeCreate = () => undefined,
+    beforeCreate,
+    inputs = {},
   }: ScreenOptions = {},
-): Screen<T> {
+): Screen<T> | Promise<Screen<T>> {
+  TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [provideTestPlatform(fakes), ...provideFakeUi(ui), ...providers],
   });
-  beforeCreate();
+  const before = beforeCreate?.();
+  const create = () => createScreen(component, fakes, ui, inputs);
+  return before instanceof Promise ? before.then(create) : create();
+}
+
+function createScreen<T>(
+  component: Type<T>,
+  fakes: TestPlatform,
+  ui: FakeUi,
+  inputs: Record<string, unknown>,
+): Screen<T> {
   const fixture = TestBed.createComponent(component);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const settle = async (): Promise<void> => {
