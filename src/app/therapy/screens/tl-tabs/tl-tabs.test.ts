@@ -1,11 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import {
-  createTestPlatform,
-  flush,
-  provideTestPlatform,
-  TestPlatform,
-} from '../../../../testing/fakes';
+import { createTestPlatform, flush, TestPlatform } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import { TlTabsPage } from './tl-tabs.page';
 
 describe('TlTabsPage', () => {
@@ -13,15 +8,16 @@ describe('TlTabsPage', () => {
 
   beforeEach(() => {
     fakes = createTestPlatform();
-    TestBed.configureTestingModule({ providers: [provideTestPlatform(fakes), provideRouter([])] });
   });
 
   const signIn = (funcionalidades: string[]) =>
     fakes.storage.data.set('tl-usuario', { login: 'ana', funcionalidades });
 
-  function labels(fixture: ReturnType<typeof TestBed.createComponent<TlTabsPage>>): string[] {
-    return [...fixture.nativeElement.querySelectorAll('ion-tab-button ion-label')].map(
-      (l: Element) => l.textContent?.trim() ?? '',
+  const render = () => renderScreen(TlTabsPage, { fakes, providers: [provideRouter([])] });
+
+  function labels(el: HTMLElement): string[] {
+    return [...el.querySelectorAll('ion-tab-button ion-label')].map(
+      (l) => l.textContent?.trim() ?? '',
     );
   }
 
@@ -33,15 +29,14 @@ describe('TlTabsPage', () => {
     { funcionalidades: ['treine_mente'], tabs: ['Terapia', 'Blog', 'Mais'] },
   ])('plan $funcionalidades shows $tabs', async ({ funcionalidades, tabs }) => {
     signIn(funcionalidades);
-    const fixture = TestBed.createComponent(TlTabsPage);
-    fixture.componentInstance.ionViewWillEnter();
-    await flush();
-    fixture.detectChanges();
-    expect(labels(fixture)).toEqual(tabs);
+    const { page, el, settle } = render();
+    page.ionViewWillEnter();
+    await settle();
+    expect(labels(el)).toEqual(tabs);
   });
 
   it('recomputes the tab on each showing and keeps it when nobody is stored', async () => {
-    const page = TestBed.runInInjectionContext(() => new TlTabsPage());
+    const { page } = render();
     signIn(['TREINE_MENTE']);
     page.ionViewWillEnter();
     await flush();
@@ -57,7 +52,7 @@ describe('TlTabsPage', () => {
   });
 
   it('reports the "blog" screen name on a tap of the blog tab', () => {
-    const page = TestBed.runInInjectionContext(() => new TlTabsPage());
+    const { page } = render();
     page.abrirBlog();
     expect(fakes.analytics.calls).toEqual([['setScreenName', 'blog']]);
   });
