@@ -6,13 +6,8 @@ import { DeviceKind } from '../../../platform/device-platform';
 import { HumorProvider } from '../../api/humor.provider';
 import { Track } from '../../data/track-records';
 import { URL_LOJA_ANDROID, URL_LOJA_IOS } from '../../../settings';
-import {
-  createTestPlatform,
-  FakeUi,
-  flush,
-  provideFakeUi,
-  provideTestPlatform,
-} from '../../../../testing/fakes';
+import { createTestPlatform, FakeUi } from '../../../../testing/fakes';
+import { renderScreen } from '../../../../testing/screen';
 import trilhasDoStandIn from '../../../../testing/stand-in/gettrilhasandroid.json';
 import { FALHA_AO_SALVAR } from '../../../ui/save-texts';
 import { PopupConclusaoPage, TEXTO_RECOMENDACAO } from './popup-conclusao.page';
@@ -34,42 +29,43 @@ function setup({ kind = 'android' as DeviceKind, humor = of<unknown>({ ok: true 
     back: vi.fn(),
   };
   const setHumorQuestions = vi.fn((_: unknown) => humor);
-  TestBed.configureTestingModule({
-    providers: [
-      provideTestPlatform(fakes),
-      ...provideFakeUi(ui),
-      { provide: NavController, useValue: nav },
-      { provide: HumorProvider, useValue: { setHumorQuestions } },
-    ],
-  });
-  // The screens provide their own; the fake replaces it there.
-  TestBed.overrideComponent(PopupConclusaoPage, {
-    set: { providers: [{ provide: ModalController, useValue: modal }] },
-  });
   localStorage.setItem('localUser', JSON.stringify({ iduser: 101 }));
   return { fakes, ui, modal, nav, setHumorQuestions, order };
 }
 
-async function abrir(value: Track | undefined = TRILHA) {
-  const fixture = TestBed.createComponent(PopupConclusaoPage);
-  fixture.componentRef.setInput('value', value);
-  const settle = async () => {
-    await flush();
-    await fixture.whenStable();
-  };
-  await settle();
-  const el: HTMLElement = fixture.nativeElement;
+async function abrir(
+  { fakes, ui, modal, nav, setHumorQuestions }: ReturnType<typeof setup>,
+  value: Track | undefined = TRILHA,
+) {
+  const tela = renderScreen(PopupConclusaoPage, {
+    fakes,
+    ui,
+    inputs: { value },
+    providers: [
+      { provide: NavController, useValue: nav },
+      { provide: HumorProvider, useValue: { setHumorQuestions } },
+    ],
+    // The screens provide their own; the fake replaces it there.
+    beforeCreate: () =>
+      TestBed.overrideComponent(PopupConclusaoPage, {
+        set: { providers: [{ provide: ModalController, useValue: modal }] },
+      }),
+  });
+  await tela.settle();
   const botao = (texto: string) =>
-    [...el.querySelectorAll('ion-button')].find((b) => b.textContent?.trim().startsWith(texto));
-  return { fixture, page: fixture.componentInstance, el, settle, botao };
+    [...tela.el.querySelectorAll('ion-button')].find((b) =>
+      b.textContent?.trim().startsWith(texto),
+    );
+  return { ...tela, botao };
 }
 
 describe('PopupConclusaoPage', () => {
   afterEach(() => localStorage.clear());
 
   it('sends a neutral mood for the track and closes with "Salvo com sucesso!"', async () => {
-    const { ui, modal, setHumorQuestions } = setup();
-    const { page } = await abrir();
+    const contexto = setup();
+    const { ui, modal, setHumorQuestions } = contexto;
+    const { page } = await abrir(contexto);
     await page.salvar();
     expect(setHumorQuestions).toHaveBeenCalledWith({
       iduser: '101',
@@ -81,8 +77,9 @@ describe('PopupConclusaoPage', () => {
   });
 
   it('stays open and says the save failed when the server refuses', async () => {
-    const { ui, modal } = setup({ humor: throwError(() => new Error('500')) });
-    const { page } = await abrir();
+    const contexto = setup({ humor: throwError(() => new Error('500')) });
+    const { ui, modal } = contexto;
+    const { page } = await abrir(contexto);
     await page.salvar();
     expect(ui.toasts.map((t) => [t.message, t.color])).toEqual([[FALHA_AO_SALVAR, 'danger']]);
     expect(modal.dismiss).not.toHaveBeenCalled();
@@ -93,18 +90,19 @@ describe('PopupConclusaoPage', () => {
     ['android', URL_LOJA_ANDROID],
     ['web', undefined],
   ])('on %s shares the recommendation with the store address %s', async (kind, url) => {
-    const { fakes } = setup({ kind });
-    const { page } = await abrir();
+    const contexto = setup({ kind });
+    const { page } = await abrir(contexto);
     await page.compartilhar();
-    expect(fakes.share.shared).toEqual([
+    expect(contexto.fakes.share.shared).toEqual([
       url ? { text: TEXTO_RECOMENDACAO, url } : { text: TEXTO_RECOMENDACAO },
     ]);
   });
 
   it('records an encouragement for the track, with share and save held while recording', async () => {
-    const { fakes } = setup({ kind: 'ios' });
+    const contexto = setup({ kind: 'ios' });
+    const { fakes } = contexto;
     fakes.storage.data.set('statusHome', ['mensagem-relatorio-humor']);
-    const tela = await abrir();
+    const tela = await abrir(contexto);
     await tela.page.startRecord();
     await tela.settle();
     const desativados = () =>
@@ -125,16 +123,17 @@ describe('PopupConclusaoPage', () => {
   });
 
   it('closes before going to the mood check-in', async () => {
-    const { order } = setup();
-    const { page } = await abrir();
+    const contexto = setup();
+    const { page } = await abrir(contexto);
     await page.estaSentindo();
-    expect(order).toEqual(['dismiss', 'members/humor']);
+    expect(contexto.order).toEqual(['dismiss', 'members/humor']);
   });
 
   it('reached by its address, the cross goes back instead', async () => {
-    const { modal, nav } = setup();
+    const contexto = setup();
+    const { modal, nav } = contexto;
     modal.dismiss.mockRejectedValueOnce(new Error('overlay does not exist'));
-    const { page } = await abrir(undefined);
+    const { page } = await abrir(contexto, undefined);
     await page.fechar();
     expect(nav.back).toHaveBeenCalled();
   });
