@@ -3,12 +3,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FeatureKey, SignedInUser } from '../../../core/models';
 import { TlAuthService } from '../../../session/tl-auth.service';
 import { URL_EBOOK, URL_PLAYLIST } from '../../../settings';
-import {
-  TestPlatform,
-  createTestPlatform,
-  flush,
-  provideTestPlatform,
-} from '../../../../testing/fakes';
+import { createTestPlatform, flush } from '../../../../testing/fakes';
+import { renderScreen, ScreenOptions } from '../../../../testing/screen';
 import { TlTreinamentosPage } from './tl-treinamentos.page';
 
 function usuario(funcionalidades: string[]): SignedInUser {
@@ -31,19 +27,21 @@ function setup(timeline: string[] = []) {
       return true;
     }),
   };
-  TestBed.configureTestingModule({
-    providers: [provideTestPlatform(fakes), { provide: NavController, useValue: nav }],
-  });
-  return { fakes, nav };
+  const render = (options: ScreenOptions = {}) =>
+    renderScreen(TlTreinamentosPage, {
+      fakes,
+      providers: [{ provide: NavController, useValue: nav }],
+      ...options,
+    });
+  return { fakes, nav, render };
 }
 
-async function mostrar(fakes: TestPlatform, user: SignedInUser | null) {
+async function mostrar({ fakes, render }: ReturnType<typeof setup>, user: SignedInUser | null) {
   if (user) fakes.storage.data.set('tl-usuario', user);
-  const fixture = TestBed.createComponent(TlTreinamentosPage);
+  const { fixture, el } = render();
   fixture.componentInstance.ionViewWillEnter();
   await flush();
   await fixture.whenStable();
-  const el: HTMLElement = fixture.nativeElement;
   return { fixture, el };
 }
 
@@ -83,8 +81,7 @@ describe('TlTreinamentosPage', () => {
     ],
     ['chaves em minúsculas', TODAS.map((k) => k.toLowerCase()), [], [], 1],
   ])('%s', async (_caso, funcionalidades, secoes, nomes, fileiras) => {
-    const { fakes } = setup();
-    const { el } = await mostrar(fakes, funcionalidades && usuario(funcionalidades));
+    const { el } = await mostrar(setup(), funcionalidades && usuario(funcionalidades));
 
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Bem-estar');
     expect(titulos(el)).toEqual(secoes);
@@ -94,8 +91,7 @@ describe('TlTreinamentosPage', () => {
   });
 
   it('keeps the same visible caption on both behaviour tiles, each with its own picture', async () => {
-    const { fakes } = setup();
-    const { el } = await mostrar(fakes, usuario(['TREINE_COMPORTAMENTO']));
+    const { el } = await mostrar(setup(), usuario(['TREINE_COMPORTAMENTO']));
 
     const tiles = [...el.querySelectorAll('button')];
     expect(tiles.map((b) => b.querySelector('.legenda')?.textContent?.trim())).toEqual([
@@ -110,22 +106,25 @@ describe('TlTreinamentosPage', () => {
 
   it('reads the flags one at a time, in order, then names the screen', async () => {
     const timeline: string[] = [];
-    const { fakes } = setup(timeline);
+    const { fakes, render } = setup(timeline);
     fakes.storage.data.set('tl-usuario', usuario(TODAS));
-    const auth = TestBed.inject(TlAuthService);
-    const real = auth.hasPermission.bind(auth);
-    vi.spyOn(auth, 'hasPermission').mockImplementation(async (key) => {
-      timeline.push(`início:${key}`);
-      const answer = await real(key);
-      await new Promise((r) => setTimeout(r, 1));
-      timeline.push(`fim:${key}`);
-      return answer;
-    });
     fakes.analytics.setScreenName = async (name) => {
       timeline.push(`tela:${name}`);
     };
+    const { page } = render({
+      beforeCreate: () => {
+        const auth = TestBed.inject(TlAuthService);
+        const real = auth.hasPermission.bind(auth);
+        vi.spyOn(auth, 'hasPermission').mockImplementation(async (key) => {
+          timeline.push(`início:${key}`);
+          const answer = await real(key);
+          await new Promise((r) => setTimeout(r, 1));
+          timeline.push(`fim:${key}`);
+          return answer;
+        });
+      },
+    });
 
-    const page = TestBed.createComponent(TlTreinamentosPage).componentInstance;
     await page.carregarOpcoes();
 
     const chaves = [
@@ -141,8 +140,9 @@ describe('TlTreinamentosPage', () => {
   });
 
   it('keeps the flags of the last showing when nobody is stored any more', async () => {
-    const { fakes } = setup();
-    const { fixture, el } = await mostrar(fakes, usuario(['TREINE_MENTE']));
+    const contexto = setup();
+    const { fakes } = contexto;
+    const { fixture, el } = await mostrar(contexto, usuario(['TREINE_MENTE']));
     fakes.storage.data.delete('tl-usuario');
 
     fixture.componentInstance.ionViewWillEnter();
@@ -160,7 +160,8 @@ describe('TlTreinamentosPage', () => {
     ['Seu potencial financeiro', 'treinamento financeiro', 'navegou:teralume/tabs/tl-quiz'],
   ])('tile "%s" logs "%s" before it acts', async (nome, itemId, acao) => {
     const timeline: string[] = [];
-    const { fakes } = setup(timeline);
+    const contexto = setup(timeline);
+    const { fakes } = contexto;
     // A slow report: acting before it completes would put the action first.
     fakes.analytics.logEvent = async (name, params) => {
       await new Promise((r) => setTimeout(r, 5));
@@ -169,7 +170,7 @@ describe('TlTreinamentosPage', () => {
     fakes.opener.open = async (url) => {
       timeline.push(`abriu:${url}`);
     };
-    const { el } = await mostrar(fakes, usuario(TODAS));
+    const { el } = await mostrar(contexto, usuario(TODAS));
 
     const tile = [...el.querySelectorAll('button')].find(
       (b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === nome,
@@ -183,10 +184,10 @@ describe('TlTreinamentosPage', () => {
 
   it('still acts when the click cannot be reported', async () => {
     const timeline: string[] = [];
-    const { fakes } = setup(timeline);
+    const { fakes, render } = setup(timeline);
     fakes.analytics.logEvent = () => Promise.reject(new Error('sem rede'));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const page = TestBed.createComponent(TlTreinamentosPage).componentInstance;
+    const { page } = render();
 
     await page.abrirTreinamentoFinanceiro();
 
