@@ -1,12 +1,7 @@
-import { TestBed } from '@angular/core/testing';
 import { PlatformUser, SignedInUser } from '../../../core/models';
 import { SONO_EMPRESA_PADRAO, URL_SONO } from '../../../settings';
-import {
-  TestPlatform,
-  createTestPlatform,
-  flush,
-  provideTestPlatform,
-} from '../../../../testing/fakes';
+import { TestPlatform, createTestPlatform, flush } from '../../../../testing/fakes';
+import { renderScreen, Screen } from '../../../../testing/screen';
 import { TlSonoPage } from './tl-sono.page';
 
 const USUARIO: SignedInUser = {
@@ -29,12 +24,12 @@ function setup(usuario: SignedInUser | null = USUARIO, completo: PlatformUser | 
   const fakes = createTestPlatform('android');
   if (usuario) fakes.storage.data.set('tl-usuario', usuario);
   if (completo) fakes.storage.data.set('tl-usuario-completo', completo);
-  TestBed.configureTestingModule({ providers: [provideTestPlatform(fakes)] });
   return fakes;
 }
 
-async function mostrar(existente?: ReturnType<typeof TestBed.createComponent<TlSonoPage>>) {
-  const fixture = existente ?? TestBed.createComponent(TlSonoPage);
+/** Shows the screen, anew or (given it) the one already there. */
+async function mostrar(fakes: TestPlatform, existente?: Screen<TlSonoPage>['fixture']) {
+  const fixture = existente ?? renderScreen(TlSonoPage, { fakes }).fixture;
   fixture.componentInstance.ionViewWillEnter();
   await flush();
   await fixture.whenStable();
@@ -50,8 +45,7 @@ function consulta(src: string | null | undefined): [string, string][] {
 
 describe('TlSonoPage', () => {
   it('sem cadastro completo: empresa padrão, campos vazios e o e-mail do resumo', async () => {
-    setup();
-    const { iframe } = await mostrar();
+    const { iframe } = await mostrar(setup());
     expect(consulta(iframe()?.getAttribute('src'))).toEqual([
       ['name', 'João da Conceição'],
       ['company', SONO_EMPRESA_PADRAO],
@@ -63,8 +57,7 @@ describe('TlSonoPage', () => {
   });
 
   it('com cadastro completo: os dados dele, inclusive o e-mail', async () => {
-    setup(USUARIO, COMPLETO);
-    const { iframe } = await mostrar();
+    const { iframe } = await mostrar(setup(USUARIO, COMPLETO));
     const src = iframe()?.getAttribute('src');
     expect(consulta(src)).toEqual([
       ['name', 'João da Conceição'],
@@ -83,8 +76,7 @@ describe('TlSonoPage', () => {
   });
 
   it('campos ausentes do cadastro completo vão vazios', async () => {
-    setup(USUARIO, { cpf: '1' });
-    const { iframe } = await mostrar();
+    const { iframe } = await mostrar(setup(USUARIO, { cpf: '1' }));
     expect(consulta(iframe()?.getAttribute('src'))).toEqual([
       ['name', 'João da Conceição'],
       ['company', ''],
@@ -96,8 +88,7 @@ describe('TlSonoPage', () => {
   });
 
   it('mostra o carregamento até o primeiro load do quadro, com o quadro já montado', async () => {
-    setup();
-    const { el, iframe, fixture } = await mostrar();
+    const { el, iframe, fixture } = await mostrar(setup());
     const frame = iframe()!;
     expect(frame.getAttribute('allow')).toBe('camera; microphone');
     // A partner's page moves the app's window only on a tap, and opens no new window.
@@ -117,21 +108,20 @@ describe('TlSonoPage', () => {
   });
 
   it('sem usuário conectado fica no carregamento, sem quadro', async () => {
-    setup(null, COMPLETO);
-    const { el, iframe } = await mostrar();
+    const { el, iframe } = await mostrar(setup(null, COMPLETO));
     expect(iframe()).toBeNull();
     expect(el.querySelector('[role="status"]')?.textContent).toContain('Carregando conteúdo...');
   });
 
   it('recarrega só quando o endereço muda', async () => {
     const fakes = setup();
-    const primeira = await mostrar();
+    const primeira = await mostrar(fakes);
     const link = primeira.page.linkIframe();
-    await mostrar(primeira.fixture);
+    await mostrar(fakes, primeira.fixture);
     expect(primeira.page.linkIframe()).toBe(link);
 
     fakes.storage.data.set('tl-usuario-completo', COMPLETO);
-    await mostrar(primeira.fixture);
+    await mostrar(fakes, primeira.fixture);
     expect(primeira.page.linkIframe()).not.toBe(link);
     expect(consulta(primeira.iframe()?.getAttribute('src'))[5]).toEqual([
       'email',
@@ -147,7 +137,7 @@ describe('TlSonoPage', () => {
       destroy: () => void;
     }> {
       const fakes = setup();
-      const { iframe, fixture } = await mostrar();
+      const { iframe, fixture } = await mostrar(fakes);
       const frameWindow = iframe()!.contentWindow!;
       const origem = new URL(URL_SONO).origin;
       const envia = (data: unknown, origin = origem, source: Window = frameWindow) =>
