@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { createTestPlatform, provideTestPlatform, TestPlatform } from '../../../testing/fakes';
+import { renderScreen } from '../../../testing/screen';
 import { AuthenticationService } from '../../session/authentication.service';
 import {
   AINDA_INDISPONIVEL,
@@ -45,10 +46,11 @@ describe('a store that cannot be opened at start', () => {
 
   async function screen() {
     fakes.storage.unavailable = true;
-    await start();
-    const fixture = TestBed.createComponent(DadosIndisponiveisPage);
-    fixture.detectChanges();
-    const el: HTMLElement = fixture.nativeElement;
+    const { el, fixture, page } = await renderScreen(DadosIndisponiveisPage, {
+      fakes,
+      beforeCreate: start,
+    });
+    // The timers are fake here, so a tap runs them rather than the harness's settle.
     const tap = async (label: string) => {
       const button = [...el.querySelectorAll('ion-button')].find(
         (b) => b.textContent?.trim() === label,
@@ -57,7 +59,7 @@ describe('a store that cannot be opened at start', () => {
       for (let i = 0; i < 5; i++) await vi.runAllTimersAsync();
       fixture.detectChanges();
     };
-    return { el, tap, page: fixture.componentInstance };
+    return { el, tap, page };
   }
 
   it('the screen says so; "Começar do zero" deletes both stores and leads to the sign-in', async () => {
