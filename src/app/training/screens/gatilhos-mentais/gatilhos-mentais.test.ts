@@ -3,13 +3,8 @@ import { of, throwError } from 'rxjs';
 import { TrainingStore } from '../../data/training-store';
 import { trackClient } from '../../../../testing/training';
 import { TrackProvider } from '../../api/track.provider';
-import {
-  createTestPlatform,
-  FakeUi,
-  flush,
-  provideFakeUi,
-  provideTestPlatform,
-} from '../../../../testing/fakes';
+import { createTestPlatform, FakeUi, flush } from '../../../../testing/fakes';
+import { renderScreen, ScreenOptions } from '../../../../testing/screen';
 import trilhasDoStandIn from '../../../../testing/stand-in/gettrilhasandroid.json';
 import { GATILHO_GRAVADO, GatilhosMentaisPage, SEM_GATILHO } from './gatilhos-mentais.page';
 
@@ -20,24 +15,24 @@ const NOMES = [
   'Sono tranquilo',
 ];
 
+/** What the next `mostrar` renders with; each test's `setup` sets it. */
+let opcoes: ScreenOptions = {};
+
 function setup({ trilhas = of<unknown>(trilhasDoStandIn) } = {}) {
   const fakes = createTestPlatform('android');
   const ui = new FakeUi();
   const getTrilhas = vi.fn(() => trilhas);
-  TestBed.configureTestingModule({
-    providers: [
-      provideTestPlatform(fakes),
-      ...provideFakeUi(ui),
-      { provide: TrackProvider, useValue: trackClient({ getTrilhas }) },
-    ],
-  });
+  opcoes = {
+    fakes,
+    ui,
+    providers: [{ provide: TrackProvider, useValue: trackClient({ getTrilhas }) }],
+  };
   localStorage.setItem('localUser', JSON.stringify({ iduser: 101 }));
   return { fakes, ui, getTrilhas };
 }
 
 async function mostrar() {
-  const fixture = TestBed.createComponent(GatilhosMentaisPage);
-  const page = fixture.componentInstance;
+  const { fixture, page, el } = renderScreen(GatilhosMentaisPage, opcoes);
   const settle = async () => {
     await flush();
     await fixture.whenStable();
@@ -46,7 +41,6 @@ async function mostrar() {
     page.ionViewWillEnter();
     await settle();
   };
-  const el: HTMLElement = fixture.nativeElement;
   const cartao = (i: number) => el.querySelectorAll('.gatilho')[i];
   /** The symbols of a card's controls: play or stop (only with a recorded trigger), then mic or stop. */
   const controles = (i: number) =>
