@@ -8,13 +8,8 @@ import { TrainingStore } from '../../data/training-store';
 import { trackClient } from '../../../../testing/training';
 import { TrackProvider } from '../../api/track.provider';
 import { PACOTE_EDICAO_PRINCIPAL } from '../../../settings';
-import {
-  createTestPlatform,
-  FakeUi,
-  flush,
-  provideFakeUi,
-  provideTestPlatform,
-} from '../../../../testing/fakes';
+import { createTestPlatform, FakeUi, flush } from '../../../../testing/fakes';
+import { renderScreen, ScreenOptions } from '../../../../testing/screen';
 import trilhasDoStandIn from '../../../../testing/stand-in/gettrilhasandroid.json';
 import { chooseHomeMessage } from './home-message';
 import { DEFAULT_AVATAR, HomePage } from './home.page';
@@ -64,6 +59,9 @@ describe('chooseHomeMessage', () => {
   });
 });
 
+/** What the next `mostrar` renders with; each test's `setup` sets it. */
+let opcoes: ScreenOptions = {};
+
 function setup({
   packageId = PACOTE_EDICAO_PRINCIPAL,
   trilhas = of<unknown>(trilhasDoStandIn),
@@ -73,22 +71,20 @@ function setup({
   const ui = new FakeUi();
   const getTrilhas = vi.fn(() => trilhas);
   const nav = { navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
+  opcoes = {
+    fakes,
+    ui,
     providers: [
-      provideTestPlatform(fakes),
-      ...provideFakeUi(ui),
       { provide: TrackProvider, useValue: trackClient({ getTrilhas }) },
       { provide: NavController, useValue: nav },
     ],
-  });
+  };
   localStorage.setItem('localUser', JSON.stringify({ iduser: 101, perfildefinido: true }));
   return { fakes, ui, getTrilhas, nav };
 }
 
 async function mostrar() {
-  const fixture = TestBed.createComponent(HomePage);
-  const page = fixture.componentInstance;
-  fixture.detectChanges();
+  const { fixture, page, el } = renderScreen(HomePage, opcoes);
   const showing = async () => {
     page.ionViewWillEnter();
     await settle();
@@ -97,7 +93,6 @@ async function mostrar() {
     await flush();
     await fixture.whenStable();
   };
-  const el: HTMLElement = fixture.nativeElement;
   const saudacao = () => el.querySelector('.saudacao')?.textContent?.trim();
   const piscando = () => el.querySelector('.seta')?.classList.contains('piscando');
   const avatar = () => el.querySelector<HTMLImageElement>('img[alt="avatar"]')?.getAttribute('src');
