@@ -12,6 +12,8 @@ export interface Step {
   script: string;
   /** Reads the counts the runner printed (null when it printed none); absent for steps without tests. */
   parse?: (output: string) => Counts | null;
+  /** The names of the tests that failed, as the runner printed them. */
+  failures?: (output: string) => string[];
   /** Where and with what environment the step runs; the project and this process's by default. */
   cwd?: string;
   env?: NodeJS.ProcessEnv;
@@ -69,12 +71,46 @@ export function parsePlaywright(output: string): Counts | null {
   };
 }
 
+const unique = (names: Iterable<string>): string[] => [...new Set(names)];
+
+/** Vitest: " FAIL   app  src/a.test.ts > suite > case", the project's name optional. */
+export function vitestFailures(output: string): string[] {
+  return unique(
+    [...plain(output).matchAll(/^\s*FAIL\s+(?:\S+ {2,})?(\S.*?)\s*$/gm)].map((m) => m[1]),
+  );
+}
+
+/** Node's test runner: "✖ name (1.2ms)" (spec) or "not ok 3 - name" (TAP). */
+export function nodeTestFailures(output: string): string[] {
+  const text = plain(output);
+  const spec = [...text.matchAll(/^\s*✖ (.+?)(?: \([\d.]+m?s\))?\s*$/gm)].map((m) => m[1]);
+  const tap = [...text.matchAll(/^\s*not ok \d+ - (.+?)\s*$/gm)].map((m) => m[1]);
+  return unique([...spec, ...tap].filter((name) => name !== 'failing tests:'));
+}
+
+/** Playwright: the indented lines under "  2 failed", "  1 flaky" and "  1 interrupted". */
+export function playwrightFailures(output: string): string[] {
+  const names: string[] = [];
+  let listing = false;
+  for (const line of plain(output).split('\n')) {
+    if (/^\s+\d+ (failed|flaky|interrupted)\s*$/.test(line)) listing = true;
+    else if (listing && /^ {4,}\S/.test(line)) names.push(line.trim());
+    else listing = false;
+  }
+  return unique(names);
+}
+
 export const STEPS: Step[] = [
   { label: 'lint', script: 'lint' },
-  { label: 'unit', script: 'test:unit', parse: parseVitest },
-  { label: 'stand-in', script: 'test:server', parse: parseNodeTest },
-  { label: 'scripts', script: 'test:native', parse: parseNodeTest },
-  { label: 'navegador', script: 'test:e2e', parse: parsePlaywright },
+  { label: 'unit', script: 'test:unit', parse: parseVitest, failures: vitestFailures },
+  { label: 'stand-in', script: 'test:server', parse: parseNodeTest, failures: nodeTestFailures },
+  { label: 'scripts', script: 'test:native', parse: parseNodeTest, failures: nodeTestFailures },
+  {
+    label: 'navegador',
+    script: 'test:e2e',
+    parse: parsePlaywright,
+    failures: playwrightFailures,
+  },
 ];
 
 /**
@@ -110,7 +146,12 @@ export interface StepResult {
   step: Step;
   code: number;
   counts: Counts | null;
+  /** The failed tests' names, listed under the step's line. */
+  failures?: string[];
 }
+
+/** A CI log may keep only its end: the summary names what failed, up to this many per step. */
+export const FAILURES_LISTED = 15;
 
 /**
  * One line per step and the total. A test step that exits 0 without printing its counts ran
@@ -122,7 +163,7 @@ export function summarize(results: StepResult[]): { lines: string[]; failed: boo
   const lines = ['Resumo:'];
   let failed = false;
   const width = Math.max(...results.map((r) => r.step.label.length));
-  for (const { step, code, counts } of results) {
+  for (const { step, code, counts, failures = [] } of results) {
     const name = `  ${step.label.padEnd(width)}  `;
     const counted = step.parse !== undefined;
     if (counts) {
@@ -140,6 +181,9 @@ export function summarize(results: StepResult[]): { lines: string[]; failed: boo
         : '';
     const verdict = stepFailed ? `FALHOU (código ${code})` : 'ok';
     lines.push(`${name}${[verdict, told].filter(Boolean).join(' — ')}`);
+    for (const failure of failures.slice(0, FAILURES_LISTED)) lines.push(`      ✗ ${failure}`);
+    if (failures.length > FAILURES_LISTED)
+      lines.push(`      … e mais ${failures.length - FAILURES_LISTED}`);
   }
   lines.push(`Total: ${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
   return { lines, failed };

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { type Counts, type Step, STEPS, nodeLtsSteps, summarize } from './test-summary';
+import { type Step, type StepResult, STEPS, nodeLtsSteps, summarize } from './test-summary';
 
 /**
  * `npm test`: every step in turn, even after one fails, so that one run reports all of them;
@@ -29,7 +29,7 @@ function runStep(step: Step): Promise<{ code: number; output: string }> {
 }
 
 async function main(): Promise<number> {
-  const results: { step: Step; code: number; counts: Counts | null }[] = [];
+  const results: StepResult[] = [];
   const lts = nodeLtsSteps();
   if (process.argv.includes('--node-lts-only') && lts.length === 0)
     throw new Error('--node-lts-only sem a cópia do projeto (rode com .ci/with-node-lts)');
@@ -38,7 +38,12 @@ async function main(): Promise<number> {
     const where = step.cwd ? ` (em ${step.cwd})` : '';
     console.log(`\n=== ${step.label}: npm run ${step.script}${where} ===\n`);
     const { code, output } = await runStep(step);
-    results.push({ step, code, counts: step.parse?.(output) ?? null });
+    results.push({
+      step,
+      code,
+      counts: step.parse?.(output) ?? null,
+      failures: step.failures?.(output),
+    });
   }
   const { lines, failed } = summarize(results);
   console.log('');

@@ -5,11 +5,15 @@ import {
   NODE_LTS_ENV,
   type StepResult,
   STEPS,
+  FAILURES_LISTED,
   nodeLtsSteps,
+  nodeTestFailures,
   parseNodeTest,
   parsePlaywright,
   parseVitest,
+  playwrightFailures,
   summarize,
+  vitestFailures,
 } from '../test-summary';
 
 const ESC = '\x1b';
@@ -62,6 +66,37 @@ describe('reading what each runner printed', () => {
   ];
   for (const [name, parse, output, expected] of cases) {
     it(name, () => assert.deepEqual(parse(output), expected));
+  }
+});
+
+describe('naming the failed tests', () => {
+  const cases: [string, (text: string) => string[], string, string[]][] = [
+    [
+      'vitest, coloured, with its project, a failure printed twice',
+      vitestFailures,
+      ` ${ESC}[41m${ESC}[1m FAIL ${ESC}[22m${ESC}[49m ${ESC}[30m${ESC}[43m app ${ESC}[49m${ESC}[39m src/a.test.ts > Tela > erro: vazio\n` +
+        ' FAIL   app  src/a.test.ts > Tela > erro: vazio\n FAIL  src/b.test.ts [ src/b.test.ts ]\n',
+      ['src/a.test.ts > Tela > erro: vazio', 'src/b.test.ts [ src/b.test.ts ]'],
+    ],
+    ['vitest, all passed', vitestFailures, ' Tests  3 passed (3)\n', []],
+    [
+      "node's spec reporter, with its closing list",
+      nodeTestFailures,
+      '▶ build\n  ✖ refuses a name (1.5ms)\n  ✔ accepts one (0.2ms)\n✖ build (3ms)\n' +
+        '✖ failing tests:\n\ntest at scripts/test/a.test.ts:3:1\n✖ refuses a name (1.5ms)\n',
+      ['refuses a name', 'build'],
+    ],
+    ["node's TAP reporter", nodeTestFailures, 'ok 1 - a\nnot ok 2 - b c\n# fail 1\n', ['b c']],
+    [
+      'playwright, failed and flaky, not the passed ones',
+      playwrightFailures,
+      '  ✘  3 [domingo] › e2e/a.test.ts:3:1 › a (5s)\n\n  1 failed\n    [domingo] › e2e/a.test.ts:3:1 › a \n' +
+        '  1 flaky\n    [chromium] › e2e/b.test.ts:9:5 › b\n  2 skipped\n    [chromium] › e2e/c.test.ts:1:1 › c\n  30 passed (2.0m)\n',
+      ['[domingo] › e2e/a.test.ts:3:1 › a', '[chromium] › e2e/b.test.ts:9:5 › b'],
+    ],
+  ];
+  for (const [name, read, output, expected] of cases) {
+    it(name, () => assert.deepEqual(read(output), expected));
   }
 });
 
@@ -123,6 +158,23 @@ describe('the closing summary', () => {
     ]);
     assert.match(lines[1], /unit.*FALHOU \(código 1\).*1 passed, 1 failed/);
     assert.match(lines[2], /navegador.*FALHOU \(código 0\).*nenhuma contagem/);
+  });
+
+  it('lists the failed tests under their step, the first ones and how many more', () => {
+    const names = Array.from({ length: FAILURES_LISTED + 2 }, (_, i) => `src/t${i}.test.ts > caso`);
+    const { lines } = summarize([
+      {
+        step: unit,
+        code: 1,
+        counts: { passed: 0, failed: names.length, skipped: 0 },
+        failures: names,
+      },
+      { step: server, code: 0, counts: ok, failures: [] },
+    ]);
+    assert.equal(lines[2], '      ✗ src/t0.test.ts > caso');
+    assert.equal(lines[1 + FAILURES_LISTED], `      ✗ src/t${FAILURES_LISTED - 1}.test.ts > caso`);
+    assert.equal(lines[2 + FAILURES_LISTED], '      … e mais 2');
+    assert.match(lines[3 + FAILURES_LISTED], /stand-in\s+ok/);
   });
 });
 
