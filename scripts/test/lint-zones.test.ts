@@ -64,7 +64,7 @@ describe('lint zones', () => {
     ],
     [
       'an import loop through a lazy import()',
-      'src/app/core/models.ts',
+      'src/app/core/training-user.ts',
       "export const planted = () => import('./storage.provider');\n",
       `${CYCLE}: Dependency cycle detected`,
     ],

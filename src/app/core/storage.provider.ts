@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { toTrainingUser, TrainingUser, TrainingUserId } from './models';
+import { toTrainingUser, TrainingUser, TrainingUserId } from './training-user';
 import { declaredKey, LocalStoreKey } from './stored-keys';
 
 /** Whether a stored value has the shape its readers rely on. */

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AppStorage } from '../core/app-storage';
 import { AuthenticationService } from './authentication.service';
-import { PlatformUser, SignedInUser, TrainingUser } from '../core/models';
+import { PlatformUser, SignedInUser } from './platform-user';
+import { TrainingUser } from '../core/training-user';
 import { PUSH_SERVICE } from '../platform/push.service';
 import { LOGIN_TYPE_EMAIL, SIGN_IN_KEYS } from './sign-in-keys';
 import { StorageProvider } from '../core/storage.provider';

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { createTestPlatform, flush, provideTestPlatform, TestPlatform } from '../../testing/fakes';
 import { AuthenticationService } from './authentication.service';
-import { FeatureKey, SignedInUser, TrainingUser } from '../core/models';
+import { FeatureKey, SignedInUser } from './platform-user';
+import { TrainingUser } from '../core/training-user';
 import { SignInFlow } from './sign-in-flow';
 import { TlAuthService } from './tl-auth.service';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { FeatureKey } from '../core/models';
+import { FeatureKey } from './platform-user';
 import { StorageProvider } from '../core/storage.provider';
 import { TlAuthService } from './tl-auth.service';
 

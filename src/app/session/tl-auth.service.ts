@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppStorage } from '../core/app-storage';
-import { FeatureKey, SignedInUser } from '../core/models';
+import { FeatureKey, SignedInUser } from './platform-user';
 import { SIGN_IN_KEYS } from './sign-in-keys';
 
 const USER_KEY = SIGN_IN_KEYS.signedInUser;

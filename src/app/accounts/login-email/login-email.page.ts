@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { isTrainingUser, recusouLogin, TrainingUser } from '../../core/models';
+import { isTrainingUser, recusouLogin, TrainingUser } from '../../core/training-user';
 import { SignInFlow } from '../../session/sign-in-flow';
 import { FormFieldComponent } from '../../shared/form-field/form-field.component';
 import { AuthProvider, PendingRegistration } from '../../training';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { AuthenticationService } from '../../session/authentication.service';
-import { TrainingUser } from '../../core/models';
+import { TrainingUser } from '../../core/training-user';
 import { AuthProvider } from '../../training';
 import { createTestPlatform, FakeUi, flush } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/screen';

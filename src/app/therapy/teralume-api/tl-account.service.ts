@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { APIWEB, LOGINSSO, LOGINSUPERAPP, RECUPERAR_SENHA, URL_BASE } from '../../settings';
 import { AppStorage } from '../../core/app-storage';
 import { getJson, postJson } from '../../core/http-json';
-import { PlatformUser } from '../../core/models';
+import { PlatformUser } from '../../session/platform-user';
 import { SIGN_IN_KEYS } from '../../session/sign-in-keys';
 
 export interface SingleSignOnAnswer {

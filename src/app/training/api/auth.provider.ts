@@ -1,7 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { map, Observable } from 'rxjs';
 import { ApiConfig } from './api-config';
-import { recusouLogin, toTrainingUser, TrainingUser, TrainingUserId } from '../../core/models';
+import {
+  recusouLogin,
+  toTrainingUser,
+  TrainingUser,
+  TrainingUserId,
+} from '../../core/training-user';
 import { TrainingApi } from './training-api';
 
 export interface RespostaTexto {

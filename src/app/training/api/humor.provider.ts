@@ -3,7 +3,7 @@ import { map, Observable } from 'rxjs';
 import { requireList } from '../../core/http-json';
 import { ApiConfig } from './api-config';
 import { TrainingApi } from './training-api';
-import type { TrainingUserId } from '../../core/models';
+import type { TrainingUserId } from '../../core/training-user';
 
 export interface HumorQuestion {
   id: string | number;

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { ApiConfig } from './api-config';
 import { TrainingApi } from './training-api';
-import type { TrainingUserId } from '../../core/models';
+import type { TrainingUserId } from '../../core/training-user';
 
 @Injectable({ providedIn: 'root' })
 export class TrainingProvider {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { map, Observable } from 'rxjs';
 import { ApiConfig } from './api-config';
-import { toTrainingUser, TrainingUser, TrainingUserId } from '../../core/models';
+import { toTrainingUser, TrainingUser, TrainingUserId } from '../../core/training-user';
 import { TrainingApi } from './training-api';
 
 export interface NovoUsuario {

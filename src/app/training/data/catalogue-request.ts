@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, shareReplay } from 'rxjs';
 import { TrackProvider } from '../api/track.provider';
 import { TrainingStore } from './training-store';
-import type { TrainingUserId } from '../../core/models';
+import type { TrainingUserId } from '../../core/training-user';
 import type { TrackEntry } from './track-records';
 
 /** How long an answer asked for ahead waits for its screen; an opening given up goes stale. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { map, Observable, of, throwError } from 'rxjs';
-import { toTrainingUser, TrainingUser } from '../../core/models';
+import { toTrainingUser, TrainingUser } from '../../core/training-user';
 import { TrainingStore } from './training-store';
 import { PendingRegistration } from './pending-registration';
 import { UserProvider } from '../api/user.provider';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { TrainingUser } from '../../core/models';
+import { TrainingUser } from '../../core/training-user';
 import { TrainingStore } from './training-store';
 import { UserProvider } from '../api/user.provider';
 

@@ -7,7 +7,7 @@ import { TrackCache } from './track-cache';
 import { CatalogueRequest } from './catalogue-request';
 import { TrackEntry, TrainingId } from './track-records';
 import { filterTracks, prepareTags2 } from './track-search';
-import type { TrainingUserId } from '../../core/models';
+import type { TrainingUserId } from '../../core/training-user';
 
 /** What a search that matches no track shows, the search text staying in its box. */
 export const NENHUMA_TRILHA = 'Nenhuma trilha encontrada.';

@@ -3,7 +3,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AppEvents, NETWORK_ONLINE } from '../../core/app-events';
-import type { TrainingUserId } from '../../core/models';
+import type { TrainingUserId } from '../../core/training-user';
 import { TrainingStore } from './training-store';
 import { exclusive, TAB_LOCKS } from '../../core/tab-lock';
 import { NETWORK_STATUS } from '../../platform/network-status';

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppStorage } from '../../../core/app-storage';
 import { frameAddress } from '../../frames/frame-address';
 import { FrameMessage, SocialKind, addressesToOpen, requestOf } from '../../frames/frame-messages';
-import { PlatformUser } from '../../../core/models';
+import { PlatformUser } from '../../../session/platform-user';
 import { OutsideApp, OutsideApps, SUPPORT_CHAT_URL, WHATSAPP } from '../../frames/outside-apps';
 import { ANALYTICS_SERVICE } from '../../../platform/analytics.service';
 import { SIGN_IN_KEYS } from '../../../session/sign-in-keys';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthenticationService } from '../../../session/authentication.service';
-import { PlatformUser, SignedInUser } from '../../../core/models';
+import { PlatformUser, SignedInUser } from '../../../session/platform-user';
 import { SUPPORT_CHAT_URL } from '../../frames/outside-apps';
 import { DeviceKind } from '../../../platform/device-platform';
 import { TlAccountService } from '../../teralume-api/tl-account.service';

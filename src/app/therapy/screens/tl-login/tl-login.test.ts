@@ -11,7 +11,7 @@ import {
   TestPlatform,
 } from '../../../../testing/fakes';
 import { AuthenticationService } from '../../../session/authentication.service';
-import { PlatformUser } from '../../../core/models';
+import { PlatformUser } from '../../../session/platform-user';
 import { StorageProvider } from '../../../core/storage.provider';
 import { TlAccountService } from '../../teralume-api/tl-account.service';
 import { URL_CADASTRO } from '../../../settings';

@@ -1,5 +1,5 @@
 import { MonetusAnswer, MonetusApiProvider } from '../../teralume-api/monetus-api.provider';
-import { SignedInUser } from '../../../core/models';
+import { SignedInUser } from '../../../session/platform-user';
 import { URL_BASE, quizUrl } from '../../../settings';
 import { createTestPlatform, flush } from '../../../../testing/fakes';
 import { renderScreen } from '../../../../testing/screen';

@@ -3,7 +3,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppStorage } from '../../../core/app-storage';
 import { FrameMessage, textField } from '../../frames/frame-messages';
-import { PlatformUser, SignedInUser } from '../../../core/models';
+import { PlatformUser, SignedInUser } from '../../../session/platform-user';
 import { SIGN_IN_KEYS } from '../../../session/sign-in-keys';
 import { SYSTEM_OPENER } from '../../../platform/system-opener';
 import { SONO_EMPRESA_PADRAO, URL_SONO } from '../../../settings';

@@ -1,4 +1,4 @@
-import { PlatformUser, SignedInUser } from '../../../core/models';
+import { PlatformUser, SignedInUser } from '../../../session/platform-user';
 import { SONO_EMPRESA_PADRAO, URL_SONO } from '../../../settings';
 import { TestPlatform, createTestPlatform, flush } from '../../../../testing/fakes';
 import { renderScreen, Screen } from '../../../../testing/screen';

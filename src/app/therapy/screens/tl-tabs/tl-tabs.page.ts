@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '../../../ui/ion-tabs';
-import { FeatureKey } from '../../../core/models';
+import { FeatureKey } from '../../../session/platform-user';
 import { ANALYTICS_SERVICE } from '../../../platform/analytics.service';
 import { TlAuthService } from '../../../session/tl-auth.service';
 import { enderecosDasAbas } from '../../tab-addresses';

@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FeatureKey } from '../../../core/models';
+import { FeatureKey } from '../../../session/platform-user';
 import { ANALYTICS_SERVICE } from '../../../platform/analytics.service';
 import { SYSTEM_OPENER } from '../../../platform/system-opener';
 import { TlAuthService } from '../../../session/tl-auth.service';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FeatureKey, SignedInUser } from '../../../core/models';
+import { FeatureKey, SignedInUser } from '../../../session/platform-user';
 import { TlAuthService } from '../../../session/tl-auth.service';
 import { URL_EBOOK, URL_PLAYLIST } from '../../../settings';
 import { createTestPlatform, flush } from '../../../../testing/fakes';

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
-import { recusouLogin, TrainingUser } from '../../../core/models';
+import { recusouLogin, TrainingUser } from '../../../core/training-user';
 import { SignedInAccount } from '../../../session/signed-in-account';
 import { TrainingStore } from '../../data/training-store';
 import { AuthProvider } from '../../api/auth.provider';

@@ -22,7 +22,7 @@ import { Alerts } from '../../../ui/alerts';
 import { Busy } from '../../../ui/busy';
 import { Toasts } from '../../../ui/toasts';
 import { NENHUMA_TRILHA, Refresher, TrackCatalogue } from '../../data/track-catalogue';
-import type { TrainingUserId } from '../../../core/models';
+import type { TrainingUserId } from '../../../core/training-user';
 import { LoadStatusComponent } from '../../../shared/load-status/load-status.component';
 
 /** A card of the library: the catalogue entry with its two controls' states. */

@@ -23,7 +23,7 @@ import { ANSWER_SCALE } from '../../../shared/mood-scale/mood-pictures';
 import { MoodAndTextComponent } from '../../../shared/mood-scale/mood-and-text.component';
 import { MoodScaleComponent } from '../../../shared/mood-scale/mood-scale.component';
 import { LoadStatusComponent } from '../../../shared/load-status/load-status.component';
-import type { TrainingUserId } from '../../../core/models';
+import type { TrainingUserId } from '../../../core/training-user';
 
 let copias = 0;
 

@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { firstValueFrom } from 'rxjs';
-import { TrainingUser } from '../../../core/models';
+import { TrainingUser } from '../../../core/training-user';
 import {
   isValidCpf,
   splitName,

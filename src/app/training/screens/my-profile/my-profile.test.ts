@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { map, Observable, of, Subject, throwError } from 'rxjs';
-import { toTrainingUser, TrainingUser } from '../../../core/models';
+import { toTrainingUser, TrainingUser } from '../../../core/training-user';
 import { TrainingStore } from '../../data/training-store';
 import { AtualizacaoUsuario, UserProvider } from '../../api/user.provider';
 import { FakeUi, flush } from '../../../../testing/fakes';

@@ -21,7 +21,7 @@ import { InFlight } from '../../../ui/in-flight';
 import { FALHA_AO_SALVAR, SALVO } from '../../../ui/save-texts';
 import { Toasts } from '../../../ui/toasts';
 import { URL_LOJA_ANDROID, URL_LOJA_IOS } from '../../../settings';
-import type { TrainingUserId } from '../../../core/models';
+import type { TrainingUserId } from '../../../core/training-user';
 
 export const TEXTO_RECOMENDACAO =
   'Que tal aprimorar sua inteligência emocional e controlar sua ansiedade?';

@@ -20,7 +20,7 @@ import { QuestionProvider } from '../../api/question.provider';
 import { InFlight } from '../../../ui/in-flight';
 import { Alerts } from '../../../ui/alerts';
 import { Busy } from '../../../ui/busy';
-import type { TrainingUserId } from '../../../core/models';
+import type { TrainingUserId } from '../../../core/training-user';
 
 /** The questionnaire's closing page, also reached from the profile menu to start it again. */
 @Component({

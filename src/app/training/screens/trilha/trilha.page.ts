@@ -58,7 +58,7 @@ import {
   TimelineEntry,
   TimelineState,
 } from './timeline';
-import type { TrainingUserId } from '../../../core/models';
+import type { TrainingUserId } from '../../../core/training-user';
 
 const ICONES: Record<TimelineState, { name: string; label: string }> = {
   done: { name: 'checkmark-circle', label: 'concluído' },
