@@ -49,6 +49,17 @@ const FLOOR_ZONES = [
       message: `Import ${other}/ only through its public file, ${other}/index.ts.`,
     })),
   ]),
+  {
+    target: `${APP}/**/!(*.test).ts`,
+    from: './src/testing',
+    message: "src/testing is the tests' own: the app's code never imports a fake.",
+  },
+  {
+    // A product's fixtures live in a file named for it (training.ts); the rest fakes the floors.
+    target: './src/testing/!(training).ts',
+    from: FEATURES.map((feature) => `${APP}/${feature}`),
+    message: "src/testing's shared fakes stand in for the shared floors and know no product.",
+  },
 ];
 
 module.exports = tseslint.config(

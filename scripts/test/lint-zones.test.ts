@@ -57,6 +57,18 @@ describe('lint zones', () => {
       `${SHELL}: '../training/data/track-cache' import is restricted from being used by a pattern. The shell imports a product through its public file`,
     ],
     [
+      'the app’s code imports a test fake',
+      'src/app/session/planted.ts',
+      "import { FakePush } from '../../testing/fakes';\nexport const planted = FakePush;\n",
+      `${ZONE}: Unexpected path "../../testing/fakes" imported in restricted zone. src/testing is the tests' own`,
+    ],
+    [
+      'the shared test fakes import a product',
+      'src/testing/planted.ts',
+      "import { TrackCache } from '../app/training/data/track-cache';\nexport const planted = TrackCache;\n",
+      `${ZONE}: Unexpected path "../app/training/data/track-cache" imported in restricted zone. src/testing's shared fakes`,
+    ],
+    [
       'an import loop',
       'src/app/training/api/track-answers.ts',
       "import { TrackCache } from '../data/track-cache';\nexport const planted = TrackCache;\n",
@@ -94,6 +106,16 @@ describe('lint zones', () => {
       'the shell loads a screen lazily',
       'src/app/shell/planted.ts',
       "export const planted = () => import('../training/screens/trilha/trilha.page');\n",
+    ],
+    [
+      'a test imports the fakes',
+      'src/app/session/planted.test.ts',
+      "import { FakePush } from '../../testing/fakes';\nexport const planted = FakePush;\n",
+    ],
+    [
+      'the training’s fixtures import the training',
+      'src/testing/training.ts',
+      "import { TrackCache } from '../app/training/data/track-cache';\nexport const planted = TrackCache;\n",
     ],
     [
       'a product imports the shared floors',
