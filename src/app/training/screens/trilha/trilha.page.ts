@@ -126,9 +126,11 @@ export class TrilhaPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWill
   iduser: TrainingUserId | null = null;
   idVisualizacao: unknown = null;
 
+  private readonly announcer = inject(Announcer);
+
   constructor() {
     addIcons({ checkmarkCircle, cloudDoneOutline, lockClosed, playCircle });
-    const announcer = inject(Announcer);
+    const announcer = this.announcer;
     // The line over the timeline is said as the timeline shows with views waiting, and again
     // each time their number changes while it shows; the line itself is no live region. Only
     // once the queue's run is over: while it sends, a start on its way counts as waiting too.
@@ -302,6 +304,8 @@ export class TrilhaPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWill
       await this.alerts.showAlert('Sem conexão', 'Conecte-se à internet para baixar a trilha.');
       return;
     }
+    // Once: a live region on the percent would be read out at every step of it.
+    this.announcer.announce('Baixando os vídeos…');
     try {
       const feito = await this.downloads.download(trilha);
       await this.toasts.presentToast(

@@ -330,7 +330,7 @@ describe('TrilhaPage', () => {
 
   it('downloads the track with its progress shown, then plays it offline; "Remover download" frees it', async () => {
     const track = trackWithCounts('4', [0, 0]);
-    const { ui, page, fakes, nav, store, render, el, texts } = setup(track, track, {
+    const { ui, page, fakes, nav, store, render, el, texts, said } = setup(track, track, {
       inicio: new HttpErrorResponse({ status: 0 }),
     });
     await render();
@@ -349,11 +349,14 @@ describe('TrilhaPage', () => {
     };
     const baixando = page.download();
     await render();
-    expect(texts('.sem-internet [role="status"]')).toEqual(['Baixando os vídeos… 13%']);
+    expect(texts('.sem-internet .baixando')).toEqual(['Baixando os vídeos… 13%']);
+    expect(el.querySelector('.sem-internet [role="status"]')).toBeNull();
     fakes.downloads.save = save;
     release();
     await baixando;
     await render();
+    // Said as it starts, not at each percent; the end is the toast's to say.
+    expect(said.filter((text) => text.startsWith('Baixando'))).toEqual(['Baixando os vídeos…']);
     expect(ui.toasts.map((t) => t.message)).toEqual(['Trilha disponível sem internet (2 kB).']);
     expect(texts('.baixada')).toEqual(['Disponível sem internet (2 kB)']);
 
