@@ -19,6 +19,12 @@ export interface Screen<T> {
   fakes: TestPlatform;
   /** Lets pending work finish and draws the screen again. */
   settle(): Promise<void>;
+  /**
+   * Settles again and again until `check` (its `expect`s) passes: for what Ionic's components
+   * draw in a later frame, whose timing depends on the machine. After `within` ms (2 s, well
+   * inside a test's own time limit), `check`'s last failure is the test's.
+   */
+  until(check: () => void, within?: number): Promise<void>;
   /** The text of the first element matching `selector`, blanks collapsed. */
   text(selector: string): string | undefined;
   /** Taps the first element matching `selector` (or the first `ion-button` whose text is that), then settles. */
@@ -39,6 +45,31 @@ export interface ScreenOptions {
   beforeCreate?: () => unknown;
   /** The screen's inputs, set before it is first drawn. */
   inputs?: Record<string, unknown>;
+  /**
+   * In place of the providers the screen's own `@Component` declares: for a screen that provides
+   * a service for itself (a `ModalController`, say), whose fake the module's providers cannot reach.
+   */
+  screenProviders?: Provider[];
+}
+
+/**
+ * Starts a fresh TestBed with the fake phone platform, `ui` in place of the overlays' services
+ * and `providers`: what every screen test stands on, also for a component that is not drawn
+ * through `renderScreen`.
+ */
+export function startTestBed({
+  fakes,
+  ui,
+  providers = [],
+}: {
+  fakes: TestPlatform;
+  ui: FakeUi;
+  providers?: (Provider | EnvironmentProviders)[];
+}): void {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [provideTestPlatform(fakes), ...provideFakeUi(ui), ...providers],
+  });
 }
 
 /**
@@ -60,12 +91,13 @@ export function renderScreen<T>(
     ui = new FakeUi(),
     beforeCreate,
     inputs = {},
+    screenProviders,
   }: ScreenOptions = {},
 ): Screen<T> | Promise<Screen<T>> {
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [provideTestPlatform(fakes), ...provideFakeUi(ui), ...providers],
-  });
+  startTestBed({ fakes, ui, providers });
+  if (screenProviders) {
+    TestBed.overrideComponent(component, { set: { providers: screenProviders } });
+  }
   const before = beforeCreate?.();
   const create = () => createScreen(component, fakes, ui, inputs);
   return before instanceof Promise ? before.then(create) : create();
@@ -86,6 +118,15 @@ function createScreen<T>(
     fixture.detectChanges();
     await fixture.whenStable();
   };
+  const until = async (check: () => void, within = 2000): Promise<void> => {
+    await vi.waitFor(
+      async () => {
+        await settle();
+        check();
+      },
+      { timeout: within, interval: 10 },
+    );
+  };
   const find = (selectorOrButton: string): HTMLElement | null => {
     const button = [...el.querySelectorAll<HTMLElement>('ion-button')].find(
       (b) => b.textContent?.trim() === selectorOrButton,
@@ -104,6 +145,7 @@ function createScreen<T>(
     ui,
     fakes,
     settle,
+    until,
     text: (selector) => el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim(),
     tap: async (selectorOrButton) => {
       const target = find(selectorOrButton);
