@@ -2,14 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import type { AppStorageKey } from '../../../core/stored-keys';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import {
-  createTestPlatform,
-  FakeUi,
-  flush,
-  provideFakeUi,
-  provideTestPlatform,
-  TestPlatform,
-} from '../../../../testing/fakes';
+import { createTestPlatform, FakeUi, TestPlatform } from '../../../../testing/fakes';
+import { renderScreen, ScreenOptions } from '../../../../testing/screen';
 import { AuthenticationService } from '../../../session/authentication.service';
 import { PlatformUser } from '../../../session/platform-user';
 import { StorageProvider } from '../../../core/storage.provider';
@@ -40,6 +34,8 @@ interface Ambiente {
   account: { loginSuperApp: ReturnType<typeof vi.fn>; cadastrarEmail: ReturnType<typeof vi.fn> };
   nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
   console: string[];
+  /** What `criarTela` renders the screen with. */
+  opcoes: ScreenOptions;
 }
 
 function preparar(kind: 'web' | 'ios' = 'web'): Ambiente {
@@ -53,23 +49,23 @@ function preparar(kind: 'web' | 'ios' = 'web'): Ambiente {
       saida.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
     });
   }
-  TestBed.configureTestingModule({
+  const opcoes: ScreenOptions = {
+    fakes,
+    ui,
     providers: [
-      provideTestPlatform(fakes),
-      ...provideFakeUi(ui),
       { provide: TlAccountService, useValue: account },
       { provide: NavController, useValue: nav },
       provideRouter([]),
     ],
-  });
-  return { fakes, ui, account, nav, console: saida };
+  };
+  return { fakes, ui, account, nav, console: saida, opcoes };
 }
 
-/** The screen as logic only; lets the creation-time push request settle. */
-async function criarTela(): Promise<TlLoginPage> {
-  const page = TestBed.runInInjectionContext(() => new TlLoginPage());
-  await flush();
-  return page;
+/** Draws the screen and lets the creation-time push request settle. */
+async function criarTela(amb: Ambiente) {
+  const tela = renderScreen(TlLoginPage, amb.opcoes);
+  await tela.settle();
+  return tela;
 }
 
 function gravados(amb: Ambiente): string[] {
@@ -200,7 +196,7 @@ describe('TlLoginPage sign-in', () => {
     },
   ])('$caso', async (c) => {
     const amb = preparar();
-    const page = await criarTela();
+    const { page, settle } = await criarTela(amb);
     if (c.recusarChave) recusarGravacao(amb, c.recusarChave as AppStorageKey);
     if (c.localUserFalha) {
       vi.spyOn(TestBed.inject(StorageProvider), 'setLocalUser').mockImplementation(() => {
@@ -214,7 +210,7 @@ describe('TlLoginPage sign-in', () => {
 
     page.loginForm.setValue({ login: LOGIN, senha: SENHA });
     await page.login();
-    await flush();
+    await settle();
 
     expect(amb.account.loginSuperApp).toHaveBeenCalledWith(LOGIN, SENHA);
     expect(amb.ui.alerts).toEqual(c.alerta ? [c.alerta] : []);
@@ -230,7 +226,7 @@ describe('TlLoginPage sign-in', () => {
 
   it('stores the answer, the training user and the summary with the login as typed', async () => {
     const amb = preparar();
-    const page = await criarTela();
+    const { page } = await criarTela(amb);
     amb.account.loginSuperApp.mockResolvedValue(ACEITO);
 
     page.loginForm.setValue({ login: LOGIN, senha: SENHA });
@@ -256,7 +252,7 @@ describe('TlLoginPage sign-in', () => {
 
   it('a two-letter login sends nothing', async () => {
     const amb = preparar();
-    const page = await criarTela();
+    const { page } = await criarTela(amb);
 
     page.loginForm.setValue({ login: 'ab', senha: SENHA });
     await page.login();
@@ -275,7 +271,7 @@ describe('TlLoginPage sign-in', () => {
     const amb = preparar();
     amb.fakes.storage.data.set('pushtoken', 'antigo');
     amb.fakes.push.token = token;
-    await criarTela();
+    await criarTela(amb);
     expect(amb.fakes.storage.data.get('pushtoken')).toBe(esperado);
   });
 });
@@ -336,7 +332,7 @@ describe('TlLoginPage e-mail view', () => {
     },
   ])('$caso', async (c) => {
     const amb = preparar();
-    const page = await criarTela();
+    const { page, settle } = await criarTela(amb);
     amb.account.loginSuperApp.mockResolvedValue({ ...ACEITO, email: '' });
     page.loginForm.setValue({ login: LOGIN, senha: SENHA });
     await page.login();
@@ -348,7 +344,7 @@ describe('TlLoginPage e-mail view', () => {
     });
     page.loginFormEmail.setValue({ email: c.email });
     await page.cadastrarEmail();
-    await flush();
+    await settle();
 
     if (c.enviado) {
       expect(amb.account.cadastrarEmail).toHaveBeenCalledWith(LOGIN, c.email);
@@ -365,40 +361,31 @@ describe('TlLoginPage e-mail view', () => {
 describe('TlLoginPage template', () => {
   async function renderizar(kind: 'web' | 'ios' = 'web') {
     const amb = preparar(kind);
-    const fixture = TestBed.createComponent(TlLoginPage);
-    fixture.detectChanges();
-    await flush();
-    const el = fixture.nativeElement as HTMLElement;
-    // Ionic's components re-render on the next animation frame, after Angular's pass.
-    const atualizar = async () => {
-      await flush();
-      fixture.detectChanges();
-      await new Promise((r) => setTimeout(r, 50));
-    };
+    const tela = await criarTela(amb);
+    const { el } = tela;
     const erros = () =>
       [...el.querySelectorAll('[role="alert"]')].map((e) => e.textContent!.trim()).filter(Boolean);
     const enviar = async () => {
       el.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
-      await atualizar();
+      await tela.settle();
     };
-    return { amb, fixture, page: fixture.componentInstance, el, atualizar, erros, enviar };
+    return { ...tela, amb, erros, enviar };
   }
 
   it('shows field errors only from the first press of "Entrar" on', async () => {
     const t = await renderizar();
     t.page.loginForm.setValue({ login: 'ab', senha: '' });
-    await t.atualizar();
+    await t.settle();
     expect(t.erros()).toEqual([]);
 
     await t.enviar();
-    expect(t.erros()).toEqual(['Login inválido', 'Senha inválida']);
+    await t.until(() => expect(t.erros()).toEqual(['Login inválido', 'Senha inválida']));
     const ligado = t.el.querySelector('app-form-field input')!.getAttribute('aria-describedby');
     expect(t.el.querySelector(`[id="${ligado}"]`)!.textContent).toContain('Login inválido');
 
     // Once pressed, the errors follow the fields as they are corrected.
     t.page.loginForm.setValue({ login: 'abc', senha: '' });
-    await t.atualizar();
-    expect(t.erros()).toEqual(['Senha inválida']);
+    await t.until(() => expect(t.erros()).toEqual(['Senha inválida']));
   });
 
   it('the e-mail view shows its field error at once and "Retornar ao login" keeps the fields', async () => {
@@ -407,12 +394,13 @@ describe('TlLoginPage template', () => {
     t.page.loginForm.setValue({ login: LOGIN, senha: SENHA });
     await t.enviar();
 
-    expect(t.el.querySelector('h1')!.textContent).toBe('Digite um e-mail válido');
+    await t.until(() =>
+      expect(t.el.querySelector('h1')?.textContent).toBe('Digite um e-mail válido'),
+    );
     expect(t.erros()).toEqual(['Digite um e-mail válido']);
 
-    t.el.querySelector<HTMLButtonElement>('button.link')!.click();
-    await t.atualizar();
-    expect(t.el.querySelector('h1')!.textContent).toBe('Acesse sua conta');
+    await t.tap('button.link');
+    await t.until(() => expect(t.el.querySelector('h1')?.textContent).toBe('Acesse sua conta'));
     expect(t.page.loginForm.getRawValue()).toEqual({ login: LOGIN, senha: SENHA });
   });
 
@@ -434,20 +422,20 @@ describe('TlLoginPage template', () => {
       icone: 'assets/svg/eye-off-outline.svg',
       rotulo: 'Mostrar senha',
     };
-    expect(estado()).toEqual(oculta);
+    await t.until(() => expect(estado()).toEqual(oculta));
 
     olho().dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    await t.atualizar();
-    expect(estado()).toEqual({
-      tipo: 'text',
-      campo: 'text',
-      icone: 'assets/svg/eye-outline.svg',
-      rotulo: 'Ocultar senha',
-    });
+    await t.until(() =>
+      expect(estado()).toEqual({
+        tipo: 'text',
+        campo: 'text',
+        icone: 'assets/svg/eye-outline.svg',
+        rotulo: 'Ocultar senha',
+      }),
+    );
 
     olho().dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    await t.atualizar();
-    expect(estado()).toEqual(oculta);
+    await t.until(() => expect(estado()).toEqual(oculta));
     expect(t.page.mostraSenha()).toBe(false);
   });
 
@@ -460,7 +448,7 @@ describe('TlLoginPage template', () => {
 
     link('Esqueci minha senha').click();
     link('Crie uma conta!').click();
-    await flush();
+    await t.settle();
 
     expect(t.amb.nav.navigateForward).toHaveBeenCalledWith('teralume/tl-recuperar-senha');
     expect(t.amb.fakes.inAppBrowser.opened).toEqual([URL_CADASTRO]);
