@@ -5,14 +5,8 @@ import { SUPPORT_CHAT_URL } from '../../frames/outside-apps';
 import { DeviceKind } from '../../../platform/device-platform';
 import { TlAccountService } from '../../teralume-api/tl-account.service';
 import { INSTAGRAM_PERFIL, URL_BASE } from '../../../settings';
-import {
-  createTestPlatform,
-  FakeUi,
-  flush,
-  provideFakeUi,
-  provideTestPlatform,
-  TestPlatform,
-} from '../../../../testing/fakes';
+import { createTestPlatform, FakeUi, TestPlatform } from '../../../../testing/fakes';
+import { renderScreen, ScreenOptions } from '../../../../testing/screen';
 import { TERAPIA_SEM_CONTA, TlHomePage } from './tl-home.page';
 import { expectWarnings } from '../../../../testing/console';
 
@@ -41,6 +35,9 @@ interface Setup {
   completo?: PlatformUser | null;
 }
 
+/** What the next `mostrar` renders with; each test's `setup` sets it. */
+let opcoes: ScreenOptions = {};
+
 function setup({ kind = 'android', usuario = USUARIO, completo = COMPLETO }: Setup = {}) {
   const fakes = createTestPlatform(kind);
   const ui = new FakeUi();
@@ -52,25 +49,17 @@ function setup({ kind = 'android', usuario = USUARIO, completo = COMPLETO }: Set
   };
   if (usuario) fakes.storage.data.set('tl-usuario', usuario);
   if (completo) fakes.storage.data.set('tl-usuario-completo', completo);
-  TestBed.configureTestingModule({
-    providers: [
-      provideTestPlatform(fakes),
-      ...provideFakeUi(ui),
-      { provide: TlAccountService, useValue: account },
-    ],
-  });
+  opcoes = { fakes, ui, providers: [{ provide: TlAccountService, useValue: account }] };
   return { fakes, ui, account };
 }
 
+/** Draws the screen and shows it once. */
 async function mostrar() {
-  const fixture = TestBed.createComponent(TlHomePage);
-  const page = fixture.componentInstance;
-  page.ionViewWillEnter();
-  await flush();
-  await fixture.whenStable();
-  const el: HTMLElement = fixture.nativeElement;
-  const iframe = () => el.querySelector('iframe');
-  return { fixture, page, el, iframe };
+  const tela = renderScreen(TlHomePage, opcoes);
+  tela.page.ionViewWillEnter();
+  await tela.settle();
+  const iframe = () => tela.el.querySelector('iframe');
+  return { ...tela, iframe };
 }
 
 const userCalls = (fakes: TestPlatform) =>
@@ -228,12 +217,11 @@ describe('TlHomePage: login único e o quadro', () => {
   it('cada exibição refaz o login e uma nova tentativa limpa o erro', async () => {
     const { account } = setup();
     account.loginSingleSignOn.mockRejectedValueOnce(new Error('fora do ar'));
-    const { page, fixture, iframe } = await mostrar();
+    const { page, settle, iframe } = await mostrar();
     expect(page.error()).toBe(ERRO);
 
     page.ionViewWillEnter();
-    await flush();
-    await fixture.whenStable();
+    await settle();
     expect(account.loginSingleSignOn).toHaveBeenCalledTimes(2);
     expect(page.error()).toBe('');
     expect(iframe()?.getAttribute('src')).toBe(RETORNO);
@@ -245,20 +233,17 @@ describe('TlHomePage: login único e o quadro', () => {
     account.loginSingleSignOn.mockImplementation(
       () => new Promise((resolve) => respostas.push(resolve)),
     );
-    const fixture = TestBed.createComponent(TlHomePage);
-    const page = fixture.componentInstance;
+    const { page, el, settle } = renderScreen(TlHomePage, opcoes);
     page.ionViewWillEnter();
-    await flush();
+    await settle();
     page.ionViewWillEnter();
-    await flush();
+    await settle();
     expect(respostas).toHaveLength(2);
 
     respostas[1]({ retorno: URL_BASE + '/area/segunda' });
-    await flush();
+    await settle();
     respostas[0]({ retorno: URL_BASE + '/area/primeira' });
-    await flush();
-    await fixture.whenStable();
-    const el: HTMLElement = fixture.nativeElement;
+    await settle();
     expect(el.querySelector('iframe')?.getAttribute('src')).toBe(URL_BASE + '/area/primeira');
   });
 });
@@ -266,21 +251,20 @@ describe('TlHomePage: login único e o quadro', () => {
 describe('TlHomePage: mensagens da página embutida', () => {
   async function pronto(kind: DeviceKind = 'android') {
     const s = setup({ kind });
-    const auth = TestBed.inject(AuthenticationService);
     const ordem: string[] = [];
-    vi.spyOn(auth, 'logout').mockImplementation(async () => {
-      ordem.push('auth');
-    });
     const clear = s.fakes.storage.clear.bind(s.fakes.storage);
     vi.spyOn(s.fakes.storage, 'clear').mockImplementation(async () => {
       await clear();
       ordem.push('wipe');
     });
     const m = await mostrar();
+    vi.spyOn(TestBed.inject(AuthenticationService), 'logout').mockImplementation(async () => {
+      ordem.push('auth');
+    });
     const frameWindow = m.iframe()!.contentWindow!;
     const envia = async (data: unknown, origin = ORIGEM, source: Window | null = frameWindow) => {
       window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
-      await flush();
+      await m.settle();
     };
     return { ...s, ...m, ordem, envia, frameWindow };
   }
