@@ -1,4 +1,5 @@
 import { VIDEO_WATCHED } from '../../data/training-events';
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -6,7 +7,8 @@ import { Subject } from 'rxjs';
 import { AppEvents } from '../../../core/app-events';
 import { TrainingStore } from '../../data/training-store';
 import { TrackProvider } from '../../api/track.provider';
-import { FakeUi, flush, provideFakeUi } from '../../../../testing/fakes';
+import { FakeUi } from '../../../../testing/fakes';
+import { renderScreen, ScreenOptions } from '../../../../testing/screen';
 import {
   answer,
   entryOf,
@@ -21,6 +23,9 @@ const CURTA = trackWithCounts(2, [0, 0], { nome: 'Comunicação', descricao: 'Cu
 const LONGA = trackWithCounts(10, [1], { nome: 'Ansiedade', descricao: 'x'.repeat(120) });
 const ESPECIAL = trackWithCounts(7, [3], { nome: 'Sono', tags: ['Relaxamento'] });
 
+/** What the next `show` renders with; each test's `setup` sets it. */
+let opcoes: ScreenOptions = {};
+
 function setup(respostas: unknown[] = [{ especial: ESPECIAL, '10': LONGA, '2': CURTA }]) {
   const ui = new FakeUi();
   const nav = new FakeNav();
@@ -33,45 +38,59 @@ function setup(respostas: unknown[] = [{ especial: ESPECIAL, '10': LONGA, '2': C
       return true;
     }),
   };
-  TestBed.configureTestingModule({
+  opcoes = {
+    ui,
     providers: [
-      ...provideFakeUi(ui),
       { provide: NavController, useValue: nav },
       { provide: TrackProvider, useValue: trackClient({ getTrilhas }) },
     ],
-  });
-  // The screens provide their own; the fake replaces it there.
-  TestBed.overrideComponent(TreinamentosPage, {
-    set: { providers: [{ provide: ModalController, useValue: modalCtrl }] },
-  });
-  TestBed.overrideComponent(PopupTrilhaPage, {
-    set: { providers: [{ provide: ModalController, useValue: modalCtrl }] },
-  });
-  const store = TestBed.inject(TrainingStore);
-  store.setLocalUser({ iduser: '101', perfildefinido: true });
-  return { ui, nav, getTrilhas, modalCtrl, store };
+    // The screens provide their own; the fake replaces it there.
+    screenProviders: [{ provide: ModalController, useValue: modalCtrl }],
+  };
+  return { ui, nav, getTrilhas, modalCtrl };
 }
 
-async function show() {
-  const fixture = TestBed.createComponent(TreinamentosPage);
-  const page = fixture.componentInstance;
+/**
+ * Draws `screen` with the signed-in training user in the store, and whatever else `before`
+ * stores first.
+ */
+function render<T>(
+  screen: Type<T>,
+  {
+    before,
+    inputs,
+  }: { before?: (store: TrainingStore) => void; inputs?: Record<string, unknown> } = {},
+) {
+  const tela = renderScreen(screen, {
+    ...opcoes,
+    inputs,
+    beforeCreate: () => {
+      const store = TestBed.inject(TrainingStore);
+      store.setLocalUser({ iduser: '101', perfildefinido: true });
+      before?.(store);
+    },
+  });
+  return { ...tela, store: TestBed.inject(TrainingStore) };
+}
+
+async function show(before?: (store: TrainingStore) => void) {
+  const tela = render(TreinamentosPage, { before });
   const enter = async () => {
-    page.ionViewWillEnter();
-    await flush();
-    await fixture.whenStable();
+    tela.page.ionViewWillEnter();
+    await tela.settle();
   };
   await enter();
-  const el: HTMLElement = fixture.nativeElement;
-  const names = () => [...el.querySelectorAll('ion-card-title')].map((t) => t.textContent?.trim());
-  return { fixture, page, el, enter, names };
+  const names = () =>
+    [...tela.el.querySelectorAll('ion-card-title')].map((t) => t.textContent?.trim());
+  return { ...tela, enter, names };
 }
 
 describe('TreinamentosPage', () => {
   beforeEach(() => localStorage.clear());
 
   it('fetches on the first entry with the indicator, in key order, and caches the same list', async () => {
-    const { ui, getTrilhas, store } = setup();
-    const { page, el, names } = await show();
+    const { ui, getTrilhas } = setup();
+    const { page, el, names, store } = await show();
     expect(getTrilhas).toHaveBeenCalledExactlyOnceWith('101');
     expect(ui.log).toEqual(['abrirCarregando', 'fecharCarregando']);
     expect(names()).toEqual(['Comunicação', 'Ansiedade', 'Sono']);
@@ -127,8 +146,8 @@ describe('TreinamentosPage', () => {
   });
 
   it('serves later entries and "video:watched" from the cache, without the server', async () => {
-    const { getTrilhas, store } = setup();
-    const { page, enter } = await show();
+    const { getTrilhas } = setup();
+    const { page, enter, store } = await show();
     await enter();
     const cached = store.getLocalTraining()!;
     cached[0].value.videos['1'].visualizado = 1;
@@ -141,8 +160,8 @@ describe('TreinamentosPage', () => {
   });
 
   it('after a failed fetch keeps lists and cache, says so, and tries again on the next entry', async () => {
-    const { ui, getTrilhas, store } = setup([new Error('offline'), { '1': CURTA }]);
-    const { fixture, page, el, enter, names } = await show();
+    const { ui, getTrilhas } = setup([new Error('offline'), { '1': CURTA }]);
+    const { fixture, page, el, enter, names, store } = await show();
     expect(page.trilhas()).toEqual([]);
     expect(store.getLocalTraining()).toBeNull();
     expect(ui.alerts).toEqual([]);
@@ -159,11 +178,9 @@ describe('TreinamentosPage', () => {
 
   it('"Tentar novamente" after a failed fetch asks again under the indicator', async () => {
     const { ui, getTrilhas } = setup([new Error('offline'), { '1': CURTA }]);
-    const { fixture, el, names } = await show();
+    const { fixture, tap, names } = await show();
     fixture.detectChanges();
-    (el.querySelector('app-load-status ion-button') as HTMLElement).click();
-    await flush();
-    await fixture.whenStable();
+    await tap('app-load-status ion-button');
     expect(getTrilhas).toHaveBeenCalledTimes(2);
     expect(ui.opened).toBe(2);
     expect(ui.isLoading).toBe(false);
@@ -215,12 +232,12 @@ describe('TreinamentosPage', () => {
 
   it('its header opens the training home and the profile menu', async () => {
     const { nav } = setup();
-    const { el } = await show();
+    const { el, settle } = await show();
     // Ionic moves each button's spoken name into its inner button; they stand in this order.
     for (const button of el.querySelectorAll<HTMLElement>('ion-buttons[slot="end"] ion-button')) {
       button.click();
     }
-    await flush();
+    await settle();
     expect(nav.log).toEqual(['forward:/members/inicio', 'forward:/members/perfil']);
   });
 
@@ -241,13 +258,12 @@ describe('TreinamentosPage', () => {
 
   it('a pull asks the server without the indicator and ends the spinner, also on failure', async () => {
     const { ui, getTrilhas } = setup([{ '1': CURTA }, { '1': LONGA }, new Error('offline')]);
-    const { page, names, fixture } = await show();
+    const { page, names, settle } = await show();
     ui.log.length = 0;
     for (const esperado of [['Ansiedade'], ['Ansiedade']]) {
       const refresher = { complete: vi.fn() };
       page.doRefresh({ target: refresher } as unknown as Event);
-      await flush();
-      await fixture.whenStable();
+      await settle();
       expect(refresher.complete).toHaveBeenCalledOnce();
       expect(names()).toEqual(esperado);
     }
@@ -256,9 +272,10 @@ describe('TreinamentosPage', () => {
   });
 
   it('opens the track in progress directly and any other through the popup', async () => {
-    const { nav, modalCtrl, store } = setup();
-    store.setTrilhaEmAndamento({ ...LONGA, id_trilha: '10' });
-    const { page } = await show();
+    const { nav, modalCtrl } = setup();
+    const { page } = await show((store) =>
+      store.setTrilhaEmAndamento({ ...LONGA, id_trilha: '10' }),
+    );
     await page.openPopup(LONGA);
     expect(modalCtrl.create).not.toHaveBeenCalled();
     expect(nav.forwards).toEqual([
@@ -290,28 +307,21 @@ describe('PopupTrilhaPage', () => {
     ['not defined', false, 'members/perguntas-intro'],
     ['absent', undefined, 'members/perguntas-intro'],
   ])('with the profile %s, "Começar" closes the popup, then opens %s', async (_c, perfil, url) => {
-    const { nav, store } = setup();
-    store.setLocalUser({ iduser: '101', perfildefinido: perfil });
-    const fixture = TestBed.createComponent(PopupTrilhaPage);
-    fixture.componentInstance.params = CURTA;
-    fixture.detectChanges();
-    const el: HTMLElement = fixture.nativeElement;
+    const { nav } = setup();
+    const { page, el } = render(PopupTrilhaPage, {
+      inputs: { params: CURTA },
+      before: (store) => store.setLocalUser({ iduser: '101', perfildefinido: perfil }),
+    });
     expect(el.querySelector('ion-title')?.textContent).toBe('Comunicação');
     expect(el.querySelector('.descricao')?.textContent).toBe('Curta.');
-    await fixture.componentInstance.continue();
+    await page.continue();
     expect(nav.log).toEqual(['dismiss', `forward:${url}`]);
   });
 
   it('"Agora não!" only closes', async () => {
     const { nav } = setup();
-    const fixture = TestBed.createComponent(PopupTrilhaPage);
-    fixture.componentInstance.params = CURTA;
-    fixture.detectChanges();
-    const agoraNao = [
-      ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button'),
-    ].find((b) => b.textContent?.trim() === 'Agora não!') as HTMLElement;
-    agoraNao.click();
-    await flush();
+    const { tap } = render(PopupTrilhaPage, { inputs: { params: CURTA } });
+    await tap('Agora não!');
     expect(nav.log).toEqual(['dismiss']);
   });
 });
