@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of, throwError } from 'rxjs';
@@ -46,10 +45,7 @@ async function abrir(
       { provide: HumorProvider, useValue: { setHumorQuestions } },
     ],
     // The screens provide their own; the fake replaces it there.
-    beforeCreate: () =>
-      TestBed.overrideComponent(PopupConclusaoPage, {
-        set: { providers: [{ provide: ModalController, useValue: modal }] },
-      }),
+    screenProviders: [{ provide: ModalController, useValue: modal }],
   });
   await tela.settle();
   const botao = (texto: string) =>
