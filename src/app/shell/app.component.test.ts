@@ -2,13 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import type { AppStorageKey } from '../core/stored-keys';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import {
-  createTestPlatform,
-  FakeUi,
-  provideFakeUi,
-  provideTestPlatform,
-  TestPlatform,
-} from '../../testing/fakes';
+import { createTestPlatform, FakeUi, TestPlatform } from '../../testing/fakes';
+import { startTestBed } from '../../testing/screen';
 import { AppRoot, SPLASH_MS } from './app.component';
 import { AuthenticationService } from '../session/authentication.service';
 import { expectWarnings } from '../../testing/console';
@@ -86,10 +81,12 @@ describe('AppRoot start sequence', () => {
         ? new Promise<unknown>((resolve) => (readMarker = resolve))
         : slowGet(key)) as typeof fakes.storage.get;
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
+    // The root is not a screen to draw: its start sequence runs from its constructor, on the fake
+    // clock, which the screen harness's settling cannot drive. It stands on the same fakes.
+    startTestBed({
+      fakes,
+      ui,
       providers: [
-        provideTestPlatform(fakes),
-        ...provideFakeUi(ui),
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         {
           provide: NavController,
