@@ -75,4 +75,16 @@ describe('the report’s charts', () => {
     >;
     expect(x).toMatchObject({ ticks: { font: { size: 24 }, autoSkip: false } });
   });
+
+  it.each([
+    [12, ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado']],
+    [15, ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado']],
+    [18, ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb']],
+    [24, ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb']],
+  ])(
+    'at %i px the days under the chart read %j, so they never run into each other',
+    (tamanho, dias) => {
+      expect(configuracao(serieDe('geral', '1'), new Map(), tamanho).data.labels).toEqual(dias);
+    },
+  );
 });

@@ -99,6 +99,12 @@ export function tamanhoDosDias(doc: Document = document): number {
   return Number.isFinite(raiz) && raiz > 0 ? (12 * raiz) / 16 : 12;
 }
 
+/** Above this size the days' whole names run into each other under a phone-wide chart. */
+export const DIAS_INTEIROS_ATE = 15;
+
+/** "Dom", "Seg", …: what fits under a day at large text (the list for screen readers keeps the whole names). */
+export const abreviado = (dia: string): string => dia.slice(0, 3);
+
 export function configuracao(
   serie: MoodSeries,
   imagens: ReadonlyMap<MoodPicture, HTMLImageElement>,
@@ -108,7 +114,9 @@ export function configuracao(
     type: 'line',
     plugins: [eixoDeCarinhas(imagens)],
     data: {
-      labels: [...DIAS_DA_SEMANA],
+      labels: DIAS_DA_SEMANA.map((dia) =>
+        tamanhoDaLetra > DIAS_INTEIROS_ATE ? abreviado(dia) : dia,
+      ),
       datasets: [
         {
           label: serie.nome,
@@ -137,7 +145,11 @@ export function configuracao(
       plugins: { legend: { display: false } },
       scales: {
         // Every day keeps its name, turned upright if it must, rather than one skipped for room.
-        x: { ticks: { font: { size: tamanhoDaLetra }, autoSkip: false, maxRotation: 90 } },
+        // Offset: Sunday's point sits in its own band, clear of the axis's pictures.
+        x: {
+          offset: true,
+          ticks: { font: { size: tamanhoDaLetra }, autoSkip: false, maxRotation: 90 },
+        },
         // The level of a day shows in its picture and height, not in a number: the axis
         // carries the pictures themselves (drawn by the plugin above) on one fixed scale.
         y: {
