@@ -94,14 +94,20 @@ async function until(
 
 type Target = 'terminal' | 'npm' | 'start' | 'ng';
 
-/** Signals one process of the start, or its terminal's whole foreground group as Ctrl-C does. */
-function send(signal: NodeJS.Signals, target: Target, npm: ChildProcess, tree: Proc[]): void {
-  if (target === 'terminal') return void process.kill(-npm.pid!, signal);
-  if (target === 'npm') return void process.kill(npm.pid!, signal);
+/**
+ * Signals one process of the start, or its terminal's whole foreground group as Ctrl-C does;
+ * returns the process signalled.
+ */
+function send(signal: NodeJS.Signals, target: Target, npm: ChildProcess, tree: Proc[]): number {
+  if (target === 'terminal' || target === 'npm') {
+    process.kill(target === 'terminal' ? -npm.pid! : npm.pid!, signal);
+    return npm.pid!;
+  }
   const pattern = target === 'start' ? /scripts\/start\.ts/ : /^ng serve\b/;
   const proc = tree.find(({ args }) => pattern.test(args));
   assert.ok(proc, `no ${target} process among\n${tree.map((p) => p.args).join('\n')}`);
   process.kill(proc.pid, signal);
+  return proc.pid;
 }
 
 const CASES: [string, NodeJS.Signals, Target][] = [
@@ -117,7 +123,7 @@ const CASES: [string, NodeJS.Signals, Target][] = [
 
 describe('npm start', { skip: process.platform === 'win32' && 'process groups' }, () => {
   for (const [name, signal, target] of CASES) {
-    it(`stops everything it started on ${name}`, { timeout: 180_000 }, async (t) => {
+    it(`stops everything it started on ${name}`, { timeout: 360_000 }, async (t) => {
       // One start per checkout: a developer's own start here is left alone.
       const other = runningStart();
       if (other !== null) return t.skip(`another npm start runs in this checkout (${other})`);
@@ -154,7 +160,17 @@ describe('npm start', { skip: process.platform === 'win32' && 'process groups' }
         assert.equal(page.status, 200);
         assert.match(await page.text(), /<app-root>/);
         tree = descendants(npm.pid!);
-        send(signal, target, npm, tree);
+        const signalled = send(signal, target, npm, tree);
+        if (target === 'ng' && signal === 'SIGTERM') {
+          // Asked to stop, the dev server closes gracefully (Vite's server, then its esbuild
+          // service), which on a busy machine once took more than 45 s. That wind-down is the
+          // dev server's own; what this start must do is follow it once it has ended.
+          await until(
+            () => `ng serve ended after its SIGTERM\n${output}`,
+            () => !alive(signalled),
+            150_000,
+          );
+        }
         await until(
           () =>
             `every process ended; left: ${tree
