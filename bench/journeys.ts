@@ -203,9 +203,11 @@ async function toTheEnd(page: Page): Promise<void> {
 }
 
 const chartsDrawn = `(() => {
-  const charts = [...document.querySelectorAll('${shown('app-relatorios')} app-mood-chart canvas')];
+  // Every chart of the report, not only those whose canvas is in the page yet.
+  const charts = [...document.querySelectorAll('${shown('app-relatorios')} app-mood-chart')];
   // Chart.js sizes its canvas as it draws the first time (the report draws without animation).
-  return charts.length > 0 && charts.every((c) => c.style.boxSizing === 'border-box' && c.width > 0);
+  const drawn = (c) => !!c && c.style.boxSizing === 'border-box' && c.width > 0;
+  return charts.length > 0 && charts.every((chart) => drawn(chart.querySelector('canvas')));
 })()`;
 
 /** The mood report opened from the home screen, until every chart is drawn; left by its back button. */
