@@ -3,15 +3,21 @@ import { whenIdle } from '../ui/build-in-steps';
 /**
  * The screens a signed-in user most often opens next, most likely first: the tabs, the training
  * catalogue and what follows it (a track, its popup, a video), the mood report (with its charts'
- * code). Their code loads once the signed-in screen is idle, so the first visit to each opens at
- * the speed of a repeat; nothing here runs before the sign-in has taken its tap.
+ * code and point pictures). Their code loads once the signed-in screen is idle, so the first
+ * visit to each opens at the speed of a repeat; nothing here runs before the sign-in has taken
+ * its tap.
  */
 export const LIKELY_NEXT: readonly (() => Promise<unknown>)[] = [
   () => import('../therapy/screens/tl-treinamentos/tl-treinamentos.page'),
   () => import('../training/catalogue-screen'),
   () => import('../training/screens/treinamentos/treinamentos.page'),
   () => import('./members-area.routes'),
+  // The members area's guard, loaded apart from the tabs' (see `app.routes.ts`).
+  () => import('../session/auth.guard'),
   () => import('../training/screens/relatorios/relatorios.page'),
+  // The charts' point pictures, loaded and decoded before the report first draws them.
+  () =>
+    import('../training/screens/relatorios/mood-chart.component').then((m) => m.imagensDosPontos()),
   () => import('../training/screens/popup-trilha/popup-trilha.page'),
   () => import('../training/screens/trilha/trilha.page'),
   () => import('../training/screens/video/video.page'),

@@ -41,15 +41,19 @@ let pontos: Promise<Map<MoodPicture, HTMLImageElement>> | undefined;
 /**
  * The five point pictures, loaded once: a canvas draws a picture only once it
  * has loaded, so the chart waits for them. One that fails to load is left out
- * and its points fall back to the plain circle.
+ * and its points fall back to the plain circle. They are decoded as they load,
+ * so the first chart does not decode them on the main thread as it draws; the
+ * report's code loads them ahead of its first showing (see `likely-next.ts`).
  */
-function imagensDosPontos(): Promise<Map<MoodPicture, HTMLImageElement>> {
+export function imagensDosPontos(): Promise<Map<MoodPicture, HTMLImageElement>> {
   pontos ??= Promise.all(
     ([1, 2, 3, 4, 5] as const).map(
       (n) =>
         new Promise<[MoodPicture, HTMLImageElement | null]>((resolve) => {
           const img = new Image(PONTO, PONTO);
-          img.onload = () => resolve([n, img]);
+          // A picture that loaded is drawn even where the browser cannot decode it ahead.
+          const decoded = () => Promise.resolve(img.decode?.()).catch(() => undefined);
+          img.onload = () => void decoded().then(() => resolve([n, img]));
           img.onerror = () => resolve([n, null]);
           img.src = moodPointSrc(n);
         }),
@@ -218,6 +222,8 @@ export class MoodChartComponent implements OnDestroy {
   private readonly caixa = viewChild.required<ElementRef<HTMLElement>>('caixa');
   private readonly pool = inject(MoodChartPool);
   private chart?: LineChart;
+  /** What to draw once the box has a width. */
+  private pendente?: ReturnType<typeof configuracao>;
   private destruido = false;
   private observador?: ResizeObserver;
 
@@ -264,12 +270,28 @@ export class MoodChartComponent implements OnDestroy {
       this.chart.update();
       return;
     }
+    this.observe();
+    // A box not laid out yet (a list line whose item has not drawn its own frame) measures 0:
+    // the chart waits for the observer's first width rather than being drawn twice.
+    if (largura > 0) this.create(config, largura);
+    else this.pendente = config;
+  }
+
+  private create(config: ReturnType<typeof configuracao>, largura: number): void {
+    this.pendente = undefined;
     const chart = (this.chart = this.pool.draw(config, largura, PROPORCAO));
     this.caixa().nativeElement.prepend(chart.canvas);
+  }
+
+  private observe(): void {
+    if (this.observador) return;
     // A new width (the phone turned) draws the chart again at that width, in the same proportion.
     this.observador = new ResizeObserver(([caixa]) => {
       const nova = Math.floor(caixa.contentRect.width);
-      if (nova > 0 && nova !== chart.width) chart.resize(nova, nova / PROPORCAO);
+      if (nova <= 0) return;
+      if (!this.chart) {
+        if (this.pendente) this.create(this.pendente, nova);
+      } else if (nova !== this.chart.width) this.chart.resize(nova, nova / PROPORCAO);
     });
     this.observador.observe(this.caixa().nativeElement);
   }
