@@ -406,7 +406,10 @@ export async function runStartupBench(
     const ours: Target = {
       name: 'app',
       url: app.url,
-      first: `(() => { const p = document.querySelector('body > .splash p'); return (${VISIBLE})(p) && p.textContent.includes('Versão '); })()`,
+      // The app's first screen is the splash once the app has written its version into it:
+      // index.html draws the same splash before any script has run, and its line already
+      // reads "Versão ", so a check for that text alone timed the HTML, with no script at all.
+      first: `(() => { const p = document.querySelector('body > .splash p'); return (${VISIBLE})(p) && /Versão \\S/.test(p.textContent); })()`,
       splashGone: `!document.querySelector('body > .splash')`,
       ready: `(() => { const i = document.querySelector('app-tl-login app-form-field input'); return (${VISIBLE})(i) && !i.disabled; })()`,
     };
