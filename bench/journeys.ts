@@ -150,9 +150,10 @@ async function catalogueRounds(page: Page, rounds: number): Promise<number[]> {
 /** Opens the first track of the catalogue (through its popup the first time). */
 async function openTrack(page: Page): Promise<Locator> {
   const catalogue = page.locator(shown('app-treinamentos'));
+  // The card's button says where the track stands: once a video of it is watched, "Continuar".
   await catalogue
     .locator('ion-card', { hasText: 'Ansiedade sob controle' })
-    .getByRole('button', { name: 'Começar' })
+    .getByRole('button', { name: /^(Começar|Continuar|Rever):/ })
     .click();
   // A track not yet started asks first, in a popup; one in progress opens at once.
   const popup = page.locator('ion-modal.popup-trilha');
