@@ -145,11 +145,7 @@ export async function startSequence(
     .then(async () => {
       injector.get(OverlayLoader).preload();
       injector.get(Announcer).prepare();
-      const { ViewQueue } = await import('../../training/data/view-queue');
-      injector.get(ViewQueue).start();
-      // Copies an app killed mid-download left behind, which no download lists.
-      const { TrackDownloads } = await import('../../training/data/track-downloads');
-      await injector.get(TrackDownloads).removeUnlisted();
+      await startQueues(injector);
     })
     .catch((error) => console.warn('[inicio] fila de visualizações não iniciada', error));
 }
@@ -182,4 +178,18 @@ async function loadSignInScreen(): Promise<void> {
   } catch {
     // The navigation tries again.
   }
+}
+
+/**
+ * The views' queue and the downloads' clean-up, once the first screen is idle. Written after the
+ * sign-in screen's steps on purpose: the build puts a module two start steps share with the
+ * step written first (`scripts/start-chunks.ts`), and the sign-in shares the server client with
+ * the queue; written before, the sign-in would load the whole queue's file to reach it.
+ */
+async function startQueues(injector: Injector): Promise<void> {
+  const { ViewQueue } = await import('../../training/data/view-queue');
+  injector.get(ViewQueue).start();
+  // Copies an app killed mid-download left behind, which no download lists.
+  const { TrackDownloads } = await import('../../training/data/track-downloads');
+  await injector.get(TrackDownloads).removeUnlisted();
 }
