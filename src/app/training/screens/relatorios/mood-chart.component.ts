@@ -104,10 +104,10 @@ export function tamanhoDosDias(doc: Document = document): number {
 }
 
 /** Above this size the days' whole names run into each other under a phone-wide chart. */
-export const DIAS_INTEIROS_ATE = 15;
+const FULL_DAY_NAMES_UP_TO_PX = 15;
 
 /** "Dom", "Seg", …: what fits under a day at large text (the list for screen readers keeps the whole names). */
-export const abreviado = (dia: string): string => dia.slice(0, 3);
+const shortDayName = (day: string): string => day.slice(0, 3);
 
 export function configuracao(
   serie: MoodSeries,
@@ -119,7 +119,7 @@ export function configuracao(
     plugins: [eixoDeCarinhas(imagens)],
     data: {
       labels: DIAS_DA_SEMANA.map((dia) =>
-        tamanhoDaLetra > DIAS_INTEIROS_ATE ? abreviado(dia) : dia,
+        tamanhoDaLetra > FULL_DAY_NAMES_UP_TO_PX ? shortDayName(dia) : dia,
       ),
       datasets: [
         {
