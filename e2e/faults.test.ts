@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { PATHS } from '../server/config';
-import { MOOD_QUESTIONS, PROFILE_QUESTIONS } from '../server/seed';
+import { PROFILE_QUESTIONS } from '../server/seed';
 import {
   alertBox,
   appStorage,
@@ -23,6 +23,7 @@ import {
 } from './support/email-account';
 import { expect, test } from './support/test';
 import {
+  answerMoodCheckIn,
   holdVideos,
   openTraining,
   playToTheEnd,
@@ -243,17 +244,7 @@ const OPERATIONS: Operation[] = [
       await navigateInApp(page, '/members/humor');
       const screen = shown(page, 'app-humor');
       // The overall mood is required, as every answer is.
-      await screen
-        .getByRole('radiogroup', { name: 'Como você está se sentindo?' })
-        .getByRole('radio', { name: 'Muito bem' })
-        .check();
-      for (const question of MOOD_QUESTIONS) {
-        await screen
-          .getByRole('radiogroup', { name: question.pergunta })
-          .getByRole('radio')
-          .first()
-          .check();
-      }
+      await answerMoodCheckIn(screen);
     },
     send: (page) => shown(page, 'app-humor').getByRole('button', { name: 'Salvar' }).click(),
     // Any JSON answer reads as saved.

@@ -11,6 +11,7 @@ import {
   type LoggedRequest,
 } from './support/app';
 import { PINNED_DAYS } from './support/days';
+import { answerMoodCheckIn } from './support/training';
 
 const DIAS = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado'];
 /** The picture of each overall level, as the report draws it. */
@@ -77,17 +78,7 @@ async function reportCharts(screen: Locator): Promise<Locator[]> {
 
 /** Picks the overall face and the first picture of every question, then "Salvar". */
 async function checkIn(screen: Locator): Promise<void> {
-  await screen
-    .getByRole('radiogroup', { name: 'Como você está se sentindo?' })
-    .getByRole('radio', { name: 'Muito bem' })
-    .check();
-  for (const question of MOOD_QUESTIONS) {
-    await screen
-      .getByRole('radiogroup', { name: question.pergunta })
-      .getByRole('radio')
-      .first()
-      .check();
-  }
+  await answerMoodCheckIn(screen);
   await screen.getByRole('button', { name: 'Salvar' }).click();
 }
 

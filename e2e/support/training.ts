@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { MOOD_QUESTIONS } from '../../server/seed';
 import { signIn } from './app';
 
 export const tab = (page: Page, label: string) =>
@@ -64,4 +65,19 @@ export async function playToTheEnd(page: Page): Promise<void> {
     video.currentTime = Math.max(0, video.duration - 0.3);
     await video.play();
   });
+}
+
+/** On the mood check-in: "Muito bem" overall and the first picture of every question, unsaved. */
+export async function answerMoodCheckIn(screen: Locator): Promise<void> {
+  await screen
+    .getByRole('radiogroup', { name: 'Como você está se sentindo?' })
+    .getByRole('radio', { name: 'Muito bem' })
+    .check();
+  for (const question of MOOD_QUESTIONS) {
+    await screen
+      .getByRole('radiogroup', { name: question.pergunta })
+      .getByRole('radio')
+      .first()
+      .check();
+  }
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { createTestPlatform, provideTestPlatform, TestPlatform } from '../../testing/fakes';
+import { createTestPlatform, TestPlatform } from '../../testing/fakes';
+import { signedInForSignOut } from '../../testing/sign-out';
 import { AUTH_MARKER, AuthenticationService } from './authentication.service';
 import { SignInFlow } from './sign-in-flow';
 import { SignOut } from './sign-out';
@@ -36,21 +37,10 @@ describe('SignOut', () => {
       storeWhenWiped.push(fakes.storage.snapshot());
       if (wiperFailure) throw wiperFailure;
     };
-    TestBed.configureTestingModule({
-      providers: [
-        provideTestPlatform(fakes),
-        { provide: USER_DATA_WIPERS, multi: true, useValue: wiper },
-        { provide: USER_DATA_WIPERS, multi: true, useValue: wiper },
-      ],
-    });
-    auth = TestBed.inject(AuthenticationService);
-    auth.authenticationState.next(true);
-    signOut = TestBed.inject(SignOut);
-    storeWhenSignedOut = [];
-    auth.authenticationState.subscribe((state) => {
-      if (state === false) storeWhenSignedOut.push(fakes.storage.snapshot());
-    });
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    ({ auth, signOut, storeWhenSignedOut } = signedInForSignOut(fakes, [
+      { provide: USER_DATA_WIPERS, multi: true, useValue: wiper },
+      { provide: USER_DATA_WIPERS, multi: true, useValue: wiper },
+    ]));
   });
   afterEach(() => localStorage.clear());
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { createTestPlatform, provideTestPlatform, TestPlatform } from '../../testing/fakes';
+import { createTestPlatform, TestPlatform } from '../../testing/fakes';
+import { signedInForSignOut } from '../../testing/sign-out';
 import { TrackDownloads } from '../training/data/track-downloads';
 import { TrainingStore } from '../training/data/training-store';
 import { TriggerStore, triggerKey } from '../training/data/triggers';
@@ -74,24 +75,12 @@ describe("SignOut with the products' wipers", () => {
   let fakes: TestPlatform;
   let auth: AuthenticationService;
   let signOut: SignOut;
-  /** What the store held each time the state changed to signed out. */
-  let storeWhenSignedOut: Record<string, unknown>[];
 
   beforeEach(() => {
     localStorage.clear();
     fakes = createTestPlatform('android');
     seedUserA(fakes);
-    TestBed.configureTestingModule({
-      providers: [provideTestPlatform(fakes), provideUserDataWipers()],
-    });
-    auth = TestBed.inject(AuthenticationService);
-    auth.authenticationState.next(true);
-    signOut = TestBed.inject(SignOut);
-    storeWhenSignedOut = [];
-    auth.authenticationState.subscribe((state) => {
-      if (state === false) storeWhenSignedOut.push(fakes.storage.snapshot());
-    });
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    ({ auth, signOut } = signedInForSignOut(fakes, [provideUserDataWipers()]));
   });
   afterEach(() => localStorage.clear());
 

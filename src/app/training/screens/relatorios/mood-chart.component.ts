@@ -173,7 +173,8 @@ export function configuracao(
   selector: 'app-mood-chart',
   template: `
     <div class="grafico" #caixa>
-      <ul class="dias">
+      <!-- Read by screen readers only: the chart says the same to the eye. -->
+      <ul class="dias somente-leitor">
         @for (dia of dias(); track dia.nome) {
           <li [attr.data-nivel]="dia.nivel">
             {{ dia.nome }}:
@@ -198,17 +199,6 @@ export function configuracao(
     .grafico {
       position: relative;
       width: 100%;
-    }
-    /* Read by screen readers only: the chart says the same to the eye. */
-    .dias {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      margin: -1px;
-      padding: 0;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
     }
   `,
   // Focusable, so that a keyboard reaches and scrolls to every chart of the report.
