@@ -1,12 +1,11 @@
 import { EnvironmentProviders, InjectionToken, makeEnvironmentProviders } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { ANALYTICS_SERVICE } from './analytics.service';
 import { APP_AVAILABILITY } from './app-availability';
 import { APP_INFO_SERVICE } from './app-info.service';
 import { APP_SWITCHER_COVER } from './app-switcher-cover';
 import { AUDIO_SERVICE } from './audio.service';
 import * as browser from './browser/browser-adapters';
-import * as native from './capacitor/capacitor-adapters';
+import type * as nativeModule from './capacitor/capacitor-adapters';
 import { DEVICE_PLATFORM, DeviceKind } from './device-platform';
 import { FILES_SERVICE } from './files.service';
 import { IN_APP_BROWSER } from './in-app-browser.service';
@@ -46,13 +45,16 @@ function shared<T>(create: () => T): () => T {
   return () => (value ??= create());
 }
 
+/** The phone adapters' module, which only a phone loads. */
+export type NativeAdapters = typeof nativeModule;
+
 /**
- * Every port of the platform layer. The app launcher answers both the
- * availability check and the opener on a phone; in a browser one window opener
- * serves the opener and the in-app browser. The audio plays and records in the
- * files of the files port.
+ * Every port of the platform layer, the phone adapters taken from `native`. The app launcher
+ * answers both the availability check and the opener on a phone; in a browser one window opener
+ * serves the opener and the in-app browser. The audio plays and records in the files of the
+ * files port.
  */
-export function platformAdapters(): PortAdapters[] {
+export function platformAdapters(native: NativeAdapters): PortAdapters[] {
   const launcher = shared(() => new native.CapacitorAppLauncher());
   const windowOpener = shared(() => new browser.BrowserWindowOpener());
   const nativeFiles = shared(() => new native.CapacitorFiles());
@@ -85,27 +87,51 @@ export function platformAdapters(): PortAdapters[] {
   ];
 }
 
-/** The value of every port on this kind of device: the phone adapters or the browser ones. */
-export function adaptersFor(
-  kind = Capacitor.getPlatform() as DeviceKind,
-): Map<InjectionToken<unknown>, unknown> {
-  const onPhone = kind === 'ios' || kind === 'android';
+/** What the page offers of Capacitor's bridge. */
+export interface CapacitorHost {
+  Capacitor?: { getPlatform?: () => string };
+}
+
+/**
+ * The kind of device the app runs on. On a phone Capacitor's bridge is in the page before any
+ * script of ours and answers; in a browser nothing has defined it yet, and Capacitor's own
+ * answer there would be 'web' too. Asking the bridge instead of `@capacitor/core` keeps
+ * Capacitor out of the browser's start.
+ */
+export function deviceKind(host = globalThis as CapacitorHost): string {
+  return host.Capacitor?.getPlatform?.() ?? 'web';
+}
+
+const onPhone = (kind: string): kind is 'ios' | 'android' => kind === 'ios' || kind === 'android';
+
+/**
+ * The value of every port on this kind of device: the phone adapters or the browser ones. Only a
+ * phone loads the phone adapters' code.
+ */
+export async function adaptersFor(
+  kind: string = deviceKind(),
+): Promise<Map<InjectionToken<unknown>, unknown>> {
+  const phone = onPhone(kind);
+  const native = phone
+    ? await import('./capacitor/capacitor-adapters')
+    : // A browser never calls a phone adapter's factory.
+      ({} as NativeAdapters);
   return new Map<InjectionToken<unknown>, unknown>([
-    [DEVICE_PLATFORM, { kind: onPhone ? kind : 'web' }],
-    ...platformAdapters().map(
-      ({ token, phone, browser }) => [token, onPhone ? phone() : browser()] as const,
+    [DEVICE_PLATFORM, { kind: phone ? kind : 'web' }],
+    ...platformAdapters(native).map(
+      ({ token, phone: onDevice, browser }) => [token, phone ? onDevice() : browser()] as const,
     ),
   ]);
 }
 
 /** Chooses, once at start, the adapters every port answers with in the root injector. */
-export function choosePlatformAdapters(kind?: DeviceKind): void {
-  useAdapters(adaptersFor(kind));
+export async function choosePlatformAdapters(kind?: DeviceKind): Promise<void> {
+  useAdapters(await adaptersFor(kind));
 }
 
 /** The same choice as providers, for an injector of its own (tests of the choice). */
-export function providePlatformServices(kind?: DeviceKind): EnvironmentProviders {
+export async function providePlatformServices(kind?: DeviceKind): Promise<EnvironmentProviders> {
   return makeEnvironmentProviders(
-    [...adaptersFor(kind)].map(([provide, useValue]) => ({ provide, useValue })),
+    [...(await adaptersFor(kind))].map(([provide, useValue]) => ({ provide, useValue })),
   );
 }

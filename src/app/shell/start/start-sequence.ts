@@ -26,7 +26,7 @@ export async function startSequence(
   mostrarVersao: (versao: string) => void,
   splashGone: Promise<void> = Promise.resolve(),
 ): Promise<void> {
-  choosePlatformAdapters();
+  await choosePlatformAdapters();
   await nextTask();
   // The address the app was opened at (a reload) is honoured now that the ports are chosen. At
   // the app's own root there is none to honour: the sign-in state chooses the first screen.
