@@ -4,8 +4,8 @@ let chosen: ReadonlyMap<InjectionToken<unknown>, unknown> | undefined;
 
 /**
  * Sets, once, the adapters that serve this device (see `choosePlatformAdapters`). The start
- * sequence does it before anything injects a port, so the adapters' code (and on a phone Capacitor's) loads
- * with it after the splash is on screen rather than with the start-up bundle.
+ * sequence does it before anything injects a port, so the adapters' code (and on a phone
+ * Capacitor's) loads with it after the splash is on screen rather than with the start-up bundle.
  */
 export function useAdapters(adapters: ReadonlyMap<InjectionToken<unknown>, unknown>): void {
   chosen = adapters;
