@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,6 +16,9 @@ import { PendingRegistration, UserProvider } from '../../training';
 import { Busy } from '../../ui/busy';
 import { Toasts } from '../../ui/toasts';
 import { InFlight } from '../../ui/in-flight';
+import { EnvioDirective } from '../../shared/envio.directive';
+import { CampoDirective } from '../../shared/campo.directive';
+import { Campo, Formulario, email, minimo, obrigatorio } from '../../shared/campo';
 
 export const ERRO_CADASTRO = 'Erro ao fazer o cadastro. Tente mais tarde.';
 
@@ -28,7 +30,7 @@ export const MENSAGENS = {
   telefone: 'Ops! Telefone inválido',
   sexo: 'Ops! Informe o sexo',
 } as const;
-type Campo = keyof typeof MENSAGENS;
+type NomeDoCampo = keyof typeof MENSAGENS;
 
 let copias = 0;
 
@@ -42,7 +44,8 @@ let copias = 0;
     './cadastro-conta.page.css',
   ],
   imports: [
-    ReactiveFormsModule,
+    EnvioDirective,
+    CampoDirective,
     NgxMaskDirective,
     IonHeader,
     IonToolbar,
@@ -70,27 +73,21 @@ export class CadastroContaPage {
   readonly SEXOS = SEXOS;
   readonly id = `cadastro-conta-${++copias}`;
 
-  readonly form = new FormGroup({
-    nome: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.email],
-    }),
+  readonly form = new Formulario({
+    nome: new Campo('', [obrigatorio]),
+    email: new Campo('', [obrigatorio, email]),
     // Besides being required, the mask refuses a number that is not complete.
-    telefone: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    sexo: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    telefone: new Campo('', [obrigatorio]),
+    sexo: new Campo('', [obrigatorio]),
     // Held only for the request: never logged nor stored.
-    senha: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(6)],
-    }),
+    senha: new Campo('', [obrigatorio, minimo(6)]),
   });
 
   readonly MENSAGENS = MENSAGENS;
   /** Error lines show from the first press of "Cadastrar" on, under each field that fails. */
   readonly didSubmit = signal(false);
 
-  falha(campo: Campo): boolean {
+  falha(campo: NomeDoCampo): boolean {
     return this.didSubmit() && this.form.controls[campo].invalid;
   }
 

@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +15,8 @@ import { Alerts } from '../../ui/alerts';
 import { Busy } from '../../ui/busy';
 import { Toasts } from '../../ui/toasts';
 import { InFlight } from '../../ui/in-flight';
+import { EnvioDirective } from '../../shared/envio.directive';
+import { Campo, Formulario, email, obrigatorio } from '../../shared/campo';
 
 /** E-mail and password sign-in of the training platform. */
 @Component({
@@ -23,7 +24,7 @@ import { InFlight } from '../../ui/in-flight';
   templateUrl: './login-email.page.html',
   styleUrl: '../../shared/sign-in-screen.css',
   imports: [
-    ReactiveFormsModule,
+    EnvioDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -44,13 +45,10 @@ export class LoginEmailPage {
   private readonly toasts = inject(Toasts);
   private readonly nav = inject(NavController);
 
-  readonly form = new FormGroup({
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.email],
-    }),
+  readonly form = new Formulario({
+    email: new Campo('', [obrigatorio, email]),
     // Held only for the request: never logged nor stored.
-    senha: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    senha: new Campo('', [obrigatorio]),
   });
 
   /** Error lines show from the first press of "Entrar" on, under each field that fails. */

@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,6 +13,7 @@ import { AuthProvider, RespostaTexto } from '../../training';
 import { InFlight } from '../../ui/in-flight';
 import { Alerts } from '../../ui/alerts';
 import { Toasts } from '../../ui/toasts';
+import { EnvioDirective } from '../../shared/envio.directive';
 
 export const FALHA_ENVIO = 'Não foi possível enviar. Tente novamente.';
 
@@ -42,7 +42,7 @@ export function isRecoveryRefusal(resposta: RespostaTexto | null): boolean {
   templateUrl: './recuperar-senha.page.html',
   styleUrl: '../../shared/sign-in-screen.css',
   imports: [
-    ReactiveFormsModule,
+    EnvioDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,6 +1,7 @@
 import { Component, booleanAttribute, input } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core';
+import { Campo } from '../campo';
+import { CampoDirective } from '../campo.directive';
 
 // Each copy of a screen has its own fields; ids stay unique in the document.
 let campos = 0;
@@ -18,10 +19,10 @@ let campos = 0;
   selector: 'app-form-field',
   templateUrl: './form-field.component.html',
   styleUrl: './form-field.component.css',
-  imports: [ReactiveFormsModule],
+  imports: [CampoDirective],
 })
 export class FormFieldComponent {
-  readonly control = input.required<FormControl<string>>();
+  readonly control = input.required<Campo>();
   readonly label = input.required<string>();
   /** The text under the field while it breaks a rule. */
   readonly error = input.required<string>();

@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -9,13 +8,14 @@ import { InFlight } from '../../../ui/in-flight';
 import { Alerts } from '../../../ui/alerts';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
 import { emailForm, signInForm } from '../../../shared/sign-in-forms';
+import { EnvioDirective } from '../../../shared/envio.directive';
 
 /** Stand-alone e-mail capture, reached only through its own address. */
 @Component({
   selector: 'app-tl-email',
   templateUrl: './tl-email.page.html',
   styleUrls: ['../../../shared/sign-in-screen.css', './tl-email.page.css'],
-  imports: [ReactiveFormsModule, IonContent, IonButton, FormFieldComponent],
+  imports: [EnvioDirective, IonContent, IonButton, FormFieldComponent],
 })
 export class TlEmailPage {
   private readonly signOut = inject(SignOut);

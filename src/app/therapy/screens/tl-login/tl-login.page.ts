@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -17,6 +16,7 @@ import { URL_CADASTRO } from '../../../settings';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
 import { StartIconComponent } from '../../../shared/start-icon/start-icon.component';
 import { emailForm, signInForm } from '../../../shared/sign-in-forms';
+import { EnvioDirective } from '../../../shared/envio.directive';
 
 export type IconeOlho = 'eye-off-outline' | 'eye-outline';
 
@@ -31,7 +31,7 @@ function temRegistroDeTreino(valor: PlatformUser['loginNuvalis']): valor is Trai
   templateUrl: './tl-login.page.html',
   styleUrls: ['../../../shared/sign-in-screen.css', './tl-login.page.css'],
   imports: [
-    ReactiveFormsModule,
+    EnvioDirective,
     IonContent,
     IonButton,
     StartIconComponent,

@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -12,13 +11,15 @@ import { Busy } from '../../../ui/busy';
 import { FormFieldComponent } from '../../../shared/form-field/form-field.component';
 import { signInField } from '../../../shared/sign-in-forms';
 import { URL_CADASTRO_RECUPERACAO } from '../../../settings';
+import { EnvioDirective } from '../../../shared/envio.directive';
+import { Formulario } from '../../../shared/campo';
 
 /** Asks the platform to e-mail a forgotten password to the owner of a login. */
 @Component({
   selector: 'app-tl-recuperar-senha',
   templateUrl: './tl-recuperar-senha.page.html',
   styleUrl: '../../../shared/sign-in-screen.css',
-  imports: [ReactiveFormsModule, IonContent, IonButton, FormFieldComponent],
+  imports: [EnvioDirective, IonContent, IonButton, FormFieldComponent],
 })
 export class TlRecuperarSenhaPage {
   private readonly account = inject(TlAccountService);
@@ -29,7 +30,7 @@ export class TlRecuperarSenhaPage {
 
   readonly ios = inject(DEVICE_PLATFORM).kind === 'ios';
 
-  readonly recuperaSenhaForm = new FormGroup({ login: signInField() });
+  readonly recuperaSenhaForm = new Formulario({ login: signInField() });
 
   readonly didSubmit = signal(false);
   protected readonly envio = new InFlight();

@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +17,8 @@ import { Alerts } from '../../../ui/alerts';
 import { Busy, BusyHandle } from '../../../ui/busy';
 import { Toasts } from '../../../ui/toasts';
 import { InFlight } from '../../../ui/in-flight';
+import { EnvioDirective } from '../../../shared/envio.directive';
+import { Campo, Formulario, minimo, obrigatorio } from '../../../shared/campo';
 
 export const SENHA_ATUAL_INVALIDA = 'Senha atual inválida.';
 export const SENHAS_DIFERENTES = 'As senhas não coincidem.';
@@ -37,7 +38,7 @@ type Verificacao = 'verificada' | 'recusada' | null;
   templateUrl: './alterar-senha.page.html',
   styleUrl: './alterar-senha.page.css',
   imports: [
-    ReactiveFormsModule,
+    EnvioDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -60,16 +61,10 @@ export class AlterarSenhaPage {
 
   readonly user = this.store.getLocalUser();
   // The passwords live only in this form: never logged nor stored.
-  readonly form = new FormGroup({
-    senhaatual: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    novasenha: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(MINIMO_SENHA)],
-    }),
-    confirmanovasenha: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required],
-    }),
+  readonly form = new Formulario({
+    senhaatual: new Campo('', [obrigatorio]),
+    novasenha: new Campo('', [obrigatorio, minimo(MINIMO_SENHA)]),
+    confirmanovasenha: new Campo('', [obrigatorio]),
   });
   protected readonly FALTA_SENHA_ATUAL = FALTA_SENHA_ATUAL;
   protected readonly SENHA_CURTA = SENHA_CURTA;

@@ -1,6 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -32,6 +30,9 @@ import { UserProvider } from '../../api/user.provider';
 import { Busy } from '../../../ui/busy';
 import { Toasts } from '../../../ui/toasts';
 import { InFlight } from '../../../ui/in-flight';
+import { EnvioDirective } from '../../../shared/envio.directive';
+import { CampoDirective } from '../../../shared/campo.directive';
+import { Campo, Formulario, obrigatorio } from '../../../shared/campo';
 
 export const FILHOS = [
   { value: 'true', label: 'Sim' },
@@ -65,10 +66,10 @@ export function mostrarData(data: string | undefined): string {
 
 type Texto = string | undefined;
 const campo = (valor: unknown, required = true) =>
-  new FormControl<Texto>(valor === undefined || valor === null ? undefined : String(valor), {
-    nonNullable: true,
-    validators: required ? [Validators.required] : [],
-  });
+  new Campo<Texto>(
+    valor === undefined || valor === null ? undefined : String(valor),
+    required ? [obrigatorio] : [],
+  );
 
 let copias = 0;
 
@@ -97,7 +98,8 @@ export function fieldProblem(
   templateUrl: './my-profile.page.html',
   styleUrls: ['../../../shared/masked-field.css', './my-profile.page.css'],
   imports: [
-    ReactiveFormsModule,
+    EnvioDirective,
+    CampoDirective,
     NgxMaskDirective,
     IonHeader,
     IonToolbar,
@@ -158,13 +160,13 @@ export class MyProfilePage {
     const sexo = this.form.controls.sexo;
     // Once chosen, the sex can no longer be changed here.
     if (sexo.value) sexo.disable();
-    sexo.valueChanges.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((valor) => {
-      if (valor) sexo.disable({ emitEvent: false });
+    sexo.aoMudar((valor) => {
+      if (valor) sexo.disable();
     });
   }
 
   private criarFormulario(u: Partial<TrainingUser>) {
-    return new FormGroup({
+    return new Formulario({
       iduser: campo(u.iduser, false),
       name: campo(`${u.first_name ?? ''} ${u.last_name ?? ''}`),
       primeironome: campo(u.first_name),
