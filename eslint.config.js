@@ -19,6 +19,19 @@ const BUNDLE_PATHS = [
       "Its entry registers a web version that bundles Firebase's web SDK; register the native plugin with registerPlugin and take only types from here.",
     allowTypeImports: true,
   },
+  {
+    name: '@angular/forms',
+    allowImportNames: ['NG_VALUE_ACCESSOR', 'NG_VALIDATORS'],
+    message:
+      "Ionic's router outlet puts @angular/forms in the start's file, so every part of it a screen uses travels with the start: use the fields of src/app/shared/campo.ts; only its tokens and types may come from here.",
+    allowTypeImports: true,
+  },
+  {
+    name: '@angular/forms/signals',
+    message:
+      "Signal forms keep the reactive controls' classes in the start's file (see '@angular/forms'): use the fields of src/app/shared/campo.ts.",
+    allowTypeImports: true,
+  },
 ];
 
 const APP = './src/app';

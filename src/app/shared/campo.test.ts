@@ -1,14 +1,9 @@
 import { Component, Directive, forwardRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  AbstractControl,
-  ControlValueAccessor,
-  FormControl,
-  NG_VALIDATORS,
-  NG_VALUE_ACCESSOR,
-  Validator,
-  Validators,
-} from '@angular/forms';
+import type { AbstractControl, ControlValueAccessor, Validator } from '@angular/forms';
+// Angular's own rules, only to hold ours beside them: tests are never bundled.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
+import { FormControl, NG_VALIDATORS, NG_VALUE_ACCESSOR, Validators } from '@angular/forms';
 import { Campo, Formulario, email, minimo, obrigatorio } from './campo';
 import { CampoDirective } from './campo.directive';
 import { EnvioDirective } from './envio.directive';
