@@ -7,6 +7,10 @@ import { AuthenticationService } from '../../../session/authentication.service';
 export type LineChart = Chart<'line', (number | null)[], string>;
 type LineConfig = ChartConfiguration<'line', (number | null)[], string>;
 
+/** The size of the weekdays a chart was built with (the phone's text size when it was). */
+const daySize = (config: { options?: LineConfig['options'] }): unknown =>
+  (config.options?.scales?.['x']?.ticks?.font as { size?: number } | undefined)?.size;
+
 /** How many charts are kept for the next report: its overall chart and its questions'. */
 const KEPT_AT_MOST = 8;
 
@@ -34,6 +38,12 @@ export class MoodChartPool {
    * kept chart shows the last report until it is drawn again, so it enters the page drawn.
    */
   draw(config: LineConfig, width: number, ratio: number): LineChart {
+    // A kept chart takes only the new data: one built at another text size would keep that
+    // size's weekdays, so it makes way.
+    for (const chart of this.free.filter((c) => daySize(c.config) !== daySize(config))) {
+      this.free.splice(this.free.indexOf(chart), 1);
+      chart.destroy();
+    }
     // One of the same width, if any: a chart drawn at another width is laid out anew.
     const sameWidth = this.free.findIndex((chart) => chart.width === width);
     const [kept] = this.free.splice(sameWidth >= 0 ? sameWidth : -1, 1);
@@ -44,6 +54,10 @@ export class MoodChartPool {
       else kept.update();
       return kept;
     }
+    return this.build(config, width, ratio);
+  }
+
+  private build(config: LineConfig, width: number, ratio: number): LineChart {
     const canvas = document.createElement('canvas');
     canvas.setAttribute('aria-hidden', 'true');
     canvas.width = width;
