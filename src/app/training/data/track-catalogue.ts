@@ -57,17 +57,21 @@ export class TrackCatalogue {
     this.carga = new LoadState(busy);
   }
 
-  /** The server is asked only while nothing shows; otherwise the cached catalogue is current. */
-  getTrilhasData(): void {
+  /**
+   * The server is asked only while nothing shows; otherwise the cached catalogue is current.
+   * Resolves once the list is shown or its fetch has failed.
+   */
+  getTrilhasData(): Promise<void> {
     this.iduser = this.store.trainingUserId();
     this.idTrilhaEmAndamento = this.store.getTrilhaEmAndamento()?.id_trilha ?? null;
     if (this.trilhas().length === 0) {
       this.entryFetch ??= this.getTrilhas().finally(() => (this.entryFetch = null));
-    } else {
-      this.busca.set('');
-      this.trilhas.set(this.cache.read());
-      this.trilhas_filter = this.cache.read();
+      return this.entryFetch;
     }
+    this.busca.set('');
+    this.trilhas.set(this.cache.read());
+    this.trilhas_filter = this.cache.read();
+    return Promise.resolve();
   }
 
   /** Lists and cache stay as they were when it fails; a pull, or "Tentar novamente", asks again. */

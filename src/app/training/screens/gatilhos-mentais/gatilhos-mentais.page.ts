@@ -119,7 +119,7 @@ export class GatilhosMentaisPage implements ViewWillEnter, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.catalogo.getTrilhasData();
+    void this.catalogo.getTrilhasData();
   }
 
   /** Leaving the screen must not leave the microphone or the speaker on. */

@@ -79,6 +79,12 @@ export class TreinamentosPage implements ViewWillEnter, OnDestroy {
    * whose tile opens it. An e-mail account starts here and has no well-being catalogue.
    */
   readonly voltarPara = signal<string | undefined>('teralume/tabs/tl-treinamentos');
+  /**
+   * The pull to refresh, drawn once the first load has ended. Until then the busy indicator
+   * covers the screen, so there is nothing to pull, and drawing it with the screen held back the
+   * first visit's cards (it is among the screen's costliest controls to build).
+   */
+  readonly puxarParaAtualizar = signal(false);
   private readonly nav = inject(NavController);
   private readonly account = inject(SignedInAccount);
 
@@ -110,7 +116,7 @@ export class TreinamentosPage implements ViewWillEnter, OnDestroy {
   }
 
   getTrilhasData(): void {
-    this.catalogo.getTrilhasData();
+    void this.catalogo.getTrilhasData().then(() => this.puxarParaAtualizar.set(true));
   }
 
   doRefresh(event: Event): void {

@@ -256,6 +256,24 @@ describe('TreinamentosPage', () => {
     expect(getTrilhas).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, unknown]>([
+    ['is shown', { '1': CURTA }],
+    ['has failed', new Error('offline')],
+  ])('offers the pull to refresh once the first list %s, not while it is out', async (_, reply) => {
+    const pending = new Subject<unknown>();
+    const { getTrilhas } = setup();
+    getTrilhas.mockReturnValueOnce(pending as never);
+    const { el, settle } = await show();
+    expect(el.querySelector('ion-refresher')).toBeNull();
+    if (reply instanceof Error) pending.error(reply);
+    else {
+      pending.next(reply);
+      pending.complete();
+    }
+    await settle();
+    expect(el.querySelector('ion-refresher')).not.toBeNull();
+  });
+
   it('a pull asks the server without the indicator and ends the spinner, also on failure', async () => {
     const { ui, getTrilhas } = setup([{ '1': CURTA }, { '1': LONGA }, new Error('offline')]);
     const { page, names, settle } = await show();
