@@ -31,6 +31,7 @@ import { PACOTE_EDICAO_PRINCIPAL } from '../../../settings';
 import { TrackCatalogue } from '../../data/track-catalogue';
 import { ARROW_TARGETS, chooseHomeMessage, HomeChoice } from './home-message';
 import { LoadStatusComponent } from '../../../shared/load-status/load-status.component';
+import { InFlight } from '../../../ui/in-flight';
 import { TRAINING_START } from '../../../session/landing';
 
 export const DEFAULT_AVATAR = 'assets/svg/person-circle.svg';
@@ -74,6 +75,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
   readonly mensagem = signal<string | undefined>(undefined);
   readonly avatar = signal(DEFAULT_AVATAR);
   readonly statusPage = signal<string | undefined>(undefined);
+  private lendoMensagem: Promise<void> = Promise.resolve();
+  private readonly abrindo = new InFlight();
   readonly showBlink = signal(false);
   /** The catalogue's loading, without a busy indicator: the home fetches quietly. */
   private readonly catalogo = new TrackCatalogue(null);
@@ -103,7 +106,12 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
     void this.loadTrilha();
   }
 
-  async getMessage(): Promise<void> {
+  /** The day's message and the arrow's target, once read; a new read replaces it. */
+  getMessage(): Promise<void> {
+    return (this.lendoMensagem = this.readMessage());
+  }
+
+  private async readMessage(): Promise<void> {
     let titulos: Record<string, string>;
     try {
       titulos = (await firstValueFrom(this.messages.getMessages())).rotulo.titulo;
@@ -139,11 +147,16 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter {
       : 'assets/imgs/avatar_orbeno.png';
   }
 
-  async openPage(): Promise<void> {
-    const target = ARROW_TARGETS[this.statusPage() ?? ''];
-    if (target) {
-      await this.nav.navigateForward(target);
-    }
+  openPage(): Promise<void> {
+    return this.abrindo.run(async () => {
+      // The arrow shows before the day's message has been read: a tap then goes where that
+      // message points, once it is known, instead of doing nothing.
+      if (this.statusPage() === undefined) await this.lendoMensagem;
+      const target = ARROW_TARGETS[this.statusPage() ?? ''];
+      if (target) {
+        await this.nav.navigateForward(target);
+      }
+    });
   }
 
   async loadTrilha(): Promise<void> {

@@ -1,8 +1,9 @@
 import { HOME_MESSAGE, VIDEO_WATCHED } from '../../data/training-events';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { of, throwError } from 'rxjs';
+import { of, Subject, throwError } from 'rxjs';
 import { AppEvents } from '../../../core/app-events';
+import type { Messages } from '../../../ui/messages';
 import { DAY_FLAGS, DayStatus } from '../../data/day-status';
 import { TrainingStore } from '../../data/training-store';
 import { trackClient } from '../../../../testing/training';
@@ -148,6 +149,23 @@ describe('HomePage', () => {
       await home.page.openPage();
       expect(nav.navigateForward).toHaveBeenLastCalledWith(target);
     }
+  });
+
+  it('a tap on the arrow before the message is read goes, once, where the message points', async () => {
+    const { ui, nav } = setup();
+    const messages = new Subject<Messages>();
+    const file = ui.messages as Messages;
+    vi.spyOn(ui, 'getMessages').mockReturnValue(messages);
+    const home = await mostrar();
+    expect(home.saudacao()).toBe('Olá!');
+
+    const taps = [home.page.openPage(), home.page.openPage()];
+    await home.settle();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    messages.next(file);
+    messages.complete();
+    await Promise.all(taps);
+    expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('members/humor');
   });
 
   it('keeps the greeting alone, with an arrow that does nothing, when no case holds', async () => {
