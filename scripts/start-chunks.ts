@@ -267,13 +267,16 @@ export async function mergeStartChunks(
     const { output } = await bundle.generate({
       // Already minified by the build; only joined here.
       minify: { mangle: false, compress: false },
+      // esbuild wrote every non-ASCII character as an escape (Angular's \u0275 prefix among
+      // them); written raw, V8 would hold each such script's source as a two-byte string.
+      charset: 'ascii',
       sourcemap: sourceMaps,
       entryFileNames: 'main-[hash].js',
       chunkFileNames: 'chunk-[hash].js',
       strictExecutionOrder: true,
       codeSplitting: {
         includeDependenciesRecursively: false,
-        groups: [{ name: (id) => groups.get(id) ?? null }],
+        groups: [{ debugName: 'start steps', name: (id) => groups.get(id) ?? null }],
       },
     });
     chunks = output.filter((item): item is OutputChunk => item.type === 'chunk');
@@ -302,10 +305,17 @@ export async function mergeStartChunks(
       ],
     };
   }
-  // main's own imports are fetched beside it rather than after it has been read.
-  const preloads = merged.outputs[entry].imports
-    .filter(({ kind }) => kind === 'import-statement')
-    .map(({ path }) => path);
+  // What main imports, and what that imports, is fetched beside it rather than a file at a time
+  // as each is read: Rolldown may leave main a few bytes that import the file holding its code.
+  const preloads: string[] = [];
+  const preload = (file: string) => {
+    for (const { path, kind } of merged.outputs[file].imports)
+      if (kind === 'import-statement' && path !== entry && !preloads.includes(path)) {
+        preloads.push(path);
+        preload(path);
+      }
+  };
+  preload(entry);
   writeFileSync(indexPath, rewriteScripts(index, tags, entry, preloads));
   return merged;
 }

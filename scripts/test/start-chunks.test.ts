@@ -8,10 +8,12 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { SourceMap } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, describe, it } from 'node:test';
+import { transform } from 'esbuild';
 import { startScripts } from '../compile-hints';
 import {
   BUILDER_CHUNK_OPTIMISATION,
@@ -183,6 +185,75 @@ describe('merging the start chunks of a build', () => {
       startScripts(graph, ['src/main.ts']).sort(),
       scripts.filter((file) => file !== screenFile.path).sort(),
     );
+  });
+});
+
+describe('the merged scripts as the phone holds them', () => {
+  // Angular's names (ɵcmp, ɵɵdefineComponent) and the app's Portuguese texts: esbuild writes them
+  // as escapes; a script with one raw character left is held by V8 as a two-byte string.
+  const SOURCES = {
+    'src/main.ts': `import { ui } from './chunk-ola.js';
+globalThis.ran.push('main');
+globalThis.started = Promise.resolve(ui.ɵcmp + ui.marca);`,
+    'src/ola.ts': `globalThis.ran.push('ola');
+export const ui = { ɵcmp: 'Olá, sessão ', marca: 'fim' };`,
+  };
+  const root = mkdtempSync(join(tmpdir(), 'start-chunks-ascii-'));
+  after(() => rmSync(root, { recursive: true, force: true }));
+
+  it('are ASCII only, run as before, and their maps still point into the sources', async () => {
+    const built: [string, keyof typeof SOURCES][] = [
+      ['main-A.js', 'src/main.ts'],
+      ['chunk-ola.js', 'src/ola.ts'],
+    ];
+    const outputs: BuildMetafile['outputs'] = {};
+    writeFileSync(
+      join(root, 'index.html'),
+      FIXTURE['index.html'].replace('chunk-p.js', 'chunk-ola.js'),
+    );
+    writeFileSync(join(root, 'package.json'), FIXTURE['package.json']);
+    for (const [file, source] of built) {
+      const out = await transform(SOURCES[source], {
+        loader: 'ts',
+        format: 'esm',
+        sourcefile: source,
+        sourcemap: 'external',
+      });
+      const code = `${out.code}//# sourceMappingURL=${file}.map\n`;
+      writeFileSync(join(root, file), code);
+      writeFileSync(join(root, `${file}.map`), out.map);
+      outputs[file] = { imports: [], bytes: Buffer.byteLength(code) };
+    }
+    outputs['main-A.js'] = { ...outputs['main-A.js'], entryPoint: 'src/main.ts' };
+    outputs['main-A.js'].imports.push(statik('chunk-ola.js'));
+    const meta: BuildMetafile = { inputs: { 'src/main.ts': { imports: [] } }, outputs };
+
+    await mergeStartChunks(root, meta, ['src/main.ts']);
+    const main = /src="(main-[^"]+\.js)"/.exec(readFileSync(join(root, 'index.html'), 'utf8'))![1];
+    const scripts = readdirSync(root).filter((file) => file.endsWith('.js'));
+    for (const file of scripts) {
+      const raw = readFileSync(join(root, file), 'utf8').match(/[^\0-\x7f]/gu);
+      assert.equal(raw, null, `${file} writes ${raw?.join('')} raw`);
+    }
+    assert.deepEqual(await runBundle(root, main), {
+      value: 'Olá, sessão fim',
+      ran: ['ola', 'main'],
+    });
+
+    // A name after the escapes on the same line still maps to where it was written: escaping
+    // lengthens the line, and a map left as it was would point past it.
+    const withUi = scripts.find((file) => readFileSync(join(root, file), 'utf8').includes('marca'));
+    assert.ok(withUi, scripts.join(', '));
+    const lines = readFileSync(join(root, withUi), 'utf8').split('\n');
+    const line = lines.findIndex((text) => /marca\s*:/.test(text));
+    const entry = new SourceMap(
+      JSON.parse(readFileSync(join(root, `${withUi}.map`), 'utf8')),
+    ).findEntry(line, lines[line].search(/marca\s*:/));
+    const original = SOURCES['src/ola.ts'].split('\n');
+    assert.ok('originalSource' in entry, 'the name has a mapping');
+    assert.match(entry.originalSource, /src\/ola\.ts$/);
+    assert.equal(entry.originalLine, 1);
+    assert.equal(entry.originalColumn, original[1].indexOf('marca'));
   });
 });
 
