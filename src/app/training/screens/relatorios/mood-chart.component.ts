@@ -158,7 +158,9 @@ export function configuracao(
         // carries the pictures themselves (drawn by the plugin above) on one fixed scale.
         y: {
           ...ESCALA,
-          ticks: { stepSize: 1, color: 'transparent' },
+          // Whole numbers, as Chart.js would write them, without the Intl.NumberFormat it
+          // builds for its first chart (the labels are clear: only their room counts).
+          ticks: { stepSize: 1, color: 'transparent', callback: (valor) => String(valor) },
           afterFit: (eixo) => {
             eixo.width = PONTO + 8;
           },
