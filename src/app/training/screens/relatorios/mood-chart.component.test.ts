@@ -1,3 +1,4 @@
+import { Ticks, type Scale, type Tick } from 'chart.js';
 import type { HumorEntry } from '../../api/humor.provider';
 import { configuracao, ESCALA, tamanhoDosDias } from './mood-chart.component';
 import { MoodSeries, seriesDaSemana } from './mood-week';
@@ -57,6 +58,20 @@ describe('the report’s charts', () => {
       ticks: { stepSize: 1, color: 'transparent' },
     });
     expect(ESCALA).toEqual({ min: 1, max: 5 });
+  });
+
+  it('labels the value axis with the very text Chart.js would write, so its room stays the same', () => {
+    type Format = (this: Scale, value: number, index: number, ticks: Tick[]) => unknown;
+    const { y } = configuracao(serieDe('geral', '1'), new Map()).options!.scales as Record<
+      string,
+      { ticks: { callback: Format } }
+    >;
+    const ticks = [1, 2, 3, 4, 5].map((value) => ({ value }));
+    const axis = { chart: { options: {} }, options: { ticks: {} } } as unknown as Scale;
+    const written = (format: Format) =>
+      ticks.map((tick, i) => format.call(axis, tick.value, i, ticks));
+    expect(written(y.ticks.callback)).toEqual(written(Ticks.formatters.numeric));
+    expect(written(y.ticks.callback)).toEqual(['1', '2', '3', '4', '5']);
   });
 
   it("names every weekday at the size of the page's text, which follows the phone's setting", () => {
